@@ -1,0 +1,41 @@
+import js from "@eslint/js";
+import importX from "eslint-plugin-import-x";
+import reactHooks from "eslint-plugin-react-hooks";
+import globals from "globals";
+import tseslint from "typescript-eslint";
+
+// Layers, from the top: screens → toolkit, helpers, store, model → platform.
+const SCREENS = ["./src/screen", "./src/fragment", "./src/components"];
+
+export default tseslint.config(
+  { ignores: ["dist", "node_modules", "test-results", "playwright-report", "android", "ios"] },
+  js.configs.recommended,
+  ...tseslint.configs.strict,
+  {
+    files: ["**/*.{ts,tsx}"],
+    languageOptions: { globals: globals.browser },
+    plugins: { "react-hooks": reactHooks, "import-x": importX },
+    settings: { "import-x/resolver": { node: { extensions: [".ts", ".tsx", ".js"] } } },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      "import-x/no-cycle": "error",
+      "import-x/no-restricted-paths": [
+        "error",
+        {
+          zones: [
+            { target: "./src/platform", from: ["./src/ui", "./src/store", ...SCREENS] },
+            { target: "./src/ui", from: SCREENS },
+            { target: "./src/utils", from: SCREENS },
+            { target: "./src/store", from: ["./src/ui", ...SCREENS] },
+            { target: "./src/model", from: ["./src/ui", "./src/store", ...SCREENS] },
+          ],
+        },
+      ],
+      "@typescript-eslint/consistent-type-imports": "error",
+    },
+  },
+  {
+    files: ["scripts/**/*.mjs", "*.config.{js,ts}", "e2e/**/*.ts"],
+    languageOptions: { globals: globals.node },
+  },
+);

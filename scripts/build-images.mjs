@@ -1,0 +1,59 @@
+// Renders assets-src/images/*.svg to public/images/*.png at 3x for sharp phone screens.
+import { existsSync, mkdirSync, readdirSync, readFileSync } from "node:fs";
+import { delimiter, join, resolve } from "node:path";
+import { chromium } from "@playwright/test";
+
+const SCALE = 3;
+const root = resolve(import.meta.dirname, "..");
+const srcDir = join(root, "assets-src/images");
+const outDir = join(root, "public/images");
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
+    const candidate = join(dir, "chromium");
+    if (dir && existsSync(candidate)) return candidate;
+  }
+  console.error("No chromium found: set CHROMIUM_PATH or put chromium on PATH.");
+  process.exit(1);
+}
+
+// Logical size comes from the SVG's own width/height attributes.
+function sizeOf(svg, file) {
+  const width = Number(/<svg[^>]*\swidth="([\d.]+)"/.exec(svg)?.[1]);
+  const height = Number(/<svg[^>]*\sheight="([\d.]+)"/.exec(svg)?.[1]);
+  if (!width || !height) throw new Error(`${file}: <svg> needs numeric width and height`);
+  return { width, height };
+}
+
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: [
+    "--disable-gpu",
+    "--no-first-run",
+    "--disable-background-networking",
+    "--disable-component-update",
+    "--disable-sync",
+  ],
+});
+
+try {
+  mkdirSync(outDir, { recursive: true });
+  const files = readdirSync(srcDir)
+    .filter((f) => f.endsWith(".svg"))
+    .sort();
+  for (const file of files) {
+    const svg = readFileSync(join(srcDir, file), "utf8");
+    const { width, height } = sizeOf(svg, file);
+    const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: SCALE });
+    await page.setContent(
+      `<!doctype html><style>html,body{margin:0;background:transparent}svg{display:block}</style>${svg}`,
+    );
+    const out = join(outDir, file.replace(/\.svg$/, ".png"));
+    await page.screenshot({ path: out, omitBackground: true, clip: { x: 0, y: 0, width, height } });
+    await page.close();
+    console.log(`wrote ${out.slice(root.length + 1)}`);
+  }
+} finally {
+  await browser.close();
+}

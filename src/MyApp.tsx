@@ -1,0 +1,77 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from "react";
+import { connectSystemBack } from "./platform/backButton";
+import { appTitle, currentPlatform, setDocumentTitle } from "./platform/platform";
+import { VoSplashScreen } from "./screen/VoSplashScreen";
+import { appStore } from "./store/appStoreInstance";
+import { sharedColors } from "./store/sharedColors";
+import { NavigatorModel, type StandardTransition } from "./ui/navigator/NavigatorModel";
+import { NavigatorView } from "./ui/navigator/NavigatorView";
+import { AppThemeData, themeCssVariables } from "./utils/AppTheme";
+import { cssColor } from "./utils/color";
+import styles from "./MyApp.module.css";
+
+export const APP_NAME = "Mivra";
+const THEME_FADE_MS = 200;
+
+/** The root: theme, title and the one navigation stack, with the splash at the bottom. */
+export const MyApp = observer(function MyApp() {
+  const isDark = appStore.isDarkModeOn;
+  const theme = isDark ? AppThemeData.darkTheme : AppThemeData.lightTheme;
+  const platform = currentPlatform();
+  const title = appTitle(APP_NAME, platform);
+  const [navigator] = useState(
+    () => new NavigatorModel(<VoSplashScreen />, standardTransitionFor(platform)),
+  );
+  const rootRef = useRef<HTMLDivElement>(null);
+  const themeApplied = useRef(false);
+
+  const style = useMemo(
+    () =>
+      ({
+        ...themeCssVariables(theme),
+        "--vo-shared-text-primary": cssColor(sharedColors.textPrimary ?? theme.bodyText),
+        "--vo-shared-text-secondary": cssColor(sharedColors.textSecondary ?? theme.bodyText),
+        "--vo-shared-shadow": cssColor(sharedColors.shadow ?? 0),
+      }) as CSSProperties,
+    // Shared colours change only together with the mode.
+    [theme],
+  );
+
+  useLayoutEffect(() => {
+    const html = document.documentElement;
+    html.classList.toggle("vo-dark", isDark);
+    const root = rootRef.current;
+    if (!themeApplied.current || !root) {
+      themeApplied.current = true;
+      return;
+    }
+    root.classList.add("vo-theme-fade");
+    const timer = setTimeout(() => root.classList.remove("vo-theme-fade"), THEME_FADE_MS);
+    return () => clearTimeout(timer);
+  }, [isDark]);
+
+  useEffect(() => setDocumentTitle(title), [title]);
+
+  useEffect(
+    () =>
+      connectSystemBack({
+        depth: () => navigator.depth,
+        popBySystem: () => navigator.pop(),
+        subscribe: navigator.subscribe,
+      }),
+    [navigator],
+  );
+
+  return (
+    <div ref={rootRef} className={styles.app} style={style} lang="fa-IR" dir="rtl">
+      <NavigatorView model={navigator} />
+    </div>
+  );
+});
+
+function standardTransitionFor(platform: string): StandardTransition {
+  if (platform === "ios") return "cupertino";
+  if (platform === "android" || platform === "linux" || platform === "macos") return "openUpwards";
+  return "fade";
+}

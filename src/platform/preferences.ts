@@ -1,0 +1,89 @@
+import { isNativeShell } from "./runtime";
+
+/** Where preference values live. Values are the text "true" or "false". */
+export interface PreferenceBackend {
+  load(keys: readonly string[]): Promise<ReadonlyMap<string, string>>;
+  write(key: string, value: string): Promise<void>;
+}
+
+/**
+ * The prefix that Capacitor's own web implementation uses, so a value written in the
+ * browser and one written by the plugin are the same entry. The start-up markup in
+ * index.html reads it too, to paint the first frame in the stored mode.
+ */
+export const WEB_KEY_PREFIX = "CapacitorStorage.";
+
+function storage(): Storage | undefined {
+  try {
+    return globalThis.localStorage ?? undefined;
+  } catch {
+    return undefined; // blocked storage throws on access
+  }
+}
+
+export const webPreferences = {
+  async load(keys) {
+    const out = new Map<string, string>();
+    const store = storage();
+    for (const key of keys) {
+      const value = store?.getItem(WEB_KEY_PREFIX + key);
+      if (value != null) out.set(key, value);
+    }
+    return out;
+  },
+  async write(key, value) {
+    const store = storage();
+    if (!store) throw new Error("storage unavailable");
+    store.setItem(WEB_KEY_PREFIX + key, value);
+  },
+} satisfies PreferenceBackend;
+
+export const nativePreferences = {
+  async load(keys) {
+    const { Preferences } = await import("@capacitor/preferences");
+    const out = new Map<string, string>();
+    for (const key of keys) {
+      const { value } = await Preferences.get({ key });
+      if (value != null) out.set(key, value);
+    }
+    return out;
+  },
+  async write(key, value) {
+    const { Preferences } = await import("@capacitor/preferences");
+    await Preferences.set({ key, value });
+    // Mirror for the start-up markup, which can only read the web view's storage.
+    await webPreferences.write(key, value).catch(() => undefined);
+  },
+} satisfies PreferenceBackend;
+
+let backend: PreferenceBackend = webPreferences;
+const cache = new Map<string, string>();
+
+/** Opens the store and keeps the given keys in memory. Never rejects. */
+export async function initPreferences(
+  keys: readonly string[],
+  use: PreferenceBackend = isNativeShell() ? nativePreferences : webPreferences,
+): Promise<void> {
+  backend = use;
+  cache.clear();
+  try {
+    for (const [key, value] of await backend.load(keys)) cache.set(key, value);
+  } catch {
+    // Unreadable storage: start with defaults and keep values in memory for this run.
+  }
+}
+
+/** Synchronous read from memory. Anything but a stored boolean reads as absent. */
+export function getBool(key: string): boolean | undefined {
+  const value = cache.get(key);
+  if (value === "true") return true;
+  if (value === "false") return false;
+  return undefined;
+}
+
+/** Updates memory at once and the store in the background. Never rejects. */
+export function setBool(key: string, value: boolean): Promise<void> {
+  const text = String(value);
+  cache.set(key, text);
+  return backend.write(key, text).catch(() => undefined);
+}

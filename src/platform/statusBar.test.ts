@@ -1,0 +1,50 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  requestStatusBar,
+  setStatusBarBackend,
+  themeColorContent,
+  webStatusBar,
+  type StatusBarBackend,
+} from "./statusBar";
+
+describe("status bar", () => {
+  const apply = vi.fn<StatusBarBackend["apply"]>();
+  beforeEach(() => {
+    vi.useFakeTimers();
+    setStatusBarBackend({ apply });
+    apply.mockClear();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it("applies a request 200 ms after it is made, with icons for its brightness", () => {
+    requestStatusBar(0xff121212);
+    vi.advanceTimersByTime(199);
+    expect(apply).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(apply).toHaveBeenCalledWith(0xff121212, "light");
+  });
+
+  it("lets the later of two pending requests win", () => {
+    requestStatusBar(0xffffffff, "dark");
+    vi.advanceTimersByTime(100);
+    requestStatusBar(0xff000000, "light");
+    vi.advanceTimersByTime(400);
+    expect(apply.mock.calls).toEqual([[0xff000000, "light"]]);
+  });
+
+  it("reflects applied requests on the theme-color meta", () => {
+    webStatusBar.apply(0xffebf2f7, "dark");
+    const meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+    expect(meta?.content).toBe("#ebf2f7");
+    expect(meta?.dataset.icons).toBe("dark");
+  });
+
+  it.each([
+    [0xffffffff, "#ffffff"],
+    [0xff000000, "#000000"],
+    [0x80123456, "#123456"],
+    [0x00ffffff, "transparent"],
+  ] satisfies readonly [number, string][])("meta content of %d is %s", (color, content) => {
+    expect(themeColorContent(color)).toBe(content);
+  });
+});

@@ -1,0 +1,65 @@
+import { alphaOf, isDarkColor, type Argb } from "../utils/color";
+import { isNativeShell } from "./runtime";
+
+export type StatusBarIcons = "light" | "dark";
+
+export interface StatusBarBackend {
+  apply(color: Argb, icons: StatusBarIcons): void;
+}
+
+/** Requests take effect this long after they are made. */
+export const STATUS_BAR_DELAY_MS = 200;
+
+/** `#rrggbb`, or `transparent` when the colour has no alpha at all. */
+export function themeColorContent(color: Argb): string {
+  if (alphaOf(color) === 0) return "transparent";
+  return `#${(color & 0xffffff).toString(16).padStart(6, "0")}`;
+}
+
+export const webStatusBar = {
+  apply(color, icons) {
+    let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+    if (!meta) {
+      meta = document.createElement("meta");
+      meta.name = "theme-color";
+      document.head.append(meta);
+    }
+    meta.content = themeColorContent(color);
+    meta.dataset.icons = icons;
+  },
+} satisfies StatusBarBackend;
+
+export const nativeStatusBar = {
+  apply(color, icons) {
+    void import("@capacitor/status-bar")
+      .then(async ({ StatusBar, Style }) => {
+        // The plugin's "Dark" style means light icons for a dark bar.
+        await StatusBar.setStyle({ style: icons === "light" ? Style.Dark : Style.Light });
+        const transparent = alphaOf(color) === 0;
+        await StatusBar.setOverlaysWebView({ overlay: transparent });
+        if (!transparent) await StatusBar.setBackgroundColor({ color: themeColorContent(color) });
+      })
+      .catch(() => undefined);
+  },
+} satisfies StatusBarBackend;
+
+let backend: StatusBarBackend | undefined;
+let latest = 0;
+
+export function setStatusBarBackend(next: StatusBarBackend): void {
+  backend = next;
+}
+
+/**
+ * Asks for a status-bar colour; it is applied STATUS_BAR_DELAY_MS later. When a newer
+ * request is made before an older one is applied, only the newer one is applied.
+ */
+export function requestStatusBar(color: Argb, icons?: StatusBarIcons): void {
+  const ticket = ++latest;
+  const wanted = icons ?? (isDarkColor(color) ? "light" : "dark");
+  setTimeout(() => {
+    if (ticket !== latest) return;
+    backend ??= isNativeShell() ? nativeStatusBar : webStatusBar;
+    backend.apply(color, wanted);
+  }, STATUS_BAR_DELAY_MS);
+}

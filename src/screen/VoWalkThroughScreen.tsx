@@ -1,0 +1,6 @@
+import { Scaffold } from "../ui/Scaffold";
+
+/** The onboarding pager; its pages arrive with the onboarding work. */
+export function VoWalkThroughScreen() {
+  return <Scaffold screen="VoWalkThroughScreen" />;
+}

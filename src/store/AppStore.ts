@@ -1,0 +1,136 @@
+import { action, makeObservable, observable } from "mobx";
+import { argbHex, isDarkColor, type Argb } from "../utils/color";
+import { sharedColors } from "./sharedColors";
+
+/** What the store asks of the platform; tests hand in fakes. */
+export interface AppStoreEffects {
+  requestStatusBar(color: Argb, icons: "light" | "dark"): void;
+  writeBool(key: string, value: boolean): Promise<void>;
+}
+
+export const DARK_MODE_PREF = "isDarkModeOnPref";
+
+type Palette = {
+  scaffoldBackground: Argb;
+  appBarColor: Argb;
+  backgroundColor: Argb;
+  backgroundSecondaryColor: Argb;
+  appColorPrimaryLightColor: Argb;
+  iconColor: Argb;
+  iconSecondaryColor: Argb;
+  textPrimaryColor: Argb;
+  textSecondaryColor: Argb;
+};
+
+// Key order is write order.
+const DARK: Palette = {
+  scaffoldBackground: 0xff121212,
+  appBarColor: 0xff1f1f1f,
+  backgroundColor: 0xffffffff,
+  backgroundSecondaryColor: 0xffffffff,
+  appColorPrimaryLightColor: 0xff1f1f1f,
+  iconColor: 0xffffffff,
+  iconSecondaryColor: 0xffa8abad,
+  textPrimaryColor: 0xffffffff,
+  textSecondaryColor: 0x8affffff,
+};
+
+const LIGHT: Palette = {
+  scaffoldBackground: 0xffebf2f7,
+  appBarColor: 0xffffffff,
+  backgroundColor: 0xff000000,
+  backgroundSecondaryColor: 0xff131d25,
+  appColorPrimaryLightColor: 0xfff9faff,
+  iconColor: 0xff212121,
+  iconSecondaryColor: 0xffa8abad,
+  textPrimaryColor: 0xff212121,
+  textSecondaryColor: 0xff5a5c5e,
+};
+
+const SHARED = {
+  dark: { textPrimary: 0xffffffff, textSecondary: 0x8affffff, shadow: 0x1a3e3942 },
+  light: { textPrimary: 0xff212121, textSecondary: 0xff5a5c5e, shadow: 0x95e9ebf0 },
+} as const;
+
+export class AppStoreBase {
+  isDarkModeOn = false;
+  isHover = false;
+  iconColor: Argb | undefined = undefined;
+  backgroundColor: Argb | undefined = undefined;
+  appBarColor: Argb | undefined = undefined;
+  scaffoldBackground: Argb | undefined = undefined;
+  backgroundSecondaryColor: Argb | undefined = undefined;
+  appColorPrimaryLightColor: Argb | undefined = undefined;
+  iconSecondaryColor: Argb | undefined = undefined;
+  textPrimaryColor: Argb | undefined = undefined;
+  textSecondaryColor: Argb | undefined = undefined;
+
+  constructor(protected readonly effects: AppStoreEffects) {}
+
+  /**
+   * Sets dark mode to `value`, or switches it when no value is given. All writes happen
+   * before the first await, so observers see one change. The returned promise settles
+   * once the flag is persisted; nobody needs to wait for it.
+   */
+  toggleDarkMode(value?: boolean): Promise<void> {
+    this.isDarkModeOn = value ?? !this.isDarkModeOn;
+    const palette = this.isDarkModeOn ? DARK : LIGHT;
+    for (const field of Object.keys(palette) as (keyof Palette)[]) {
+      this[field] = palette[field];
+    }
+    Object.assign(sharedColors, this.isDarkModeOn ? SHARED.dark : SHARED.light);
+
+    const bar = palette.scaffoldBackground;
+    this.effects.requestStatusBar(bar, isDarkColor(bar) ? "light" : "dark");
+    // A failed write is not reported: the flag in memory stays as it is.
+    return this.effects.writeBool(DARK_MODE_PREF, this.isDarkModeOn).catch(() => undefined);
+  }
+
+  toString(): string {
+    const fields = [
+      ["isDarkModeOn", this.isDarkModeOn],
+      ["isHover", this.isHover],
+      ["iconColor", this.iconColor],
+      ["backgroundColor", this.backgroundColor],
+      ["appBarColor", this.appBarColor],
+      ["scaffoldBackground", this.scaffoldBackground],
+      ["backgroundSecondaryColor", this.backgroundSecondaryColor],
+      ["appColorPrimaryLightColor", this.appColorPrimaryLightColor],
+      ["iconSecondaryColor", this.iconSecondaryColor],
+      ["textPrimaryColor", this.textPrimaryColor],
+      ["textSecondaryColor", this.textSecondaryColor],
+    ] as const;
+    const lines = fields.map(([name, value]) => `${name}: ${formatValue(value)}`);
+    return `${lines.join(",\n")}\n    `;
+  }
+}
+
+function formatValue(value: boolean | Argb | undefined): string {
+  if (value === undefined) return "null";
+  if (typeof value === "boolean") return String(value);
+  return argbHex(value);
+}
+
+export class AppStore extends AppStoreBase {
+  constructor(effects: AppStoreEffects) {
+    super(effects);
+    makeObservable<AppStoreBase>(
+      this,
+      {
+        isDarkModeOn: observable,
+        isHover: observable,
+        iconColor: observable,
+        backgroundColor: observable,
+        appBarColor: observable,
+        scaffoldBackground: observable,
+        backgroundSecondaryColor: observable,
+        appColorPrimaryLightColor: observable,
+        iconSecondaryColor: observable,
+        textPrimaryColor: observable,
+        textSecondaryColor: observable,
+        toggleDarkMode: action("AppStoreBase.toggleDarkMode"),
+      },
+      { name: "AppStoreBase" },
+    );
+  }
+}

@@ -1,0 +1,17 @@
+import type { LanguageEntry } from "../utils/VoDataProvider";
+
+/**
+ * App-wide defaults of our toolkit. Start-up sets them once; dialogs, toasts and buttons
+ * read them when they are drawn.
+ */
+export const kitDefaults: {
+  buttonRadius: number;
+  dialogRadius: number;
+  toastPosition: "center" | "bottom";
+  languages: readonly LanguageEntry[];
+} = {
+  buttonRadius: 8,
+  dialogRadius: 8,
+  toastPosition: "center",
+  languages: [],
+};

@@ -1,0 +1,132 @@
+import type { ReactNode } from "react";
+
+/** How a pushed screen arrives; "standard" is the platform's own page transition. */
+export type TransitionName = "standard" | "fromRight" | "fromBottom" | "grow";
+
+/** What the standard transition is on this platform. */
+export type StandardTransition = "openUpwards" | "cupertino" | "fade";
+
+export type ResolvedTransition = StandardTransition | Exclude<TransitionName, "standard">;
+
+export type RoutePhase = "entering" | "shown" | "exiting";
+
+export type Route = {
+  readonly key: number;
+  readonly element: ReactNode;
+  readonly transition: ResolvedTransition;
+  readonly phase: RoutePhase;
+};
+
+type Entry = Route & { readonly settle: (result: unknown) => void };
+
+/**
+ * The one stack of screens. Screens go on top and come off the top; the bottom one
+ * never leaves. Popping resolves the promise that the push returned.
+ */
+export class NavigatorModel {
+  private entries: Entry[];
+  private nextKey = 1;
+  private snapshot: readonly Route[];
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    root: ReactNode,
+    private readonly standard: StandardTransition,
+  ) {
+    this.entries = [{ key: 0, element: root, transition: standard, phase: "shown", settle: noop }];
+    this.snapshot = this.entries;
+  }
+
+  /** Screens on the stack, bottom first; screens on their way out are not counted. */
+  get depth(): number {
+    return this.live().length - 1;
+  }
+
+  get topKey(): number {
+    return this.live().at(-1)?.key ?? 0;
+  }
+
+  isTop(key: number): boolean {
+    return this.topKey === key;
+  }
+
+  /**
+   * Pushes a screen. With `fromKey`, the push only happens when that screen is still on
+   * top, so a second tap on a button whose screen is already covered does nothing.
+   */
+  push<T = unknown>(
+    element: ReactNode,
+    transition: TransitionName = "standard",
+    fromKey?: number,
+  ): Promise<T | undefined> {
+    if (fromKey !== undefined && !this.isTop(fromKey)) return Promise.resolve(undefined);
+    return new Promise<T | undefined>((resolve) => {
+      const entry: Entry = {
+        key: this.nextKey++,
+        element,
+        transition: transition === "standard" ? this.standard : transition,
+        phase: "entering",
+        settle: (result) => resolve(result as T | undefined),
+      };
+      this.entries = [...this.live(), entry, ...this.exiting()];
+      this.emit();
+    });
+  }
+
+  /** Pops the top screen with a result. Does nothing on the bottom screen. */
+  pop(result?: unknown, fromKey?: number): boolean {
+    const live = this.live();
+    const top = live.at(-1);
+    if (!top || live.length < 2) return false;
+    if (fromKey !== undefined && top.key !== fromKey) return false;
+    this.entries = this.entries.map((e) => (e === top ? { ...e, phase: "exiting" } : e));
+    this.emit();
+    top.settle(result);
+    return true;
+  }
+
+  /** The view calls this when a screen's entrance has finished. */
+  entered(key: number): void {
+    this.update(key, (e) => (e.phase === "entering" ? { ...e, phase: "shown" } : e));
+  }
+
+  /** The view calls this when a screen's exit has finished; it then leaves for good. */
+  exited(key: number): void {
+    const before = this.entries.length;
+    this.entries = this.entries.filter((e) => !(e.key === key && e.phase === "exiting"));
+    if (this.entries.length !== before) this.emit();
+  }
+
+  routes = (): readonly Route[] => this.snapshot;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private live(): Entry[] {
+    return this.entries.filter((e) => e.phase !== "exiting");
+  }
+
+  private exiting(): Entry[] {
+    return this.entries.filter((e) => e.phase === "exiting");
+  }
+
+  private update(key: number, change: (e: Entry) => Entry): void {
+    let changed = false;
+    this.entries = this.entries.map((e) => {
+      if (e.key !== key) return e;
+      const next = change(e);
+      changed ||= next !== e;
+      return next;
+    });
+    if (changed) this.emit();
+  }
+
+  private emit(): void {
+    this.snapshot = [...this.entries];
+    for (const listener of this.listeners) listener();
+  }
+}
+
+function noop(): void {}

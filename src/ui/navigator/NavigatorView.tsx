@@ -1,0 +1,124 @@
+import { useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
+import type { NavigatorModel, Route } from "./NavigatorModel";
+import { RouteContext } from "./RouteContext";
+import { MOTIONS, play } from "./transitions";
+import styles from "./NavigatorView.module.css";
+
+type NavigatorViewProps = { model: NavigatorModel };
+
+/** Draws the stack: every screen stays mounted; only the top one takes input. */
+export function NavigatorView({ model }: NavigatorViewProps) {
+  const routes = useSyncExternalStore(model.subscribe, model.routes, model.routes);
+  const [layers] = useState(() => new Map<number, HTMLDivElement>());
+  const live = routes.filter((r) => r.phase !== "exiting");
+  const topKey = live.at(-1)?.key;
+  const coveredBelow = lastIndexWhere(routes, (r) => r.phase === "shown");
+
+  return (
+    <div className={styles.stack}>
+      {routes.map((route, index) => {
+        const below = routes.slice(0, index).findLast((r) => r.phase !== "exiting");
+        return (
+          <RouteLayer
+            key={route.key}
+            model={model}
+            route={route}
+            belowKey={below?.key}
+            layers={layers}
+            isTop={route.key === topKey}
+            covered={index < coveredBelow}
+          />
+        );
+      })}
+    </div>
+  );
+}
+
+type RouteLayerProps = {
+  model: NavigatorModel;
+  route: Route;
+  belowKey: number | undefined;
+  layers: Map<number, HTMLDivElement>;
+  isTop: boolean;
+  covered: boolean;
+};
+
+function RouteLayer({ model, route, belowKey, layers, isTop, covered }: RouteLayerProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const running = useRef<{ own?: Animation; beneath?: Animation }>({});
+  const handle = useMemo(() => ({ model, key: route.key }), [model, route.key]);
+  const { key, phase, transition } = route;
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    layers.set(key, el);
+    return () => {
+      layers.delete(key);
+    };
+  }, [key, layers]);
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || phase === "shown") return;
+    const motion = MOTIONS[transition];
+    const beneathEl = belowKey === undefined ? undefined : layers.get(belowKey);
+    const current = running.current;
+    const done = () => (phase === "entering" ? model.entered(key) : model.exited(key));
+
+    if (phase === "exiting" && current.own && current.own.playState !== "finished") {
+      // Popped while still arriving: go back from where it is.
+      current.own.reverse();
+      current.beneath?.reverse();
+    } else {
+      const direction = phase === "entering" ? "normal" : "reverse";
+      current.own = play(el, motion.enter, motion, direction);
+      current.beneath =
+        beneathEl && motion.beneath
+          ? play(beneathEl, motion.beneath, motion, direction)
+          : undefined;
+    }
+    const own = current.own;
+    if (!own) {
+      done();
+      return;
+    }
+    let cancelled = false;
+    own.finished.then(
+      () => {
+        if (cancelled) return;
+        if (phase === "entering") {
+          // Settle in place: the screen keeps no transform once it is shown.
+          own.cancel();
+          current.beneath?.cancel();
+          current.own = undefined;
+          current.beneath = undefined;
+        }
+        done();
+      },
+      () => undefined,
+    );
+    return () => {
+      cancelled = true;
+    };
+  }, [phase, transition, key, belowKey, layers, model]);
+
+  return (
+    <div
+      ref={ref}
+      className={covered ? `${styles.layer} ${styles.covered}` : styles.layer}
+      inert={!isTop}
+      aria-hidden={covered || undefined}
+    >
+      <RouteContext.Provider value={handle}>{route.element}</RouteContext.Provider>
+    </div>
+  );
+}
+
+function lastIndexWhere<T>(items: readonly T[], test: (item: T) => boolean): number {
+  for (let i = items.length - 1; i >= 0; i--) {
+    const item = items[i];
+    if (item !== undefined && test(item)) return i;
+  }
+  return -1;
+}

@@ -1,0 +1,26 @@
+import { createContext, useContext, useMemo, type ReactNode } from "react";
+import type { NavigatorModel, TransitionName } from "./NavigatorModel";
+
+export type RouteHandle = { readonly model: NavigatorModel; readonly key: number };
+
+export const RouteContext = createContext<RouteHandle | null>(null);
+
+export type Navigation = {
+  /** Pushes a screen above this one; ignored unless this screen is on top. */
+  push<T = unknown>(screen: ReactNode, transition?: TransitionName): Promise<T | undefined>;
+  /** Pops this screen, with an optional result for whoever pushed it. */
+  pop(result?: unknown): void;
+};
+
+/** The navigation stack, as seen from the screen that calls it. */
+export function useNavigator(): Navigation {
+  const route = useContext(RouteContext);
+  if (!route) throw new Error("useNavigator outside a navigator");
+  return useMemo(
+    () => ({
+      push: (screen, transition) => route.model.push(screen, transition, route.key),
+      pop: (result) => void route.model.pop(result, route.key),
+    }),
+    [route],
+  );
+}

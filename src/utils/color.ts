@@ -1,0 +1,36 @@
+/** A colour as a 32-bit ARGB value, written 0xAARRGGBB. */
+export type Argb = number;
+
+const channel = (argb: Argb, shift: number): number => (argb >>> shift) & 0xff;
+
+export const alphaOf = (argb: Argb): number => channel(argb, 24);
+
+/** CSS form: `#rrggbb` when opaque, `#rrggbbaa` otherwise. */
+export function cssColor(argb: Argb): string {
+  const rgb = (argb & 0xffffff).toString(16).padStart(6, "0");
+  const alpha = alphaOf(argb);
+  return alpha === 0xff ? `#${rgb}` : `#${rgb}${alpha.toString(16).padStart(2, "0")}`;
+}
+
+/** Perceived brightness (ITU-R 601 weights), alpha ignored. */
+export function isDarkColor(argb: Argb): boolean {
+  const r = channel(argb, 16);
+  const g = channel(argb, 8);
+  const b = channel(argb, 0);
+  return (299 * r + 587 * g + 114 * b) / 1000 < 128;
+}
+
+/** `0xFF121212` style, as the store's text form prints colours. */
+export function argbHex(argb: Argb): string {
+  return `0x${(argb >>> 0).toString(16).toUpperCase().padStart(8, "0")}`;
+}
+
+/** Blends a → b by t in [0, 1], channel by channel (alpha too). */
+export function lerpArgb(a: Argb, b: Argb, t: number): Argb {
+  let out = 0;
+  for (const shift of [24, 16, 8, 0]) {
+    const v = Math.round(channel(a, shift) + (channel(b, shift) - channel(a, shift)) * t);
+    out += v * 2 ** shift;
+  }
+  return out;
+}
