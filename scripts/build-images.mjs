@@ -1,22 +1,13 @@
 // Renders assets-src/images/*.svg to public/images/*.png at 3x for sharp phone screens.
-import { existsSync, mkdirSync, readdirSync, readFileSync } from "node:fs";
-import { delimiter, join, resolve } from "node:path";
+import { mkdirSync, readdirSync, readFileSync } from "node:fs";
+import { join, resolve } from "node:path";
 import { chromium } from "@playwright/test";
+import { CHROMIUM_ARGS, findChromium } from "./chromium.mjs";
 
 const SCALE = 3;
 const root = resolve(import.meta.dirname, "..");
 const srcDir = join(root, "assets-src/images");
 const outDir = join(root, "public/images");
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
-    const candidate = join(dir, "chromium");
-    if (dir && existsSync(candidate)) return candidate;
-  }
-  console.error("No chromium found: set CHROMIUM_PATH or put chromium on PATH.");
-  process.exit(1);
-}
 
 // Logical size comes from the SVG's own width/height attributes.
 function sizeOf(svg, file) {
@@ -28,13 +19,7 @@ function sizeOf(svg, file) {
 
 const browser = await chromium.launch({
   executablePath: findChromium(),
-  args: [
-    "--disable-gpu",
-    "--no-first-run",
-    "--disable-background-networking",
-    "--disable-component-update",
-    "--disable-sync",
-  ],
+  args: CHROMIUM_ARGS,
 });
 
 try {

@@ -1,0 +1,149 @@
+import { expect, test, type Page } from "@playwright/test";
+
+const PREF = "CapacitorStorage.isDarkModeOnPref";
+
+const themeColor = (page: Page) =>
+  page.evaluate(() => {
+    const meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+    return { content: meta?.content, icons: meta?.dataset.icons };
+  });
+
+async function storeDarkMode(page: Page, value: string) {
+  await page.addInitScript(
+    ([key, stored]) => {
+      if (!sessionStorage.getItem("seeded")) {
+        localStorage.setItem(key, stored);
+        sessionStorage.setItem("seeded", "1");
+      }
+    },
+    [PREF, value] as const,
+  );
+}
+
+/** Background colour of the top-most element in the middle of the screen on every frame. */
+async function recordPaints(page: Page) {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { paints: string[] }).paints = seen;
+    const sample = () => {
+      if (document.documentElement) {
+        seen.push(getComputedStyle(document.documentElement).backgroundColor);
+      }
+      requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+}
+
+test.describe("start-up", () => {
+  test("first start shows the light splash and stores false", async ({ page }) => {
+    await page.goto("/");
+    const splash = page.getByTestId("VoSplashScreen");
+    await expect(splash).toBeVisible();
+    await expect(splash.getByRole("heading", { name: "میورا" })).toBeVisible();
+    await expect(splash).toHaveCSS("background-color", "rgb(255, 255, 255)");
+    await expect.poll(() => page.evaluate((k) => localStorage.getItem(k), PREF)).toBe("false");
+  });
+
+  test("a stored dark mode is dark from the very first frame", async ({ page }) => {
+    await storeDarkMode(page, "true");
+    await recordPaints(page);
+    await page.goto("/");
+    await expect(page.getByTestId("VoSplashScreen")).toHaveCSS(
+      "background-color",
+      "rgb(18, 18, 18)",
+    );
+    const paints = await page.evaluate(() => (window as unknown as { paints: string[] }).paints);
+    expect(paints.length).toBeGreaterThan(0);
+    expect(new Set(paints)).toEqual(new Set(["rgb(18, 18, 18)"]));
+  });
+
+  test("a stored value that is not a boolean starts light", async ({ page }) => {
+    await storeDarkMode(page, "yes");
+    await page.goto("/");
+    await expect(page.getByTestId("VoSplashScreen")).toHaveCSS(
+      "background-color",
+      "rgb(255, 255, 255)",
+    );
+    await expect.poll(() => page.evaluate((k) => localStorage.getItem(k), PREF)).toBe("false");
+  });
+
+  for (const [mode, stored, bar, icons, background] of [
+    ["light", "false", "#ffffff", "dark", "rgb(255, 255, 255)"],
+    ["dark", "true", "#000000", "light", "rgb(18, 18, 18)"],
+  ] as const) {
+    test(`after 3 s in ${mode} mode the walkthrough is on top and the bar is ${bar}`, async ({
+      page,
+    }) => {
+      await page.clock.install();
+      await storeDarkMode(page, stored);
+      await page.goto("/");
+      await expect(page.getByTestId("VoSplashScreen")).toBeVisible();
+      // Start-up asks for the store's background colour first.
+      await page.clock.runFor(250);
+      expect(await themeColor(page)).toEqual({
+        content: mode === "dark" ? "#121212" : "#ebf2f7",
+        icons: mode === "dark" ? "light" : "dark",
+      });
+      // Loading the page takes real time too, so leave some room before the 3 s mark.
+      await page.clock.runFor(2200);
+      await expect(page.getByTestId("VoWalkThroughScreen")).toHaveCount(0);
+      await page.clock.runFor(600);
+      await expect(page.getByTestId("VoWalkThroughScreen")).toBeVisible();
+      await expect(page.getByTestId("VoWalkThroughScreen")).toHaveCSS(
+        "background-color",
+        background,
+      );
+      await page.clock.runFor(250);
+      expect(await themeColor(page)).toEqual({ content: bar, icons });
+    });
+  }
+
+  test("nothing is fetched from outside the app's origin", async ({ page, baseURL }) => {
+    const foreign: string[] = [];
+    page.on("request", (request) => {
+      if (!request.url().startsWith(baseURL ?? "")) foreign.push(request.url());
+    });
+    await page.clock.install();
+    await page.goto("/");
+    await page.clock.runFor(3500);
+    await expect(page.getByTestId("VoWalkThroughScreen")).toBeVisible();
+    expect(foreign).toEqual([]);
+  });
+
+  test("the app is Persian and right to left", async ({ page }) => {
+    await page.goto("/");
+    await expect(page.locator("html")).toHaveAttribute("lang", "fa");
+    await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+    const font = await page.getByRole("heading", { name: "میورا" }).evaluate((el) => {
+      const family = getComputedStyle(el).fontFamily;
+      return { family, loaded: document.fonts.check(`700 20px sans1`, "میورا") };
+    });
+    expect(font.family.startsWith("sans1")).toBe(true);
+    expect(font.loaded).toBe(true);
+  });
+});
+
+test.describe("title", () => {
+  const cases = [
+    [
+      "Android",
+      "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36",
+      "Mivra",
+    ],
+    [
+      "desktop Linux",
+      "Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Safari/537.36",
+      "Mivra Linux",
+    ],
+  ] as const;
+  for (const [name, userAgent, title] of cases) {
+    test.describe(name, () => {
+      test.use({ userAgent });
+      test(`is "${title}"`, async ({ page }) => {
+        await page.goto("/");
+        await expect(page).toHaveTitle(title);
+      });
+    });
+  }
+});
