@@ -36,6 +36,7 @@ export default tseslint.config(
   },
   {
     files: ["scripts/**/*.mjs", "*.config.{js,ts}", "e2e/**/*.ts"],
-    languageOptions: { globals: globals.node },
+    // Scripts also hand functions to the browser.
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
 );

@@ -12,7 +12,7 @@ import { startPreview } from "./preview.mjs";
 const SPLASH_BUDGET_KB = 110;
 const { origin, stop } = await startPreview(4175);
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-let failed = false;
+let failed;
 try {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   const requests = [];

@@ -1,0 +1,61 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { useState } from "react";
+import { afterEach, describe, expect, it } from "vitest";
+import { NavigatorModel } from "./NavigatorModel";
+import { NavigatorView } from "./NavigatorView";
+import { useNavigator } from "./RouteContext";
+
+function Counter({ name }: { name: string }) {
+  const [count, setCount] = useState(0);
+  const navigator = useNavigator();
+  return (
+    <section aria-label={name}>
+      <button onClick={() => setCount((c) => c + 1)}>{`${name} ${count}`}</button>
+      <button onClick={() => void navigator.push(<Counter name={`${name}+`} />)}>باز</button>
+      <button onClick={() => navigator.pop()}>بستن</button>
+    </section>
+  );
+}
+
+const layerOf = (name: string) => screen.getByLabelText(name).parentElement;
+
+describe("NavigatorView", () => {
+  afterEach(cleanup);
+
+  it("keeps covered screens mounted with their state, hidden and inert", () => {
+    const model = new NavigatorModel(<Counter name="a" />, "fade");
+    render(<NavigatorView model={model} />);
+    fireEvent.click(screen.getByText("a 0"));
+    fireEvent.click(screen.getByText("باز"));
+
+    expect(layerOf("a")?.hasAttribute("inert")).toBe(true);
+    expect(layerOf("a")?.getAttribute("aria-hidden")).toBe("true");
+    expect(layerOf("a+")?.hasAttribute("inert")).toBe(false);
+
+    act(() => void model.pop());
+    expect(screen.queryByLabelText("a+")).toBeNull();
+    expect(screen.getByText("a 1")).toBeTruthy();
+    expect(layerOf("a")?.hasAttribute("inert")).toBe(false);
+  });
+
+  it("pushes one screen for two quick taps", () => {
+    const model = new NavigatorModel(<Counter name="a" />, "fade");
+    render(<NavigatorView model={model} />);
+    const open = screen.getByText("باز");
+    fireEvent.click(open);
+    fireEvent.click(open);
+    expect(model.depth).toBe(1);
+  });
+
+  it("pops from the screen's own button and not from one beneath", () => {
+    const model = new NavigatorModel(<Counter name="a" />, "fade");
+    render(<NavigatorView model={model} />);
+    fireEvent.click(screen.getByText("باز"));
+    const [, topClose] = screen.getAllByText("بستن");
+    if (!topClose) throw new Error("no close button on the top screen");
+    fireEvent.click(topClose);
+    expect(model.depth).toBe(0);
+    fireEvent.click(screen.getByText("بستن"));
+    expect(model.depth).toBe(0);
+  });
+});
