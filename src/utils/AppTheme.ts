@@ -25,6 +25,17 @@ export type AppTheme = {
   readonly appBarStatusIcons: "light" | "dark";
   /** Plain body text, the toolkit's default. */
   readonly bodyText: Argb;
+  /** Hints in text fields. */
+  readonly hint: Argb;
+  /** The default fill of text fields. */
+  readonly inputFill: Argb;
+  /** Text buttons that set no colour of their own. */
+  readonly textButton: Argb;
+  /** Ticked check boxes and switched-on switches, and the mark drawn on them. */
+  readonly toggleActive: Argb;
+  readonly onToggleActive: Argb;
+  /** The outline of an unticked check box. */
+  readonly toggleInactive: Argb;
   readonly titleLarge: TextRole;
   readonly titleSmall: TextRole;
   readonly labelLarge: TextRole;
@@ -66,6 +77,12 @@ const lightTheme: AppTheme = Object.freeze({
   appBarIcon: 0xff2e3033,
   appBarStatusIcons: "dark",
   bodyText: 0xdd000000,
+  hint: 0x99000000,
+  inputFill: 0x0a000000,
+  textButton: 0xff1157fa,
+  toggleActive: 0xff03dac6,
+  onToggleActive: 0xff000000,
+  toggleInactive: 0x8a000000,
   titleLarge: { color: 0xff2e3033 },
   titleSmall: { color: 0xff757575 },
   labelLarge: { color: 0xff1157fa },
@@ -123,6 +140,13 @@ const darkTheme: AppTheme = Object.freeze({
   appBarIcon: 0xff000000,
   appBarStatusIcons: "light",
   bodyText: 0xffffffff,
+  hint: 0x99ffffff,
+  inputFill: 0x1affffff,
+  // The scheme's primary equals the screen background here, so text buttons use white.
+  textButton: 0xffffffff,
+  toggleActive: 0xffffffff,
+  onToggleActive: 0xff000000,
+  toggleInactive: 0xb3ffffff,
   titleLarge: { color: 0xffffffff },
   titleSmall: { color: 0x8affffff },
   labelLarge: { color: 0xff131d25 },
@@ -154,6 +178,12 @@ export function themeCssVariables(theme: AppTheme): Record<`--vo-${string}`, str
     "--vo-app-bar": c(theme.appBarBackground),
     "--vo-app-bar-icon": c(theme.appBarIcon),
     "--vo-text": c(theme.bodyText),
+    "--vo-hint": c(theme.hint),
+    "--vo-input-fill": c(theme.inputFill),
+    "--vo-text-button": c(theme.textButton),
+    "--vo-toggle-active": c(theme.toggleActive),
+    "--vo-on-toggle-active": c(theme.onToggleActive),
+    "--vo-toggle-inactive": c(theme.toggleInactive),
     "--vo-title-large": c(theme.titleLarge.color),
     "--vo-title-small": c(theme.titleSmall.color),
     "--vo-label-large": c(theme.labelLarge.color),

@@ -1,0 +1,5 @@
+import { Scaffold } from "../ui/Scaffold";
+
+export function VoLoginScreen() {
+  return <Scaffold screen="VoLoginScreen" />;
+}
