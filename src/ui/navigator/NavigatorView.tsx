@@ -1,4 +1,5 @@
 import { useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
+import { EdgeSwipeBack, type Running } from "./edgeSwipe";
 import type { NavigatorModel, Route } from "./NavigatorModel";
 import { RouteContext } from "./RouteContext";
 import { MOTIONS, play } from "./transitions";
@@ -45,7 +46,7 @@ type RouteLayerProps = {
 
 function RouteLayer({ model, route, belowKey, layers, isTop, covered }: RouteLayerProps) {
   const ref = useRef<HTMLDivElement>(null);
-  const running = useRef<{ own?: Animation; beneath?: Animation }>({});
+  const running = useRef<Running>({});
   const handle = useMemo(() => ({ model, key: route.key }), [model, route.key]);
   const { key, phase, transition } = route;
 
@@ -66,7 +67,12 @@ function RouteLayer({ model, route, belowKey, layers, isTop, covered }: RouteLay
     const current = running.current;
     const done = () => (phase === "entering" ? model.entered(key) : model.exited(key));
 
-    if (phase === "exiting" && current.own && current.own.playState !== "finished") {
+    if (phase === "exiting" && current.swiping) {
+      // A swipe back let go: play on from where the finger left it.
+      current.swiping = false;
+      current.own?.play();
+      current.beneath?.play();
+    } else if (phase === "exiting" && current.own && current.own.playState !== "finished") {
       // Popped while still arriving: go back from where it is.
       current.own.reverse();
       current.beneath?.reverse();
@@ -103,6 +109,15 @@ function RouteLayer({ model, route, belowKey, layers, isTop, covered }: RouteLay
     };
   }, [phase, transition, key, belowKey, layers, model]);
 
+  const swipe = useMemo(
+    () =>
+      new EdgeSwipeBack(model, key, running, ref, () =>
+        belowKey === undefined ? undefined : layers.get(belowKey),
+      ),
+    [model, key, running, belowKey, layers],
+  );
+  const swipeable = transition === "cupertino" && isTop && belowKey !== undefined;
+
   return (
     <div
       ref={ref}
@@ -111,6 +126,16 @@ function RouteLayer({ model, route, belowKey, layers, isTop, covered }: RouteLay
       aria-hidden={covered || undefined}
     >
       <RouteContext.Provider value={handle}>{route.element}</RouteContext.Provider>
+      {swipeable && (
+        <div
+          className={styles.edge}
+          aria-hidden="true"
+          onPointerDown={swipe.down}
+          onPointerMove={swipe.move}
+          onPointerUp={swipe.up}
+          onPointerCancel={swipe.up}
+        />
+      )}
     </div>
   );
 }
