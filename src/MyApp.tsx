@@ -7,7 +7,7 @@ import { appStore } from "./store/appStoreInstance";
 import { sharedColors } from "./store/sharedColors";
 import { NavigatorModel, type StandardTransition } from "./ui/navigator/NavigatorModel";
 import { NavigatorView } from "./ui/navigator/NavigatorView";
-import { AppThemeData, themeCssVariables } from "./utils/AppTheme";
+import { AppThemeData, themeCssVariables, visualDensity } from "./utils/AppTheme";
 import { cssColor } from "./utils/color";
 import styles from "./MyApp.module.css";
 
@@ -64,7 +64,14 @@ export const MyApp = observer(function MyApp() {
   );
 
   return (
-    <div ref={rootRef} className={styles.app} style={style} lang="fa-IR" dir="rtl">
+    <div
+      ref={rootRef}
+      className={styles.app}
+      style={style}
+      lang="fa-IR"
+      dir="rtl"
+      data-density={visualDensity(platform)}
+    >
       <NavigatorView model={navigator} />
     </div>
   );
