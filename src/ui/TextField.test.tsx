@@ -1,0 +1,148 @@
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { createRef, useState } from "react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { TextField, type FieldAction, type KeyboardType } from "./TextField";
+
+function Controlled({ hint }: { hint: string }) {
+  const [text, setText] = useState("");
+  return <TextField hint={hint} value={text} onChange={setText} />;
+}
+
+const field = (name: string) => screen.getByRole("textbox", { name });
+
+describe("TextField", () => {
+  afterEach(cleanup);
+
+  it("is named by its hint unless a label is given", () => {
+    render(
+      <>
+        <TextField hint="ایمیل" />
+        <TextField hint="نام" label="نام کاربری" />
+      </>,
+    );
+    expect(field("ایمیل").getAttribute("placeholder")).toBe("ایمیل");
+    expect(field("نام کاربری").getAttribute("placeholder")).toBe("نام");
+  });
+
+  it.each([
+    ["text", "text", "text"],
+    ["email", "text", "email"],
+    ["number", "text", "decimal"],
+    ["phone", "tel", "tel"],
+    ["digits", "text", "numeric"],
+  ] satisfies readonly [KeyboardType, string, string][])(
+    "keyboard %s is type=%s inputmode=%s",
+    (keyboard, type, inputMode) => {
+      render(<TextField hint="h" keyboard={keyboard} />);
+      const input = screen.getByPlaceholderText("h");
+      expect(input.getAttribute("type")).toBe(type);
+      expect(input.getAttribute("inputmode")).toBe(inputMode);
+    },
+  );
+
+  it("hides obscured text in a password input and reads its direction from the text", () => {
+    const { container } = render(<TextField hint="رمز" obscure />);
+    const input = container.querySelector("input");
+    expect(input?.type).toBe("password");
+    expect(input?.getAttribute("dir")).toBe("auto");
+    expect(input?.getAttribute("aria-label")).toBe("رمز");
+  });
+
+  it("works uncontrolled from a default value and reports changes", () => {
+    const onChange = vi.fn();
+    render(<TextField hint="h" defaultValue="سلام" onChange={onChange} />);
+    const input = field("h");
+    expect((input as HTMLInputElement).value).toBe("سلام");
+    fireEvent.change(input, { target: { value: "سلام!" } });
+    expect(onChange).toHaveBeenCalledWith("سلام!");
+  });
+
+  it.each([
+    ["empty", ""],
+    ["10,000 characters", "ب".repeat(10_000)],
+    ["emoji", "👩🏽‍💻🚀 سلام"],
+    ["markup", "<img src=x onerror=alert(1)><script>alert(2)</script>"],
+  ] satisfies readonly [string, string][])("keeps %s as plain text", (_case, text) => {
+    const { container } = render(<Controlled hint="h" />);
+    const input = field("h") as HTMLInputElement;
+    fireEvent.change(input, { target: { value: `${text}x` } });
+    fireEvent.change(input, { target: { value: text } });
+    expect(input.value).toBe(text);
+    expect(container.querySelector("img, script")).toBeNull();
+  });
+
+  it.each([
+    ["next", true],
+    ["done", false],
+    ["search", false],
+    ["go", false],
+    [undefined, false],
+  ] satisfies readonly [FieldAction | undefined, boolean][])(
+    "action key %s submits the text and keeps focus: %s",
+    (action, keepsFocus) => {
+      const onSubmit = vi.fn();
+      render(<TextField hint="h" defaultValue="abc" enterKeyHint={action} onSubmit={onSubmit} />);
+      const input = field("h");
+      input.focus();
+      fireEvent.keyDown(input, { key: "Enter" });
+      expect(onSubmit).toHaveBeenCalledExactlyOnceWith("abc");
+      expect(document.activeElement === input).toBe(keepsFocus);
+    },
+  );
+
+  it("ignores Enter while a word is still being composed", () => {
+    const onSubmit = vi.fn();
+    render(<TextField hint="h" onSubmit={onSubmit} />);
+    const input = field("h");
+    input.focus();
+    fireEvent.keyDown(input, { key: "Enter", isComposing: true });
+    expect(onSubmit).not.toHaveBeenCalled();
+    expect(document.activeElement).toBe(input);
+  });
+
+  it("hands its input to a ref for focus", () => {
+    const ref = createRef<HTMLInputElement>();
+    render(<TextField hint="h" ref={ref} />);
+    ref.current?.focus();
+    expect(document.activeElement).toBe(field("h"));
+  });
+
+  it("draws the leading decoration before the input and the trailing one after it", () => {
+    render(
+      <TextField
+        hint="h"
+        leading={<span role="img" aria-label="آغاز" />}
+        trailing={<span role="img" aria-label="پایان" />}
+      />,
+    );
+    const input = field("h");
+    const start = screen.getByRole("img", { name: "آغاز" });
+    const end = screen.getByRole("img", { name: "پایان" });
+    expect(start.compareDocumentPosition(input) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(input.compareDocumentPosition(end) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+  });
+
+  it("applies fill, radius, text and hint styling", () => {
+    render(
+      <TextField
+        hint="h"
+        fill="rgb(1, 2, 3)"
+        radius={7}
+        fontSize={14}
+        fontWeight={600}
+        textColor="rgb(4, 5, 6)"
+        hintSize={12}
+        hintColor="rgb(7, 8, 9)"
+      />,
+    );
+    const input = field("h");
+    const box = input.parentElement;
+    expect(box?.style.background).toBe("rgb(1, 2, 3)");
+    expect(box?.style.borderRadius).toBe("7px");
+    expect(input.style.fontSize).toBe("14px");
+    expect(input.style.fontWeight).toBe("600");
+    expect(input.style.color).toBe("rgb(4, 5, 6)");
+    expect(input.style.getPropertyValue("--tf-hint-size")).toBe("12px");
+    expect(input.style.getPropertyValue("--tf-hint-color")).toBe("rgb(7, 8, 9)");
+  });
+});

@@ -1,0 +1,168 @@
+import type { ChangeEvent, CSSProperties, FocusEvent, KeyboardEvent, ReactNode, Ref } from "react";
+import styles from "./TextField.module.css";
+
+export type KeyboardType = "text" | "email" | "number" | "phone" | "digits";
+export type FieldAlign = "start" | "end" | "center" | "right" | "left";
+export type FieldAction = "next" | "done" | "search" | "go";
+
+type TextFieldProps = {
+  /** Controlled text; leave out (with `defaultValue`) for an uncontrolled field. */
+  value?: string;
+  defaultValue?: string;
+  onChange?: (value: string) => void;
+  /** Placeholder, and the accessible name unless `label` is given. */
+  hint?: string;
+  label?: string;
+  /** Hides the text behind dots. */
+  obscure?: boolean;
+  keyboard?: KeyboardType;
+  align?: FieldAlign;
+  /** The keyboard's action key. With "next" the caller moves focus in `onSubmit`. */
+  enterKeyHint?: FieldAction;
+  /** The action key or Enter was pressed. */
+  onSubmit?: (value: string) => void;
+  ref?: Ref<HTMLInputElement>;
+  /** Drawn at the start side. */
+  leading?: ReactNode;
+  /** Drawn at the end side (the left one, right to left). */
+  trailing?: ReactNode;
+  fill?: string;
+  radius?: number;
+  fontSize?: number;
+  fontWeight?: number;
+  textColor?: string;
+  hintSize?: number;
+  hintColor?: string;
+  /** Space around the text and decorations, in place of the default. */
+  padding?: CSSProperties["padding"];
+  autoComplete?: string;
+  name?: string;
+  disabled?: boolean;
+  className?: string;
+};
+
+type StyleWithVars = CSSProperties & Record<`--${string}`, string | undefined>;
+
+const KEYBOARDS: Record<
+  KeyboardType,
+  { type: "text" | "tel"; inputMode: "text" | "email" | "decimal" | "tel" | "numeric" }
+> = {
+  text: { type: "text", inputMode: "text" },
+  // Plain text inputs: type=email would trim and validate what is typed.
+  email: { type: "text", inputMode: "email" },
+  number: { type: "text", inputMode: "decimal" },
+  phone: { type: "tel", inputMode: "tel" },
+  digits: { type: "text", inputMode: "numeric" },
+};
+
+// The input reads its own direction from what is typed, so start and end are resolved
+// against the field's surroundings instead.
+const ALIGN_CLASSES: Record<FieldAlign, string | undefined> = {
+  start: styles.alignStart,
+  end: styles.alignEnd,
+  center: styles.alignCenter,
+  right: styles.alignRight,
+  left: styles.alignLeft,
+};
+
+/** A filled single-line field without any outline. */
+export function TextField({
+  value,
+  defaultValue,
+  onChange,
+  hint,
+  label,
+  obscure = false,
+  keyboard = "text",
+  align = "start",
+  enterKeyHint,
+  onSubmit,
+  ref,
+  leading,
+  trailing,
+  fill,
+  radius = 16,
+  fontSize,
+  fontWeight,
+  textColor,
+  hintSize,
+  hintColor,
+  padding,
+  autoComplete,
+  name,
+  disabled = false,
+  className,
+}: TextFieldProps) {
+  const keys = KEYBOARDS[keyboard];
+  const boxStyle: CSSProperties = { background: fill, borderRadius: radius, padding };
+  const inputStyle: StyleWithVars = {
+    fontSize,
+    fontWeight,
+    color: textColor,
+    "--tf-hint-size": hintSize === undefined ? undefined : `${hintSize}px`,
+    "--tf-hint-color": hintColor,
+  };
+  const plain = keyboard === "email" || keyboard === "phone" || keyboard === "digits";
+
+  const handleKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key !== "Enter" || event.nativeEvent.isComposing) return;
+    event.preventDefault();
+    const input = event.currentTarget;
+    if (enterKeyHint !== "next") input.blur();
+    onSubmit?.(input.value);
+  };
+
+  const classes = [
+    styles.field,
+    ALIGN_CLASSES[align],
+    leading !== undefined && styles.withLeading,
+    trailing !== undefined && styles.withTrailing,
+    className,
+  ].filter(Boolean);
+
+  return (
+    <label className={classes.join(" ")} style={boxStyle}>
+      {leading !== undefined && <span className={styles.decoration}>{leading}</span>}
+      <input
+        ref={ref}
+        className={obscure ? `${styles.input} ${styles.obscure}` : styles.input}
+        style={inputStyle}
+        type={obscure ? "password" : keys.type}
+        inputMode={keys.inputMode}
+        dir="auto"
+        value={value}
+        defaultValue={defaultValue}
+        placeholder={hint}
+        aria-label={label ?? hint}
+        enterKeyHint={enterKeyHint}
+        autoComplete={autoComplete}
+        autoCapitalize={plain || obscure ? "off" : undefined}
+        autoCorrect={plain || obscure ? "off" : undefined}
+        spellCheck={plain || obscure ? false : undefined}
+        name={name}
+        disabled={disabled}
+        onChange={(event: ChangeEvent<HTMLInputElement>) => onChange?.(event.target.value)}
+        onKeyDown={handleKeyDown}
+        onFocus={keepInView}
+      />
+      {trailing !== undefined && <span className={styles.decoration}>{trailing}</span>}
+    </label>
+  );
+}
+
+/**
+ * Where the soft keyboard only shrinks the visual viewport, the browser does not always
+ * bring a field inside a scrolling column into view; do it once the keyboard is up.
+ */
+function keepInView(event: FocusEvent<HTMLInputElement>): void {
+  const input = event.currentTarget;
+  const viewport = globalThis.visualViewport;
+  if (!viewport || typeof input.scrollIntoView !== "function") return;
+  const reveal = () => {
+    if (document.activeElement === input) input.scrollIntoView({ block: "nearest" });
+  };
+  viewport.addEventListener("resize", reveal);
+  input.addEventListener("blur", () => viewport.removeEventListener("resize", reveal), {
+    once: true,
+  });
+}
