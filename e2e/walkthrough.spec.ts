@@ -1,22 +1,12 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
+import { skipSplash, touchDrag } from "./touch";
 
 const BLUE = "rgb(41, 114, 255)";
 const GREY = "rgb(158, 158, 158)";
 const HALFWAY = "rgb(100, 136, 207)";
 
-/** A real one-finger swipe, through the browser's touch input. */
-async function swipe(page: Page, fromX: number, toX: number, y = 500) {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (x: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point(fromX) });
-  const steps = 12;
-  for (let i = 1; i <= steps; i++) {
-    const x = fromX + ((toX - fromX) * i) / steps;
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: point(x) });
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
-}
+const swipe = (page: Page, fromX: number, toX: number, y = 500) =>
+  touchDrag(page, [fromX, y], [toX, y]);
 
 // Left to right brings in the page to the left: the next one.
 const toNextPage = (page: Page) => swipe(page, 60, 340);
@@ -33,9 +23,7 @@ function dots(indicator: Locator) {
 }
 
 async function openWalkThrough(page: Page) {
-  await page.clock.install();
-  await page.goto("/");
-  await page.clock.runFor(3500);
+  await skipSplash(page);
   const screen = page.getByTestId("VoWalkThroughScreen");
   await expect(screen).toBeVisible();
   return screen;

@@ -1,0 +1,24 @@
+import type { Page } from "@playwright/test";
+
+type Point = readonly [number, number];
+
+/** A real one-finger drag, through the browser's touch input. */
+export async function touchDrag(page: Page, from: Point, to: Point, steps = 12) {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (x: number, y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: touch(...from) });
+  for (let i = 1; i <= steps; i++) {
+    const x = from[0] + ((to[0] - from[0]) * i) / steps;
+    const y = from[1] + ((to[1] - from[1]) * i) / steps;
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: touch(x, y) });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Past the 3 s splash, onto the walkthrough. */
+export async function skipSplash(page: Page) {
+  await page.clock.install();
+  await page.goto("/");
+  await page.clock.runFor(3500);
+}
