@@ -1,9 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { skipSplash, touchDrag } from "./touch";
-
-/** Only the top screen is in the accessibility tree; covered ones are inert. */
-const top = (page: Page, name: string) =>
-  page.getByTestId(name).and(page.locator(":not([inert] *)"));
+import { onTop as top, skipSplash, touchDrag } from "./steps";
 
 async function toLogin(page: Page) {
   await skipSplash(page);

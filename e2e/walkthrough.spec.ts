@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
-import { skipSplash, touchDrag } from "./touch";
+import { skipSplash, touchDrag } from "./steps";
 
 const BLUE = "rgb(41, 114, 255)";
 const GREY = "rgb(158, 158, 158)";

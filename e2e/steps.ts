@@ -22,3 +22,18 @@ export async function skipSplash(page: Page) {
   await page.goto("/");
   await page.clock.runFor(3500);
 }
+
+/** Only the top screen is in the accessibility tree; covered ones are inert. */
+export const onTop = (page: Page, screen: string) =>
+  page.getByTestId(screen).and(page.locator(":not([inert] *)"));
+
+/** The quickest real path from the splash to the dashboard. */
+export async function toDashboard(page: Page) {
+  await skipSplash(page);
+  await page.getByRole("button", { name: "بررسی ایمیل" }).click();
+  await onTop(page, "VoIdCardScreen").getByRole("button", { name: "بعدی" }).click();
+  await onTop(page, "VoLoginScreen").getByRole("button", { name: "ورود" }).click();
+  const dashboard = onTop(page, "VoDashBoardScreen");
+  await dashboard.waitFor();
+  return dashboard;
+}
