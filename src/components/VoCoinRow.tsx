@@ -1,0 +1,70 @@
+import { observer } from "mobx-react-lite";
+import type { VoDataModel } from "../model/VoModel";
+import { appStore } from "../store/appStoreInstance";
+import { rippleHost, spawnRipple } from "../ui/Ripple";
+import { SwipeRow } from "../ui/SwipeRow";
+import { cssColor } from "../utils/color";
+import { VoCoinBadge } from "./VoCoinBadge";
+import styles from "./VoCoinRow.module.css";
+
+type VoCoinRowProps = {
+  record: VoDataModel;
+  onPress: (record: VoDataModel) => void;
+  /**
+   * "list": the coin list's card, with ink and a faint shadow in both modes.
+   * "trading": the home and search rows: no ink, a shadow in light mode only, swipe to
+   * reveal the eye.
+   */
+  variant: "list" | "trading";
+};
+
+/** One coin of the trading list: badge, names, price and change. */
+export const VoCoinRow = observer(function VoCoinRow({ record, onPress, variant }: VoCoinRowProps) {
+  const trading = variant === "trading";
+  const shadow = trading
+    ? appStore.isDarkModeOn
+      ? undefined
+      : styles.tradingShadow
+    : styles.listShadow;
+  const card = (
+    <button
+      type="button"
+      className={[styles.card, shadow, trading ? undefined : rippleHost].filter(Boolean).join(" ")}
+      onPointerDown={trading ? undefined : spawnRipple}
+      onClick={() => onPress(record)}
+    >
+      <VoCoinBadge image={record.image} background={record.imageBackground} size={40} />
+      <span className={styles.names}>
+        <span className={styles.title}>{record.title}</span>
+        <span className={styles.subTitle}>{record.subTitle}</span>
+      </span>
+      <span className={styles.figures}>
+        <span className={styles.price}>{record.price}</span>
+        <span
+          className={styles.chip}
+          style={
+            record.percentageColor === undefined
+              ? undefined
+              : { color: cssColor(record.percentageColor) }
+          }
+        >
+          {percentageText(record.percentage)}
+        </span>
+      </span>
+    </button>
+  );
+  if (!trading) return card;
+  return (
+    <SwipeRow
+      className={styles.slot}
+      action={<img className={styles.eye} src="/images/vo_eye.png" alt="نمایش" draggable={false} />}
+    >
+      {card}
+    </SwipeRow>
+  );
+});
+
+/** Absent, empty and the word "null" all show as an empty chip. */
+export function percentageText(percentage: string | undefined): string {
+  return percentage === undefined || percentage === "null" ? "" : percentage;
+}
