@@ -1,5 +1,13 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from "react";
+import {
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+} from "react";
 import { connectSystemBack } from "./platform/backButton";
 import { appTitle, currentPlatform, setDocumentTitle } from "./platform/platform";
 import { VoSplashScreen } from "./screen/VoSplashScreen";
@@ -7,6 +15,8 @@ import { appStore } from "./store/appStoreInstance";
 import { sharedColors } from "./store/sharedColors";
 import { NavigatorModel, type StandardTransition } from "./ui/navigator/NavigatorModel";
 import { NavigatorView } from "./ui/navigator/NavigatorView";
+import { OverlayHost } from "./ui/overlay/OverlayHost";
+import { overlay } from "./ui/overlay/OverlayModel";
 import { AppThemeData, themeCssVariables, visualDensity } from "./utils/AppTheme";
 import { cssColor } from "./utils/color";
 import styles from "./MyApp.module.css";
@@ -25,6 +35,8 @@ export const MyApp = observer(function MyApp() {
   );
   const rootRef = useRef<HTMLDivElement>(null);
   const themeApplied = useRef(false);
+  const { dialogs } = useSyncExternalStore(overlay.subscribe, overlay.state, overlay.state);
+  const dialogOpen = dialogs.some((d) => !d.closing);
 
   const style = useMemo(
     () =>
@@ -57,7 +69,8 @@ export const MyApp = observer(function MyApp() {
     () =>
       connectSystemBack({
         depth: () => navigator.depth,
-        popBySystem: () => navigator.pop(),
+        // Back closes an open dialog before it pops a screen.
+        popBySystem: () => void (overlay.dismissTopDialog() || navigator.pop()),
         subscribe: navigator.subscribe,
       }),
     [navigator],
@@ -72,7 +85,10 @@ export const MyApp = observer(function MyApp() {
       dir="rtl"
       data-density={visualDensity(platform)}
     >
-      <NavigatorView model={navigator} />
+      <div className={styles.stack} inert={dialogOpen}>
+        <NavigatorView model={navigator} />
+      </div>
+      <OverlayHost />
     </div>
   );
 });

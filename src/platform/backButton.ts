@@ -4,7 +4,7 @@ import { isNativeShell } from "./runtime";
 export interface BackTarget {
   /** Index of the top screen. */
   depth(): number;
-  /** Pops the top screen; only called when depth() > 0. */
+  /** Pops the top screen (or closes what lies over it); only called when depth() > 0. */
   popBySystem(): void;
   /** Called after every push and pop. */
   subscribe(listener: () => void): () => void;
@@ -47,9 +47,9 @@ export function connectBrowserBack(target: BackTarget, win: Window = window): ()
     if (traversing) {
       traversing = false;
     } else if (entryDepth < target.depth()) {
-      // The user went back: one entry, one screen.
+      // The user went back: one entry, one screen (or whatever the target does instead,
+      // such as closing a dialog, in which case the entry is put back).
       target.popBySystem();
-      return; // the pop notifies us and reconciles
     }
     reconcile();
   };

@@ -1,0 +1,34 @@
+import styles from "./Switch.module.css";
+
+type SwitchProps = {
+  checked: boolean;
+  /** Called with the value the switch would take. */
+  onChange: (value: boolean) => void;
+  /** The accessible name. */
+  label: string;
+  /** Thumb colour when on; the track takes it at half strength. */
+  activeColor?: string;
+  className?: string;
+};
+
+/** An on/off switch that always shows the value it is given. */
+export function Switch({ checked, onChange, label, activeColor, className }: SwitchProps) {
+  const fill = checked ? { background: activeColor ?? "var(--vo-toggle-active)" } : undefined;
+  return (
+    <button
+      type="button"
+      role="switch"
+      aria-checked={checked}
+      aria-label={label}
+      className={[styles.switch, checked && styles.on, className].filter(Boolean).join(" ")}
+      onClick={(event) => {
+        // The row around a switch may have its own tap action.
+        event.stopPropagation();
+        onChange(!checked);
+      }}
+    >
+      <span className={styles.track} style={fill} />
+      <span className={styles.thumb} style={fill} />
+    </button>
+  );
+}

@@ -1,0 +1,49 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { kitDefaults } from "../kitDefaults";
+import { showDialog, showToast } from "./dialogs";
+import { OverlayHost } from "./OverlayHost";
+
+describe("OverlayHost", () => {
+  afterEach(cleanup);
+
+  it("cancels on a backdrop tap and on Escape, and focuses the dialog's first button", async () => {
+    render(<OverlayHost />);
+    let result: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      result = showDialog<string>(
+        (close) => <button onClick={() => close("ok")}>بله</button>,
+        "خروج",
+      );
+    });
+    const dialog = screen.getByRole("dialog", { name: "خروج" });
+    expect(document.activeElement).toBe(screen.getByRole("button", { name: "بله" }));
+    const backdrop = dialog.previousElementSibling;
+    if (!backdrop) throw new Error("no backdrop");
+    act(() => fireEvent.click(backdrop));
+    await expect(result).resolves.toBeUndefined();
+
+    act(() => {
+      result = showDialog<string>(() => <button>بله</button>);
+    });
+    const open = screen.getAllByRole("dialog").at(-1);
+    if (!open) throw new Error("no dialog");
+    act(() => fireEvent.keyDown(open, { key: "Escape" }));
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it("puts a toast at the bottom, and mid-screen while a text field has focus", () => {
+    kitDefaults.toastPosition = "bottom"; // as start-up sets it
+    render(
+      <>
+        <input aria-label="نام" />
+        <OverlayHost />
+      </>,
+    );
+    act(() => showToast("اول"));
+    expect(screen.getByText("اول").parentElement?.className).toContain("bottom");
+    screen.getByRole("textbox", { name: "نام" }).focus();
+    act(() => showToast("دوم"));
+    expect(screen.getByText("دوم").parentElement?.className).toContain("center");
+  });
+});
