@@ -21,6 +21,12 @@ const login = async (page) => {
   await page.getByRole("button", { name: "بررسی ایمیل" }).click();
   await onTop(page, "VoIdCardScreen").getByRole("button", { name: "بعدی" }).click();
 };
+const toHome = async (page) => {
+  await login(page);
+  await onTop(page, "VoLoginScreen").getByRole("button", { name: "ورود" }).click();
+  await page.clock.runFor(1000);
+  return onTop(page, "VoDashBoardScreen").getByRole("tabpanel", { name: "خانه" });
+};
 const SHOTS = {
   splash: async () => {},
   "walkthrough-email": walk,
@@ -40,6 +46,44 @@ const SHOTS = {
     await onTop(page, "VoSignUpScreen")
       .getByRole("textbox", { name: "ایمیل" })
       .fill("me@mivra.app");
+  },
+  home: async (page) => {
+    await toHome(page);
+  },
+  "home-scrolled": async (page) => {
+    const home = await toHome(page);
+    await home
+      .getByRole("heading", { name: "ترید ارز دیجیتال" })
+      .evaluate((el) => el.parentElement?.scrollTo({ top: 1e5, behavior: "instant" }));
+  },
+  "coin-list": async (page) => {
+    const home = await toHome(page);
+    await home.getByRole("button", { name: "نمایش همه" }).click();
+    await page.clock.runFor(1000);
+  },
+  search: async (page) => {
+    await toHome(page);
+    await page.getByRole("tab", { name: "جستجو" }).click();
+  },
+  "search-added": async (page) => {
+    await toHome(page);
+    await page.getByRole("tab", { name: "جستجو" }).click();
+    const field = page
+      .getByRole("tabpanel", { name: "جستجو" })
+      .getByRole("textbox", { name: "جستجو" });
+    for (const text of ["<b>سلام</b> Bitcoin 😀", "", "w".repeat(300)]) {
+      await field.fill(text);
+      await field.press("Enter");
+    }
+    await field.fill("بیت");
+  },
+  "search-scrolled": async (page) => {
+    await toHome(page);
+    await page.getByRole("tab", { name: "جستجو" }).click();
+    await page
+      .getByRole("tabpanel", { name: "جستجو" })
+      .getByRole("heading", { name: "ترید ارز دیجیتال" })
+      .evaluate((el) => el.parentElement?.scrollTo({ top: 1e5, behavior: "instant" }));
   },
 };
 const only = process.argv.slice(2);

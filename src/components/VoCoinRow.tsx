@@ -7,6 +7,8 @@ import { cssColor } from "../utils/color";
 import { VoCoinBadge } from "./VoCoinBadge";
 import styles from "./VoCoinRow.module.css";
 
+export type VoCoinRowVariant = "list" | "trading";
+
 type VoCoinRowProps = {
   record: VoDataModel;
   onPress: (record: VoDataModel) => void;
@@ -15,21 +17,20 @@ type VoCoinRowProps = {
    * "trading": the home and search rows: no ink, a shadow in light mode only, swipe to
    * reveal the eye.
    */
-  variant: "list" | "trading";
+  variant: VoCoinRowVariant;
 };
+
+const LIST_SHADOW = "0.1px 0.1px 0.1px 0.1px rgb(158 158 158 / 0.3)";
+const TRADING_SHADOW = "0.1px 0.1px 0.2px 0.2px rgb(158 158 158 / 0.4)";
 
 /** One coin of the trading list: badge, names, price and change. */
 export const VoCoinRow = observer(function VoCoinRow({ record, onPress, variant }: VoCoinRowProps) {
   const trading = variant === "trading";
-  const shadow = trading
-    ? appStore.isDarkModeOn
-      ? undefined
-      : styles.tradingShadow
-    : styles.listShadow;
   const card = (
     <button
       type="button"
-      className={[styles.card, shadow, trading ? undefined : rippleHost].filter(Boolean).join(" ")}
+      className={classNames(trading ? [styles.card] : [styles.card, styles.list, rippleHost])}
+      style={{ boxShadow: coinRowShadow(variant, appStore.isDarkModeOn) }}
       onPointerDown={trading ? undefined : spawnRipple}
       onClick={() => onPress(record)}
     >
@@ -54,17 +55,27 @@ export const VoCoinRow = observer(function VoCoinRow({ record, onPress, variant 
     </button>
   );
   if (!trading) return card;
+  // The eye only decorates the drawer: tapping it does nothing.
   return (
     <SwipeRow
       className={styles.slot}
-      action={<img className={styles.eye} src="/images/vo_eye.png" alt="نمایش" draggable={false} />}
+      action={<img className={styles.eye} src="/images/vo_eye.png" alt="" draggable={false} />}
     >
       {card}
     </SwipeRow>
   );
 });
 
+export function coinRowShadow(variant: VoCoinRowVariant, dark: boolean): string {
+  if (variant === "list") return LIST_SHADOW;
+  return dark ? "none" : TRADING_SHADOW;
+}
+
 /** Absent, empty and the word "null" all show as an empty chip. */
 export function percentageText(percentage: string | undefined): string {
   return percentage === undefined || percentage === "null" ? "" : percentage;
+}
+
+function classNames(names: readonly (string | undefined)[]): string {
+  return names.filter(Boolean).join(" ");
 }

@@ -7,19 +7,28 @@ type ScaffoldProps = {
   /** Overrides the theme's screen background. */
   background?: string;
   className?: string;
+  /** A tab inside another screen is a section, not a second main landmark. */
+  landmark?: "main" | "section";
   children?: ReactNode;
 };
 
 /** A full-size screen on the theme's screen background. */
-export function Scaffold({ screen, background, className, children }: ScaffoldProps) {
+export function Scaffold({
+  screen,
+  background,
+  className,
+  landmark = "main",
+  children,
+}: ScaffoldProps) {
   const style: CSSProperties | undefined = background ? { background } : undefined;
+  const Landmark = landmark;
   return (
-    <main
+    <Landmark
       className={className ? `${styles.scaffold} ${className}` : styles.scaffold}
       style={style}
       data-screen={screen}
     >
       {children}
-    </main>
+    </Landmark>
   );
 }

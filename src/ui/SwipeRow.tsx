@@ -22,36 +22,45 @@ export function SwipeRow({ children, action, actionShare = 0.17, className }: Sw
   const open = useRef(false);
   const suppressClick = useRef(false);
 
-  const place = (offset: number, width: number, settle: boolean) => {
+  const place = (rowTransform: string, drawerTransform: string, settle: boolean) => {
     const row = content.current;
     const panel = drawer.current;
     if (!row || !panel) return;
     for (const el of [row, panel]) el.classList.toggle(styles.settling ?? "", settle);
-    row.style.transform = offset === 0 ? "" : `translate3d(${offset}px, 0, 0)`;
-    // The drawer comes in from the edge as the row moves away from it.
-    panel.style.transform = `translate3d(${width + offset}px, 0, 0)`;
+    row.style.transform = rowTransform;
+    panel.style.transform = drawerTransform;
   };
 
+  // Follows the finger in pixels; the drawer comes in from the edge as the row moves away.
+  const follow = (offset: number, width: number) =>
+    place(`translate3d(${offset}px, 0, 0)`, `translate3d(${width + offset}px, 0, 0)`, false);
+
+  // Rests in shares of the width, so an open row stays open by the drawer's width when resized.
+  const rest = (isOpen: boolean) =>
+    isOpen
+      ? place(`translate3d(${-actionShare * 100}%, 0, 0)`, "translate3d(0, 0, 0)", true)
+      : place("", "translate3d(100%, 0, 0)", true);
+
   const bind = useDrag(
-    ({ first, last, movement: [mx], memo, tap, event }) => {
+    ({ last, xy: [x], initial: [x0], memo, tap }) => {
       const rowEl = content.current;
-      if (!rowEl) return memo;
+      if (!rowEl || tap) return memo;
       const width = (memo as number | undefined) ?? rowEl.offsetWidth * actionShare;
-      if (tap) return width;
-      if (first) suppressClick.current = true;
+      // Whatever the browser makes of it, a drag is never a tap.
+      suppressClick.current = true;
       const base = open.current ? -width : 0;
-      // Only to the left, and no further than the action is wide.
-      const offset = Math.max(-width, Math.min(0, base + mx));
-      if (!last) {
-        place(offset, width, false);
-        return width;
+      // From where the finger came down, not from where the drag was recognised: the row
+      // stays under the finger. Only to the left, and no further than the action is wide.
+      const offset = Math.max(-width, Math.min(0, base + x - x0));
+      if (last) {
+        open.current = offset < -width / 2;
+        rest(open.current);
+      } else {
+        follow(offset, width);
       }
-      open.current = offset < -width / 2;
-      place(open.current ? -width : 0, width, true);
-      event.stopPropagation();
       return width;
     },
-    { axis: "x", filterTaps: true, pointer: { touch: true }, from: () => [0, 0] },
+    { axis: "x", filterTaps: true },
   );
 
   return (
@@ -59,7 +68,6 @@ export function SwipeRow({ children, action, actionShare = 0.17, className }: Sw
       className={className ? `${styles.row} ${className}` : styles.row}
       {...bind()}
       onClickCapture={(event) => {
-        // A drag is never a tap.
         if (suppressClick.current) {
           suppressClick.current = false;
           event.stopPropagation();

@@ -18,9 +18,13 @@ export function TitleBar({ title, titleStyle, background, leading, actions }: Ti
   return (
     <header className={styles.bar} style={background ? { background } : undefined}>
       {leading && <div className={styles.leading}>{leading}</div>}
-      <h1 className={styles.title} style={titleStyle}>
-        {title}
-      </h1>
+      {title === undefined || title === "" ? (
+        <div className={styles.title} />
+      ) : (
+        <h1 className={styles.title} style={titleStyle}>
+          {title}
+        </h1>
+      )}
       {actions && <div className={styles.actions}>{actions}</div>}
     </header>
   );

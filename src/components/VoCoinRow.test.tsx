@@ -1,0 +1,123 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { runInAction } from "mobx";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { VoDataModel, type VoDataInit } from "../model/VoModel";
+import { appStore } from "../store/appStoreInstance";
+import { getTradeCryptoNameDataModel } from "../utils/VoDataProvider";
+import { VoCoinRow, type VoCoinRowVariant } from "./VoCoinRow";
+
+const LIST_SHADOW = "0.1px 0.1px 0.1px 0.1px rgb(158 158 158 / 0.3)";
+const TRADING_SHADOW = "0.1px 0.1px 0.2px 0.2px rgb(158 158 158 / 0.4)";
+
+const setDark = (dark: boolean) =>
+  act(() =>
+    runInAction(() => {
+      appStore.isDarkModeOn = dark;
+    }),
+  );
+
+function renderRow(init: VoDataInit, variant: VoCoinRowVariant = "list") {
+  const record = new VoDataModel({ title: "US Dollar", subTitle: "USD", price: "$1", ...init });
+  const onPress = vi.fn();
+  render(<VoCoinRow record={record} onPress={onPress} variant={variant} />);
+  return { record, onPress, row: screen.getByRole("button") };
+}
+
+const chipOf = (row: HTMLElement) => {
+  const price = screen.getByText("$1");
+  const chip = price.nextElementSibling;
+  if (!(chip instanceof HTMLElement) || !row.contains(chip)) throw new Error("no chip");
+  return chip;
+};
+
+describe("VoCoinRow", () => {
+  afterEach(() => {
+    cleanup();
+    runInAction(() => {
+      appStore.isDarkModeOn = false;
+    });
+  });
+
+  it("shows the badge, the names, the price and the change in one button", () => {
+    const { row } = renderRow({ image: "images/vo_dollar.png", imageBackground: 0xff2972ff });
+    expect(row.textContent).toBe("US DollarUSD$1");
+    const badge = row.querySelector("img");
+    expect(badge?.getAttribute("src")).toBe("/images/vo_dollar.png");
+    expect(badge?.parentElement?.style.background).toBe("rgb(41, 114, 255)");
+    expect(badge?.parentElement?.style.width).toBe("40px");
+    expect(badge?.parentElement?.style.padding).toBe("8px");
+  });
+
+  it.each([
+    ["a gain", "+1.82%", 0xff24e12f, "+1.82%", "rgb(36, 225, 47)"],
+    ["a loss", "-3.82%", 0xffff7586, "-3.82%", "rgb(255, 117, 134)"],
+    ["text as it is", "  ۲٫۵ %", 0x80ff0000, "  ۲٫۵ %", "rgba(255, 0, 0, 0.5)"],
+    ["no percentage", undefined, 0xff24e12f, "", "rgb(36, 225, 47)"],
+    ["an empty percentage", "", 0xff24e12f, "", "rgb(36, 225, 47)"],
+    ['the word "null"', "null", 0xffff7586, "", "rgb(255, 117, 134)"],
+    ["no colour", "+2.70%", undefined, "+2.70%", ""],
+  ] satisfies readonly [string, string | undefined, number | undefined, string, string][])(
+    "chip with %s",
+    (_, percentage, percentageColor, text, color) => {
+      const { row } = renderRow({ percentage, percentageColor });
+      const chip = chipOf(row);
+      expect(chip.textContent).toBe(text);
+      expect(chip.style.color).toBe(color);
+    },
+  );
+
+  it.each([
+    ["list", false, LIST_SHADOW],
+    ["list", true, LIST_SHADOW],
+    ["trading", false, TRADING_SHADOW],
+    ["trading", true, "none"],
+  ] satisfies readonly [VoCoinRowVariant, boolean, string][])(
+    "%s row, dark mode %s: shadow %s",
+    (variant, dark, shadow) => {
+      setDark(dark);
+      const { row } = renderRow({}, variant);
+      expect(row.style.boxShadow).toBe(shadow);
+    },
+  );
+
+  it("follows a mode switch while shown", () => {
+    const { row } = renderRow({}, "trading");
+    expect(row.style.boxShadow).toBe(TRADING_SHADOW);
+    setDark(true);
+    expect(row.style.boxShadow).toBe("none");
+    setDark(false);
+    expect(row.style.boxShadow).toBe(TRADING_SHADOW);
+  });
+
+  it.each(["list", "trading"] satisfies readonly VoCoinRowVariant[])(
+    "%s row hands the very record it shows to onPress",
+    (variant) => {
+      const records = getTradeCryptoNameDataModel();
+      const onPress = vi.fn();
+      render(
+        <>
+          {records.map((record, i) => (
+            <VoCoinRow key={i} record={record} onPress={onPress} variant={variant} />
+          ))}
+        </>,
+      );
+      const rows = screen.getAllByRole("button");
+      fireEvent.click(rows[3] ?? document.body);
+      expect(onPress).toHaveBeenCalledTimes(1);
+      expect(onPress.mock.calls[0]?.[0]).toBe(records[3]);
+    },
+  );
+
+  it("trading rows carry the eye in a drawer and only the card is a control", () => {
+    const { row } = renderRow({}, "trading");
+    expect(screen.getAllByRole("button")).toEqual([row]);
+    const eye = document.querySelector('img[src="/images/vo_eye.png"]');
+    expect(eye).not.toBeNull();
+    expect(row.contains(eye)).toBe(false);
+  });
+
+  it("list rows have no eye", () => {
+    renderRow({}, "list");
+    expect(document.querySelector('img[src="/images/vo_eye.png"]')).toBeNull();
+  });
+});

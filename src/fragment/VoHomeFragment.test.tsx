@@ -1,0 +1,200 @@
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { runInAction } from "mobx";
+import { isValidElement, StrictMode } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { VoDataModel } from "../model/VoModel";
+import { requestStatusBar } from "../platform/statusBar";
+import { VoStatisticScreen } from "../screen/VoStatisticScreen";
+import { appStore } from "../store/appStoreInstance";
+import type { TransitionName } from "../ui/navigator/NavigatorModel";
+import { NavigatorModel } from "../ui/navigator/NavigatorModel";
+import { NavigatorView } from "../ui/navigator/NavigatorView";
+import type * as Provider from "../utils/VoDataProvider";
+import { getMyPortFolioDataModel, getTradeCryptoNameDataModel } from "../utils/VoDataProvider";
+import { VoHomeFragment } from "./VoHomeFragment";
+
+vi.mock("../platform/statusBar", async (importOriginal) => ({
+  ...(await importOriginal()),
+  requestStatusBar: vi.fn(),
+}));
+
+// The lists the tab builds, to check that taps hand on the very same records.
+vi.mock("../utils/VoDataProvider", async (importOriginal) => {
+  const actual = await importOriginal<typeof Provider>();
+  return {
+    ...actual,
+    getMyPortFolioDataModel: vi.fn(actual.getMyPortFolioDataModel),
+    getTradeCryptoNameDataModel: vi.fn(actual.getTradeCryptoNameDataModel),
+  };
+});
+
+function openHome({ strict = false } = {}) {
+  const model = new NavigatorModel(<VoHomeFragment />, "fade");
+  const view = <NavigatorView model={model} />;
+  render(strict ? <StrictMode>{view}</StrictMode> : view);
+  return model;
+}
+
+function builtList(build: () => VoDataModel[]): VoDataModel[] {
+  const results = vi.mocked(build).mock.results;
+  expect(results).toHaveLength(1);
+  const list = results[0]?.value as unknown;
+  if (!Array.isArray(list)) throw new Error("the list was not built");
+  return list as VoDataModel[];
+}
+
+type Pushed = { screen: unknown; transition: TransitionName | string; props: unknown };
+
+function topRoute(model: NavigatorModel): Pushed {
+  const route = model.routes().at(-1);
+  const element = route?.element;
+  if (!isValidElement(element)) throw new Error("nothing pushed");
+  return { screen: element.type, transition: route?.transition ?? "", props: element.props };
+}
+
+const headerTabs = () =>
+  within(screen.getByRole("tablist", { name: "ترید ارز دیجیتال" })).getAllByRole("tab");
+const selectedPositions = () =>
+  headerTabs().flatMap((t, i) => (t.getAttribute("aria-selected") === "true" ? [i] : []));
+const setDark = (dark: boolean) =>
+  act(() =>
+    runInAction(() => {
+      appStore.isDarkModeOn = dark;
+    }),
+  );
+
+describe("VoHomeFragment", () => {
+  beforeEach(() => {
+    for (const fn of [requestStatusBar, getMyPortFolioDataModel, getTradeCryptoNameDataModel]) {
+      vi.mocked(fn).mockClear();
+    }
+  });
+  afterEach(() => {
+    cleanup();
+    runInAction(() => {
+      appStore.isDarkModeOn = false;
+    });
+  });
+
+  it("asks once for a transparent status bar with light icons, even in strict mode", () => {
+    openHome({ strict: true });
+    fireEvent.click(headerTabs()[2] as HTMLElement);
+    setDark(true);
+    expect(vi.mocked(requestStatusBar).mock.calls).toEqual([[0x00000000, "light"]]);
+  });
+
+  it("highlights the first header tab at start", () => {
+    openHome();
+    expect(headerTabs().map((t) => t.textContent)).toEqual([
+      "نام",
+      "24 ساعت",
+      "دارایی های من",
+      "قیمت مارکت",
+      "نام",
+      "24 ساعت",
+      "دارایی های من",
+      "قیمت مارکت",
+    ]);
+    expect(selectedPositions()).toEqual([0]);
+  });
+
+  it.each([
+    [4, [4]],
+    [0, [0]],
+    [1, [1]],
+    [7, [7]],
+  ] satisfies readonly [number, number[]][])(
+    "selects header tabs by position: a tap on %i highlights only %j",
+    (tapped, expected) => {
+      const model = openHome();
+      fireEvent.click(headerTabs()[3] as HTMLElement);
+      fireEvent.click(headerTabs()[tapped] as HTMLElement);
+      expect(selectedPositions()).toEqual(expected);
+      expect(model.depth).toBe(0);
+    },
+  );
+
+  it.each([
+    ["light", false, "rgba(0, 0, 0, 0.6)", "rgb(0, 0, 0)"],
+    ["dark", true, "rgb(255, 255, 255)", "rgb(255, 255, 255)"],
+  ] satisfies readonly [string, boolean, string, string][])(
+    "colours unselected header labels and the QR icon for %s mode",
+    (_, dark, label, qr) => {
+      openHome();
+      setDark(dark);
+      const [selected, ...others] = headerTabs();
+      expect(selected?.style.color).toBe("");
+      expect(new Set(others.map((t) => t.style.color))).toEqual(new Set([label]));
+      expect(screen.getByRole("button", { name: "اسکن کد QR" }).style.color).toBe(qr);
+    },
+  );
+
+  it("opens the fourth asset's statistics with the very record from the list", () => {
+    const model = openHome();
+    const portfolio = builtList(getMyPortFolioDataModel);
+    const cards = within(screen.getByRole("list", { name: "دارایی ها" })).getAllByRole("button");
+    expect(cards).toHaveLength(portfolio.length);
+    fireEvent.click(cards[3] as HTMLElement);
+
+    const pushed = topRoute(model);
+    expect(pushed.screen).toBe(VoStatisticScreen);
+    expect(pushed.transition).toBe("fromRight");
+    const { record } = pushed.props as { record: VoDataModel };
+    expect(record).toBe(portfolio[3]);
+    expect(record.subTitle).toBe("UNI/USD");
+    const shown = screen.getByRole("main");
+    expect(shown.dataset.screen).toBe("VoStatisticScreen");
+    expect(
+      shown.querySelector("[data-record-sub-title]")?.getAttribute("data-record-sub-title"),
+    ).toBe("UNI/USD");
+  });
+
+  it("draws each asset card with its badge, names, figures and chart", () => {
+    openHome();
+    const card = within(screen.getByRole("list", { name: "دارایی ها" })).getAllByRole("button")[1];
+    expect(card?.textContent).toBe("BNB/USD$45.589ETH 0.87945");
+    const [badge, chart] = Array.from(card?.querySelectorAll("img") ?? []);
+    expect(badge?.getAttribute("src")).toBe("/images/vo_binance.png");
+    expect(badge?.parentElement?.style.width).toBe("35px");
+    expect(chart?.getAttribute("src")).toBe("/images/vo_chart.png");
+  });
+
+  it("opens a trading row's statistics with its own record", () => {
+    const model = openHome();
+    const coins = builtList(getTradeCryptoNameDataModel);
+    fireEvent.click(screen.getAllByRole("button", { name: /^Uniswap/ })[1] as HTMLElement);
+    const pushed = topRoute(model);
+    expect(pushed.screen).toBe(VoStatisticScreen);
+    expect(pushed.transition).toBe("fromRight");
+    expect((pushed.props as { record: VoDataModel }).record).toBe(coins[7]);
+  });
+
+  it.each([
+    ["اسکن کد QR", "VoQrScannerScreen", "fade"],
+    ["کیف پول", "VoMyWalletScreen", "grow"],
+    ["نمایش همه", "VoAllCoinList", "fromBottom"],
+  ] satisfies readonly [string, string, string][])(
+    "opens from %s the screen %s (%s)",
+    (name, target, transition) => {
+      const model = openHome();
+      fireEvent.click(screen.getByRole("button", { name }));
+      expect(model.depth).toBe(1);
+      expect(topRoute(model).transition).toBe(transition);
+      expect(screen.getByRole("main").dataset.screen).toBe(target);
+    },
+  );
+
+  it("keeps the quick actions on the balance card as decoration", () => {
+    openHome();
+    const card = screen.getByRole("region", { name: "موجودی" });
+    expect(card.textContent).toContain("$235,00");
+    for (const label of ["افزایش موجودی", "برداشت", "تاریخچه"]) {
+      expect(within(card).getByText(label)).toBeTruthy();
+    }
+    expect(
+      within(card)
+        .getAllByRole("button")
+        .map((b) => b.getAttribute("aria-label")),
+    ).toEqual(["کیف پول"]);
+  });
+});

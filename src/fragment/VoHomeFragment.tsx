@@ -1,0 +1,157 @@
+import { mdiEyeOutline, mdiQrcodeScan, mdiRefresh, mdiTrayArrowDown, mdiUpload } from "@mdi/js";
+import { observer } from "mobx-react-lite";
+import { memo, useCallback, useEffect, useRef, useState } from "react";
+import { VoCoinBadge } from "../components/VoCoinBadge";
+import { VoCoinRow } from "../components/VoCoinRow";
+import type { VoDataModel } from "../model/VoModel";
+import { requestStatusBar } from "../platform/statusBar";
+import { VoAllCoinList } from "../screen/VoAllCoinList";
+import { VoMyWalletScreen } from "../screen/VoMyWalletScreen";
+import { VoQrScannerScreen } from "../screen/VoQrScannerScreen";
+import { VoStatisticScreen } from "../screen/VoStatisticScreen";
+import { appStore } from "../store/appStoreInstance";
+import { IconButton } from "../ui/IconButton";
+import { useNavigator } from "../ui/navigator/RouteContext";
+import { TitleBar } from "../ui/TitleBar";
+import {
+  getMyPortFolioDataModel,
+  getTradeCryptoDataModel,
+  getTradeCryptoNameDataModel,
+} from "../utils/VoDataProvider";
+import { VoWidgets } from "../utils/VoWidgets";
+import styles from "./VoHomeFragment.module.css";
+
+/** The home tab: balance, assets and the trading list, in one scrolling page. */
+export const VoHomeFragment = observer(function VoHomeFragment() {
+  const navigator = useNavigator();
+  const [tradeTabList] = useState(getTradeCryptoDataModel);
+  const [tradeCoinList] = useState(getTradeCryptoNameDataModel);
+  const [portfolioList] = useState(getMyPortFolioDataModel);
+  const [selectedTabIndex, setSelectedTabIndex] = useState(0);
+  const started = useRef(false);
+  const dark = appStore.isDarkModeOn;
+
+  useEffect(() => {
+    // Once per life of the tab, not on every return to it.
+    if (started.current) return;
+    started.current = true;
+    requestStatusBar(0x00000000, "light");
+  }, []);
+
+  const openStatistic = useCallback(
+    (record: VoDataModel) =>
+      void navigator.push(<VoStatisticScreen record={record} />, "fromRight"),
+    [navigator],
+  );
+
+  return (
+    <div className={styles.fragment}>
+      <TitleBar
+        background="var(--vo-card)"
+        title=""
+        actions={
+          <IconButton
+            glyph={mdiQrcodeScan}
+            label="اسکن کد QR"
+            size={20}
+            color={dark ? "#ffffff" : "#000000"}
+            onPress={() => void navigator.push(<VoQrScannerScreen />)}
+          />
+        }
+      />
+      <div className={styles.page}>
+        <section className={styles.balance} aria-label="موجودی">
+          <div className={styles.balanceHead}>
+            <span className={styles.balanceLabel}>موجودی شما</span>
+            <IconButton
+              className={styles.wallet}
+              glyph={mdiEyeOutline}
+              label="کیف پول"
+              size={22}
+              color="#ffffff"
+              onPress={() => void navigator.push(<VoMyWalletScreen />, "grow")}
+            />
+          </div>
+          <span className={styles.amount} dir="ltr">
+            $235,00
+          </span>
+          <div className={styles.actions}>
+            {VoWidgets.investType(mdiUpload, "افزایش موجودی")}
+            {VoWidgets.investType(mdiTrayArrowDown, "برداشت")}
+            {VoWidgets.investType(mdiRefresh, "تاریخچه")}
+          </div>
+        </section>
+
+        <div className={styles.headingRow}>
+          <h2 className={styles.assetsHeading}>دارایی ها</h2>
+          <button
+            type="button"
+            className={styles.showAll}
+            onClick={() => void navigator.push(<VoAllCoinList />, "fromBottom")}
+          >
+            نمایش همه
+          </button>
+        </div>
+        <ul className={styles.assets} aria-label="دارایی ها">
+          {portfolioList.map((record, index) => (
+            <li key={index} className={styles.assetItem}>
+              <AssetCard record={record} onPress={openStatistic} />
+            </li>
+          ))}
+        </ul>
+
+        <h2 className={styles.tradeHeading}>ترید ارز دیجیتال</h2>
+        <div className={styles.tabs} role="tablist" aria-label="ترید ارز دیجیتال">
+          {tradeTabList.map((record, index) => {
+            const selected = index === selectedTabIndex;
+            return (
+              <button
+                key={index}
+                type="button"
+                role="tab"
+                aria-selected={selected}
+                className={selected ? `${styles.tab} ${styles.selectedTab}` : styles.tab}
+                style={selected ? undefined : { color: dark ? "#ffffff" : "rgb(0 0 0 / 0.6)" }}
+                onClick={() => setSelectedTabIndex(index)}
+              >
+                {record.subTitle}
+              </button>
+            );
+          })}
+        </div>
+
+        <div className={styles.trading}>
+          {tradeCoinList.map((record, index) => (
+            <VoCoinRow key={index} variant="trading" record={record} onPress={openStatistic} />
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+});
+
+type AssetCardProps = { record: VoDataModel; onPress: (record: VoDataModel) => void };
+
+const AssetCard = memo(function AssetCard({ record, onPress }: AssetCardProps) {
+  return (
+    <button type="button" className={styles.assetCard} onClick={() => onPress(record)}>
+      <span className={styles.assetTop}>
+        <VoCoinBadge image={record.image} background={record.imageBackground} size={35} />
+        <span className={styles.assetName} dir="auto">
+          {record.subTitle}
+        </span>
+      </span>
+      <span className={styles.assetBottom}>
+        <span className={styles.assetFigures}>
+          <span className={styles.assetPrice} dir="ltr">
+            {record.price}
+          </span>
+          <span className={styles.assetDetail} dir="auto">
+            {record.detail}
+          </span>
+        </span>
+        <img className={styles.chart} src="/images/vo_chart.png" alt="" draggable={false} />
+      </span>
+    </button>
+  );
+});

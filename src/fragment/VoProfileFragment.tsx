@@ -1,0 +1,4 @@
+/** The profile tab; its settings come later. */
+export function VoProfileFragment() {
+  return <div />;
+}

@@ -1,0 +1,113 @@
+import { act, cleanup, configure, fireEvent, render, screen, within } from "@testing-library/react";
+import { runInAction } from "mobx";
+import { isValidElement } from "react";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import type { VoDataModel } from "../model/VoModel";
+import { appStore } from "../store/appStoreInstance";
+import { NavigatorModel } from "../ui/navigator/NavigatorModel";
+import { NavigatorView } from "../ui/navigator/NavigatorView";
+import { Scaffold } from "../ui/Scaffold";
+import type * as Provider from "../utils/VoDataProvider";
+import { getTradeCryptoNameDataModel } from "../utils/VoDataProvider";
+import { VoAllCoinList } from "./VoAllCoinList";
+
+vi.mock("../utils/VoDataProvider", async (importOriginal) => {
+  const actual = await importOriginal<typeof Provider>();
+  return { ...actual, getTradeCryptoNameDataModel: vi.fn(actual.getTradeCryptoNameDataModel) };
+});
+
+const provided = vi.mocked(getTradeCryptoNameDataModel);
+
+function openCoinList() {
+  const model = new NavigatorModel(<Scaffold screen="Home" />, "fade");
+  render(<NavigatorView model={model} />);
+  act(() => void model.push(<VoAllCoinList />, "fromBottom"));
+  return model;
+}
+
+const coinList = () => screen.getByTestId("VoAllCoinList");
+const rows = () => within(coinList()).getAllByRole("listitem");
+const backButton = () => within(coinList()).getByRole("button", { name: "بازگشت" });
+
+/** The records the screen asked the provider for. */
+function shownRecords(): VoDataModel[] {
+  const result = provided.mock.results.at(-1);
+  if (result?.type !== "return") throw new Error("the provider was not asked");
+  return result.value;
+}
+
+describe("VoAllCoinList", () => {
+  beforeAll(() => configure({ testIdAttribute: "data-screen" }));
+  beforeEach(() => provided.mockClear());
+  afterEach(() => {
+    cleanup();
+    runInAction(() => {
+      appStore.isDarkModeOn = false;
+    });
+  });
+
+  it("has an English title beside the back button", () => {
+    openCoinList();
+    const title = within(coinList()).getByRole("heading", { name: "Coin List" });
+    expect(title.querySelector('[lang="en"]')?.textContent).toBe("Coin List");
+    expect(backButton().querySelector("svg")?.getAttribute("width")).toBe("18");
+  });
+
+  it("lists the eight trading coins in the provider's order", () => {
+    openCoinList();
+    const expected = getTradeCryptoNameDataModel().map((r) =>
+      [r.title, r.subTitle, r.price, r.percentage].join(""),
+    );
+    expect(expected).toHaveLength(8);
+    expect(rows().map((row) => row.textContent)).toEqual(expected);
+  });
+
+  it("asks for the coins once, however often it draws", () => {
+    openCoinList();
+    act(() =>
+      runInAction(() => {
+        appStore.isDarkModeOn = true;
+      }),
+    );
+    fireEvent.click(within(rows()[0] ?? document.body).getByRole("button"));
+    expect(provided).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [false, "rgb(0, 0, 0)"],
+    [true, "rgb(255, 255, 255)"],
+  ] satisfies readonly [boolean, string][])("dark mode %s: back arrow %s", (dark, color) => {
+    runInAction(() => {
+      appStore.isDarkModeOn = dark;
+    });
+    openCoinList();
+    expect(backButton().style.color).toBe(color);
+  });
+
+  it("goes back to the screen beneath", () => {
+    const model = openCoinList();
+    fireEvent.click(backButton());
+    expect(model.depth).toBe(0);
+    expect(screen.queryByTestId("VoAllCoinList")).toBeNull();
+  });
+
+  it.each([0, 3, 7])("row %i opens the statistics with the same record", (index) => {
+    const model = openCoinList();
+    const records = shownRecords();
+    const button = within(rows()[index] ?? document.body).getByRole("button");
+    fireEvent.click(button);
+
+    expect(model.depth).toBe(2);
+    const top = model.routes().at(-1);
+    expect(top?.transition).toBe("fromRight");
+    const element = top?.element;
+    const record = isValidElement<{ record: VoDataModel }>(element)
+      ? element.props.record
+      : undefined;
+    expect(record).toBe(records[index]);
+    const statistic = screen.getByTestId("VoStatisticScreen");
+    expect(
+      statistic.querySelector("[data-record-sub-title]")?.getAttribute("data-record-sub-title"),
+    ).toBe(records[index]?.subTitle);
+  });
+});

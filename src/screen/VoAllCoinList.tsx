@@ -1,0 +1,48 @@
+import { mdiArrowRight } from "@mdi/js";
+import { observer } from "mobx-react-lite";
+import { useState } from "react";
+import { VoCoinRow } from "../components/VoCoinRow";
+import type { VoDataModel } from "../model/VoModel";
+import { appStore } from "../store/appStoreInstance";
+import { IconButton } from "../ui/IconButton";
+import { useNavigator } from "../ui/navigator/RouteContext";
+import { Scaffold } from "../ui/Scaffold";
+import { TitleBar } from "../ui/TitleBar";
+import { boldTextStyle } from "../utils/textStyles";
+import { getTradeCryptoNameDataModel } from "../utils/VoDataProvider";
+import { VoStatisticScreen } from "./VoStatisticScreen";
+import styles from "./VoAllCoinList.module.css";
+
+/** Every coin of the trading list as a card; a card opens its statistics. */
+export const VoAllCoinList = observer(function VoAllCoinList() {
+  const navigator = useNavigator();
+  const [records] = useState(getTradeCryptoNameDataModel);
+  const open = (record: VoDataModel) =>
+    void navigator.push(<VoStatisticScreen record={record} />, "fromRight");
+
+  return (
+    <Scaffold screen="VoAllCoinList">
+      <TitleBar
+        background="transparent"
+        leading={
+          <IconButton
+            glyph={mdiArrowRight}
+            label="بازگشت"
+            size={18}
+            color={appStore.isDarkModeOn ? "#ffffff" : "#000000"}
+            onPress={() => navigator.pop()}
+          />
+        }
+        title={<span lang="en">Coin List</span>}
+        titleStyle={boldTextStyle({ size: 18 })}
+      />
+      <ul className={styles.list}>
+        {records.map((record, index) => (
+          <li key={index} className={styles.item}>
+            <VoCoinRow record={record} variant="list" onPress={open} />
+          </li>
+        ))}
+      </ul>
+    </Scaffold>
+  );
+});

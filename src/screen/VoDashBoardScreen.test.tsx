@@ -1,0 +1,125 @@
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { runInAction } from "mobx";
+import { useEffect, useState } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { appStore } from "../store/appStoreInstance";
+import { VoDashBoardScreen } from "./VoDashBoardScreen";
+
+// Each tab is a probe that records when it starts and keeps a typed text.
+vi.mock("../fragment/VoHomeFragment", () => ({ VoHomeFragment: () => <TabProbe name="home" /> }));
+vi.mock("./VoSearchScreen", () => ({ VoSearchScreen: () => <TabProbe name="search" /> }));
+vi.mock("../fragment/VoNotificationFragment", () => ({
+  VoNotificationFragment: ({ showBackButton }: { showBackButton: boolean }) => (
+    <TabProbe name={`notification back=${showBackButton}`} />
+  ),
+}));
+vi.mock("../fragment/VoProfileFragment", () => ({
+  VoProfileFragment: () => <TabProbe name="profile" />,
+}));
+
+const started: string[] = [];
+
+function TabProbe({ name }: { name: string }) {
+  const [text, setText] = useState("");
+  useEffect(() => {
+    started.push(name);
+  }, [name]);
+  return <input aria-label={name} value={text} onChange={(e) => setText(e.target.value)} />;
+}
+
+const NAMES = ["خانه", "جستجو", "اعلانات", "پروفایل"] as const;
+
+const tab = (name: string) => screen.getByRole("tab", { name });
+// Hidden panels have no computed name, so they are found by their label.
+const panel = (name: string) => {
+  const found = screen
+    .getAllByRole("tabpanel", { hidden: true })
+    .find((p) => p.getAttribute("aria-label") === name);
+  if (!found) throw new Error(`no panel ${name}`);
+  return found;
+};
+const shownPanels = () => screen.getAllByRole("tabpanel").map((p) => p.getAttribute("aria-label"));
+const setDark = (dark: boolean) =>
+  act(() =>
+    runInAction(() => {
+      appStore.isDarkModeOn = dark;
+    }),
+  );
+
+describe("VoDashBoardScreen", () => {
+  beforeEach(() => {
+    started.length = 0;
+  });
+  afterEach(() => {
+    cleanup();
+    runInAction(() => {
+      appStore.isDarkModeOn = false;
+    });
+  });
+
+  it("starts all four tabs at once, in bar order, and shows home", () => {
+    render(<VoDashBoardScreen />);
+    expect(started).toEqual(["home", "search", "notification back=false", "profile"]);
+    expect(screen.getAllByRole("tab").map((t) => t.getAttribute("aria-label"))).toEqual(NAMES);
+    expect(tab("خانه").getAttribute("aria-selected")).toBe("true");
+    expect(shownPanels()).toEqual(["خانه"]);
+    for (const name of NAMES) {
+      const hidden = name !== "خانه";
+      expect(panel(name).hasAttribute("inert")).toBe(hidden);
+      expect(panel(name).style.visibility).toBe(hidden ? "hidden" : "");
+    }
+  });
+
+  it("links every tab to its panel", () => {
+    render(<VoDashBoardScreen />);
+    for (const name of NAMES) {
+      expect(tab(name).getAttribute("aria-controls")).toBe(panel(name).id);
+    }
+  });
+
+  it("switches only what is shown: every tab keeps its state and nothing starts again", () => {
+    render(<VoDashBoardScreen />);
+    fireEvent.change(screen.getByRole("textbox", { name: "home" }), { target: { value: "یک" } });
+
+    fireEvent.click(tab("جستجو"));
+    expect(shownPanels()).toEqual(["جستجو"]);
+    expect(panel("خانه").hasAttribute("inert")).toBe(true);
+    fireEvent.change(screen.getByRole("textbox", { name: "search" }), {
+      target: { value: "BTC" },
+    });
+
+    fireEvent.click(tab("پروفایل"));
+    fireEvent.click(tab("خانه"));
+    expect(shownPanels()).toEqual(["خانه"]);
+    expect((screen.getByRole("textbox", { name: "home" }) as HTMLInputElement).value).toBe("یک");
+    const search = within(panel("جستجو")).getByRole("textbox", { hidden: true });
+    expect((search as HTMLInputElement).value).toBe("BTC");
+    expect(started).toHaveLength(4);
+  });
+
+  it("changes nothing on a tap on the selected tab", () => {
+    render(<VoDashBoardScreen />);
+    fireEvent.click(tab("اعلانات"));
+    fireEvent.click(tab("اعلانات"));
+    expect(shownPanels()).toEqual(["اعلانات"]);
+    expect(tab("اعلانات").getAttribute("aria-selected")).toBe("true");
+  });
+
+  it.each([
+    ["light", false, "rgb(17, 87, 250)"],
+    ["dark", true, "rgb(255, 255, 255)"],
+  ] satisfies readonly [string, boolean, string][])(
+    "draws the selected icon in the %s colour and the others grey",
+    (_, dark, selected) => {
+      render(<VoDashBoardScreen />);
+      setDark(dark);
+      fireEvent.click(tab("جستجو"));
+      expect(screen.getAllByRole("tab").map((t) => t.style.color)).toEqual([
+        "rgb(158, 158, 158)",
+        selected,
+        "rgb(158, 158, 158)",
+        "rgb(158, 158, 158)",
+      ]);
+    },
+  );
+});

@@ -1,0 +1,6 @@
+import { Scaffold } from "../ui/Scaffold";
+
+/** The wallet; its balances come later. */
+export function VoMyWalletScreen() {
+  return <Scaffold screen="VoMyWalletScreen" />;
+}

@@ -1,0 +1,172 @@
+import { act, cleanup, configure, fireEvent, render, screen, within } from "@testing-library/react";
+import { runInAction } from "mobx";
+import { isValidElement } from "react";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import type { VoDataModel } from "../model/VoModel";
+import { appStore } from "../store/appStoreInstance";
+import { NavigatorModel } from "../ui/navigator/NavigatorModel";
+import { NavigatorView } from "../ui/navigator/NavigatorView";
+import type * as Provider from "../utils/VoDataProvider";
+import { getTradeCryptoNameDataModel } from "../utils/VoDataProvider";
+import { VoSearchScreen } from "./VoSearchScreen";
+
+vi.mock("../utils/VoDataProvider", async (importOriginal) => {
+  const actual = await importOriginal<typeof Provider>();
+  return { ...actual, getTradeCryptoNameDataModel: vi.fn(actual.getTradeCryptoNameDataModel) };
+});
+
+const provided = vi.mocked(getTradeCryptoNameDataModel);
+
+const FIRST = ["US Dollar", "Binance Coin", "Ethereum"];
+
+function openSearch() {
+  const model = new NavigatorModel(<VoSearchScreen />, "fade");
+  render(<NavigatorView model={model} />);
+  return model;
+}
+
+const field = () => screen.getByRole("textbox", { name: "جستجو" }) as HTMLInputElement;
+const recentList = () => screen.getByRole("list", { name: "جستجوهای اخیر" });
+const recent = () =>
+  within(recentList())
+    .getAllByRole("listitem")
+    .map((line) => line.textContent);
+const tradingRows = () =>
+  within(screen.getByRole("list", { name: "ترید ارز دیجیتال" })).getAllByRole("button");
+
+const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
+const submit = () => fireEvent.keyDown(field(), { key: "Enter" });
+
+describe("VoSearchScreen", () => {
+  beforeAll(() => configure({ testIdAttribute: "data-screen" }));
+  beforeEach(() => provided.mockClear());
+  afterEach(() => {
+    cleanup();
+    runInAction(() => {
+      appStore.isDarkModeOn = false;
+    });
+  });
+
+  it("starts with its title, the three recent searches and an empty field", () => {
+    openSearch();
+    expect(screen.getByRole("heading", { name: "جستجو" })).toBeTruthy();
+    expect(screen.getByRole("heading", { name: "جستجوهای اخیر" })).toBeTruthy();
+    expect(screen.getByRole("heading", { name: "ترید ارز دیجیتال" })).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "بازگشت" })).toBeNull();
+    expect(recent()).toEqual(FIRST);
+    expect(field().value).toBe("");
+    expect(field().getAttribute("placeholder")).toBe("جستجو");
+    expect(field().getAttribute("enterkeyhint")).toBe("search");
+    expect(field().getAttribute("inputmode")).toBe("text");
+    expect(within(recentList()).getAllByRole("button", { name: "جزئیات" })).toHaveLength(3);
+  });
+
+  it.each([
+    ["a repeat", "Ethereum"],
+    ["nothing", ""],
+    ["blanks", "   "],
+    ["mixed Persian and Latin", "بیت کوین Bitcoin ۱۲"],
+    ["emoji", "😀👍🏽"],
+  ] satisfies readonly [string, string][])(
+    "submitting %s appends it unchanged and clears the field",
+    (_, text) => {
+      openSearch();
+      type(text);
+      submit();
+      expect(recent()).toEqual([...FIRST, text]);
+      expect(field().value).toBe("");
+      expect(tradingRows()).toHaveLength(8);
+    },
+  );
+
+  it("appends every submit in order, oldest first", () => {
+    openSearch();
+    for (const text of ["a", "", "a"]) {
+      type(text);
+      submit();
+    }
+    expect(recent()).toEqual([...FIRST, "a", "", "a"]);
+  });
+
+  it("typing without submitting changes nothing but the field", () => {
+    openSearch();
+    type("Uniswap");
+    expect(field().value).toBe("Uniswap");
+    expect(recent()).toEqual(FIRST);
+    expect(tradingRows()).toHaveLength(8);
+  });
+
+  it("shows submitted markup as text and interprets none of it", () => {
+    openSearch();
+    const markup = '<img src="x" onerror="window.hacked=1"><b>bold</b>';
+    type(markup);
+    submit();
+    expect(recent().at(-1)).toBe(markup);
+    expect(recentList().querySelector("img, b")).toBeNull();
+    expect("hacked" in window).toBe(false);
+  });
+
+  it("keeps a 10,000-character search whole, marked for its own direction", () => {
+    openSearch();
+    const long = "x".repeat(10_000);
+    type(long);
+    submit();
+    expect(recent().at(-1)).toBe(long);
+    const text = within(recentList()).getByText(long);
+    expect(text.getAttribute("dir")).toBe("auto");
+  });
+
+  it("the chevrons and the lines do nothing", () => {
+    const model = openSearch();
+    const lines = within(recentList()).getAllByRole("listitem");
+    for (const line of lines) fireEvent.click(line);
+    for (const chevron of within(recentList()).getAllByRole("button", { name: "جزئیات" })) {
+      fireEvent.click(chevron);
+    }
+    expect(model.depth).toBe(0);
+    expect(recent()).toEqual(FIRST);
+  });
+
+  it.each([
+    [false, "rgb(41, 114, 255)"],
+    [true, "rgb(255, 255, 255)"],
+  ] satisfies readonly [boolean, string][])("dark mode %s: chevrons %s", (dark, color) => {
+    openSearch();
+    act(() =>
+      runInAction(() => {
+        appStore.isDarkModeOn = dark;
+      }),
+    );
+    const chevron = within(recentList()).getAllByRole("button", { name: "جزئیات" })[0];
+    expect(chevron?.style.color).toBe(color);
+    expect(chevron?.querySelector("svg")?.getAttribute("width")).toBe("20");
+  });
+
+  it("lists the eight trading coins in the provider's order, asked for once", () => {
+    openSearch();
+    type("a");
+    submit();
+    expect(provided).toHaveBeenCalledTimes(1);
+    const expected = getTradeCryptoNameDataModel().map((r) =>
+      [r.title, r.subTitle, r.price, r.percentage].join(""),
+    );
+    expect(tradingRows().map((row) => row.textContent)).toEqual(expected);
+  });
+
+  it("a trading row opens its statistics with the very record it shows", () => {
+    const model = openSearch();
+    const result = provided.mock.results[0];
+    const records = result?.type === "return" ? result.value : [];
+    fireEvent.click(tradingRows()[5] ?? document.body);
+
+    expect(model.depth).toBe(1);
+    const top = model.routes().at(-1);
+    expect(top?.transition).toBe("fromRight");
+    const element = top?.element;
+    const record = isValidElement<{ record: VoDataModel }>(element)
+      ? element.props.record
+      : undefined;
+    expect(record).toBe(records[5]);
+    expect(screen.getByTestId("VoStatisticScreen")).toBeTruthy();
+  });
+});

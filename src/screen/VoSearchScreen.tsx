@@ -1,0 +1,101 @@
+import { mdiChevronLeft } from "@mdi/js";
+import { observer } from "mobx-react-lite";
+import { useId, useState, type CSSProperties } from "react";
+import { VoCoinRow } from "../components/VoCoinRow";
+import type { VoDataModel } from "../model/VoModel";
+import { appStore } from "../store/appStoreInstance";
+import { IconButton } from "../ui/IconButton";
+import { useNavigator } from "../ui/navigator/RouteContext";
+import { Scaffold } from "../ui/Scaffold";
+import { TextField } from "../ui/TextField";
+import { TitleBar } from "../ui/TitleBar";
+import { boldTextStyle, primaryTextStyle } from "../utils/textStyles";
+import { getTradeCryptoNameDataModel } from "../utils/VoDataProvider";
+import { VoStatisticScreen } from "./VoStatisticScreen";
+import styles from "./VoSearchScreen.module.css";
+
+const FIRST_SEARCHES = ["US Dollar", "Binance Coin", "Ethereum"] as const;
+const FIELD_TEXT = primaryTextStyle({ size: 14 });
+
+/** The dashboard's search tab: recent searches, the field that adds to them, the trading list. */
+export const VoSearchScreen = observer(function VoSearchScreen() {
+  const navigator = useNavigator();
+  const [recent, setRecent] = useState<readonly string[]>(FIRST_SEARCHES);
+  const [text, setText] = useState("");
+  const [records] = useState(getTradeCryptoNameDataModel);
+  const dark = appStore.isDarkModeOn;
+  const recentId = useId();
+  const tradingId = useId();
+
+  const submit = (value: string) => {
+    // Kept exactly as typed: blanks and repeats are searches too.
+    setRecent((entries) => [...entries, value]);
+    setText("");
+  };
+  const open = (record: VoDataModel) =>
+    void navigator.push(<VoStatisticScreen record={record} />, "fromRight");
+  const lines = {
+    "--search-divider": dark ? "rgb(255 255 255 / 0.3)" : "rgb(128 128 128 / 0.3)",
+  } as CSSProperties;
+
+  return (
+    <Scaffold screen="VoSearchScreen" landmark="section">
+      <TitleBar
+        background="var(--vo-card)"
+        title="جستجو"
+        titleStyle={boldTextStyle({ size: 18 })}
+      />
+      <div className={styles.body}>
+        <h2 id={recentId} className={styles.heading} style={boldTextStyle()}>
+          جستجوهای اخیر
+        </h2>
+        <div role="search" className={styles.field}>
+          <TextField
+            hint="جستجو"
+            value={text}
+            onChange={setText}
+            onSubmit={submit}
+            keyboard="text"
+            enterKeyHint="search"
+            align="right"
+            radius={16}
+            fontSize={14}
+            fontWeight={400}
+            textColor={FIELD_TEXT.color}
+            hintSize={14}
+            hintColor={FIELD_TEXT.color}
+          />
+        </div>
+        <ul className={styles.recent} style={lines} aria-labelledby={recentId}>
+          {recent.map((entry, index) => (
+            <li key={index} className={styles.entry}>
+              <span className={styles.entryText} style={boldTextStyle()}>
+                <span dir="auto">{entry}</span>
+              </span>
+              {/* Points forward, which right to left is leftwards. */}
+              <IconButton
+                glyph={mdiChevronLeft}
+                label="جزئیات"
+                size={20}
+                color={dark ? "#ffffff" : "#2972FF"}
+                onPress={noop}
+              />
+            </li>
+          ))}
+        </ul>
+        <h2 id={tradingId} className={styles.heading} style={boldTextStyle()}>
+          ترید ارز دیجیتال
+        </h2>
+        <ul className={styles.trading} aria-labelledby={tradingId}>
+          {records.map((record, index) => (
+            <li key={index}>
+              <VoCoinRow record={record} variant="trading" onPress={open} />
+            </li>
+          ))}
+        </ul>
+      </div>
+    </Scaffold>
+  );
+});
+
+function noop(): void {}
