@@ -1,0 +1,198 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { dataList } from "../utils/priceHistory";
+import { ExchangeChartWidget } from "./ExchangeChartWidget";
+
+const WIDTH = 338;
+const HEIGHT = 280;
+
+/** jsdom has no layout: the observer reports the size a 390-wide column would give. */
+class FixedSizeObserver {
+  constructor(private readonly callback: ResizeObserverCallback) {}
+  observe(target: Element) {
+    const contentRect = { width: WIDTH, height: HEIGHT } as DOMRectReadOnly;
+    this.callback(
+      [{ target, contentRect } as ResizeObserverEntry],
+      this as unknown as ResizeObserver,
+    );
+  }
+  unobserve() {}
+  disconnect() {}
+}
+
+async function nextFrame() {
+  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+}
+
+async function renderChart() {
+  const { container } = render(<ExchangeChartWidget />);
+  await nextFrame();
+  const chart = screen.getByRole("img", { name: /^نمودار قیمت/ });
+  const root = container.firstElementChild;
+  if (!(root instanceof HTMLElement)) throw new Error("no chart root");
+  return { chart, root };
+}
+
+function layer(chart: Element, name: string): Element[] {
+  return [...chart.querySelectorAll(`[data-layer="${name}"]`)];
+}
+
+function shown(element: Element | undefined) {
+  return element?.getAttribute("visibility") === "visible";
+}
+
+/** The x of knot i, read back from the curve's own path. */
+function knotX(chart: Element, i: number): number {
+  const d = layer(chart, "stroke")[0]?.getAttribute("d") ?? "";
+  const knots = [
+    d.match(/^M([-\d.]+),/)?.[1],
+    ...[...d.matchAll(/C(?:[-\d.]+,){4}([-\d.]+),/g)].map((m) => m[1]),
+  ];
+  return Number(knots[i]);
+}
+
+function touch(
+  type: "pointerDown" | "pointerMove" | "pointerUp",
+  target: Element,
+  x: number,
+  y = 100,
+) {
+  fireEvent[type](target, {
+    pointerId: 7,
+    pointerType: "touch",
+    clientX: x,
+    clientY: y,
+    isPrimary: true,
+  });
+}
+
+describe("ExchangeChartWidget", () => {
+  beforeEach(() => vi.stubGlobal("ResizeObserver", FixedSizeObserver));
+  afterEach(() => {
+    cleanup();
+    vi.unstubAllGlobals();
+  });
+
+  it("draws the history as one filled area under one curve, and nothing else", async () => {
+    const { chart } = await renderChart();
+    const [fill, ...moreFills] = layer(chart, "fill");
+    const [stroke, ...moreStrokes] = layer(chart, "stroke");
+    expect(moreFills).toHaveLength(0);
+    expect(moreStrokes).toHaveLength(0);
+    const curve = stroke?.getAttribute("d") ?? "";
+    expect(curve.match(/C/g)).toHaveLength(dataList.length - 1);
+    expect(fill?.getAttribute("d")).toMatch(new RegExp(`^${curve.replace(/[.]/g, "\\.")}L.*Z$`));
+    expect(chart.querySelectorAll("path")).toHaveLength(2);
+    expect(chart.querySelectorAll("circle, rect, image")).toHaveLength(0);
+  });
+
+  it("never shows a tooltip", async () => {
+    const { chart } = await renderChart();
+    touch("pointerDown", chart, 200);
+    await nextFrame();
+    expect(screen.queryByRole("tooltip")).toBeNull();
+    expect(chart.querySelector('[role="tooltip"], title')).toBeNull();
+  });
+
+  it("labels the price axis and hides the category axis", async () => {
+    const { chart } = await renderChart();
+    const labels = [...chart.querySelectorAll("text")].filter(shown).map((t) => t.textContent);
+    expect(labels).toContain("300,000");
+    expect(labels).toContain("400,000");
+    expect(labels.every((text) => /^\d{3},\d{3}$/.test(text ?? ""))).toBe(true);
+  });
+
+  it("starts unzoomed, showing every point", async () => {
+    const { root, chart } = await renderChart();
+    expect(root.dataset).toMatchObject({ zoomK: "1", visibleFrom: "0", visibleTo: "143" });
+    expect(chart.style.touchAction).toBe("pan-y");
+  });
+
+  it("shows the trackball and the crosshair on a touch, and keeps only the trackball after it", async () => {
+    const { chart } = await renderChart();
+    const status = screen.getByRole("status");
+    expect(status.textContent).toBe("");
+
+    touch("pointerDown", chart, knotX(chart, 1) + 0.4);
+    await nextFrame();
+    const [trackball] = layer(chart, "trackball");
+    const crosshair = layer(chart, "crosshair");
+    expect(shown(trackball)).toBe(true);
+    expect(crosshair.map(shown)).toEqual([true, true]);
+    expect(status.textContent).toBe("295524.62");
+    expect(screen.getByRole("img", { name: "نمودار قیمت، 295524.62" })).toBe(chart);
+    expect(Number(trackball?.getAttribute("x1"))).toBeCloseTo(knotX(chart, 1), 1);
+
+    touch("pointerMove", chart, knotX(chart, 3));
+    await nextFrame();
+    expect(status.textContent).toBe("295678.777");
+
+    touch("pointerUp", chart, knotX(chart, 3));
+    await nextFrame();
+    expect(crosshair.map(shown)).toEqual([false, false]);
+    expect(shown(trackball)).toBe(true);
+    expect(status.textContent).toBe("295678.777");
+  });
+
+  it("shows the trackball even when the finger lifts before the next frame", async () => {
+    const { chart } = await renderChart();
+    touch("pointerDown", chart, 0);
+    touch("pointerUp", chart, 0);
+    await nextFrame();
+    expect(screen.getByRole("status").textContent).toBe("295584.069");
+    expect(layer(chart, "crosshair").map(shown)).toEqual([false, false]);
+  });
+
+  it("keeps the label inside the chart at both ends of the curve", async () => {
+    const { chart } = await renderChart();
+    const status = screen.getByRole("status");
+    touch("pointerDown", chart, 0);
+    await nextFrame();
+    expect(status.style.transform).toMatch(/translate\(0, -50%\)$/);
+    touch("pointerMove", chart, WIDTH);
+    await nextFrame();
+    expect(status.textContent).toBe("438505.122");
+    expect(status.style.transform).toMatch(/translate\(-100%, -50%\)$/);
+  });
+
+  it("moves the trackball with the arrow keys", async () => {
+    const { chart, root } = await renderChart();
+    fireEvent.keyDown(chart, { key: "Home" });
+    fireEvent.keyDown(chart, { key: "ArrowRight" });
+    await nextFrame();
+    expect(root.dataset.trackballIndex).toBe("1");
+    expect(root.dataset.trackballCategory).toBe(`${dataList[1]?.[0]}.0`);
+    fireEvent.keyDown(chart, { key: "End" });
+    await nextFrame();
+    expect(screen.getByRole("status").textContent).toBe("438505.122");
+  });
+
+  it("does not zoom on a double click", async () => {
+    const { chart, root } = await renderChart();
+    fireEvent.dblClick(chart, { clientX: 200, clientY: 100 });
+    await nextFrame();
+    expect(root.dataset).toMatchObject({ zoomK: "1", visibleFrom: "0", visibleTo: "143" });
+  });
+
+  it("zooms on a trackpad pinch, up to a hundred times, and then owns vertical drags", async () => {
+    const { chart, root } = await renderChart();
+    fireEvent.wheel(chart, { deltaY: -50, ctrlKey: true, clientX: 200, clientY: 100 });
+    await nextFrame();
+    const k = Number(root.dataset.zoomK);
+    expect(k).toBeGreaterThan(1);
+    expect(chart.style.touchAction).toBe("none");
+    expect(Number(root.dataset.visibleTo) - Number(root.dataset.visibleFrom)).toBeLessThan(143);
+    for (let i = 0; i < 20; i++) {
+      fireEvent.wheel(chart, { deltaY: -500, ctrlKey: true, clientX: 200, clientY: 100 });
+    }
+    await nextFrame();
+    expect(root.dataset.zoomK).toBe("100");
+  });
+
+  it("lets go of the chart when it unmounts", async () => {
+    const { chart } = await renderChart();
+    cleanup();
+    expect(() => touch("pointerDown", chart, 100)).not.toThrow();
+    expect(chart.querySelectorAll("text")).toHaveLength(0);
+  });
+});
