@@ -5,7 +5,7 @@ import { getBool, initPreferences } from "./platform/preferences";
 import { DARK_MODE_PREF } from "./store/AppStore";
 import { appStore } from "./store/appStoreInstance";
 import { kitDefaults } from "./ui/kitDefaults";
-import { languageList } from "./utils/VoDataProvider";
+import { languageList } from "./utils/languages";
 import "./global.css";
 
 async function main(): Promise<void> {

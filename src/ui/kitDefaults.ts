@@ -1,4 +1,4 @@
-import type { LanguageEntry } from "../utils/VoDataProvider";
+import type { LanguageEntry } from "../utils/languages";
 
 /**
  * App-wide defaults of our toolkit. Start-up sets them once; dialogs, toasts and buttons

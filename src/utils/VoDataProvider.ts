@@ -151,11 +151,8 @@ export function getVoWithDrawDataModel(): VoDataModel[] {
   ].map((detail) => new VoDataModel({ detail }));
 }
 
-export type LanguageEntry = { readonly languageCode: string };
-
-export function languageList(): LanguageEntry[] {
-  return ["en", "hi", "ar", "fr"].map((languageCode) => ({ languageCode }));
-}
+// Start-up needs only the languages; they live apart so it does not load every list.
+export { languageList, type LanguageEntry } from "./languages";
 
 export type PriceRow = readonly [timestampMs: number, priceText: string];
 
