@@ -13,7 +13,7 @@ vi.mock("../fragment/VoNotificationFragment", () => ({
     <TabProbe name={`notification back=${showBackButton}`} />
   ),
 }));
-vi.mock("../fragment/VoProfileFragment", () => ({
+vi.mock("../fragment/VoProfileFregment", () => ({
   VoProfileFragment: () => <TabProbe name="profile" />,
 }));
 

@@ -3,7 +3,7 @@ import { observer } from "mobx-react-lite";
 import { useId, useState, type CSSProperties, type ReactNode } from "react";
 import { VoHomeFragment } from "../fragment/VoHomeFragment";
 import { VoNotificationFragment } from "../fragment/VoNotificationFragment";
-import { VoProfileFragment } from "../fragment/VoProfileFragment";
+import { VoProfileFragment } from "../fragment/VoProfileFregment";
 import type { IconGlyph } from "../model/VoModel";
 import { appStore } from "../store/appStoreInstance";
 import { BottomNavBar } from "../ui/BottomNavBar";

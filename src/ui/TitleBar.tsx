@@ -11,12 +11,24 @@ type TitleBarProps = {
   leading?: ReactNode;
   /** Icon buttons at the end. */
   actions?: ReactNode;
+  /** Centres the title on the whole bar, whatever sits beside it. */
+  centerTitle?: boolean;
 };
 
-/** A 56-high bar at the top of a screen, title at the start. */
-export function TitleBar({ title, titleStyle, background, leading, actions }: TitleBarProps) {
+/** A 56-high bar at the top of a screen, title at the start unless centred. */
+export function TitleBar({
+  title,
+  titleStyle,
+  background,
+  leading,
+  actions,
+  centerTitle = false,
+}: TitleBarProps) {
   return (
-    <header className={styles.bar} style={background ? { background } : undefined}>
+    <header
+      className={centerTitle ? `${styles.bar} ${styles.centered}` : styles.bar}
+      style={background ? { background } : undefined}
+    >
       {leading && <div className={styles.leading}>{leading}</div>}
       {title === undefined || title === "" ? (
         <div className={styles.title} />

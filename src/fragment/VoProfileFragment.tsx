@@ -1,4 +1,0 @@
-/** The profile tab; its settings come later. */
-export function VoProfileFragment() {
-  return <div />;
-}

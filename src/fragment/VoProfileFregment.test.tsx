@@ -1,0 +1,186 @@
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { runInAction } from "mobx";
+import { isValidElement } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { config } from "../config";
+import { openExternalUrl } from "../platform/urlLauncher";
+import { VoEditProfileScreen } from "../screen/VoEditProfileScreen";
+import { appStore } from "../store/appStoreInstance";
+import { NavigatorModel } from "../ui/navigator/NavigatorModel";
+import { NavigatorView } from "../ui/navigator/NavigatorView";
+import { OverlayHost } from "../ui/overlay/OverlayHost";
+import { VoNotificationFragment } from "./VoNotificationFragment";
+import { VoProfileFragment } from "./VoProfileFregment";
+
+vi.mock("../platform/urlLauncher", () => ({ openExternalUrl: vi.fn() }));
+
+const DEMO_NAME = "ویلان تارک";
+const MENU = ["ویرایش پروفایل", "اعلانات", "قوانین و مقررات", "تنظیمات"];
+
+/** The tab inside a route of its own above a first screen, as in the dashboard. */
+function openProfile() {
+  const model = new NavigatorModel(<div />, "fade");
+  render(
+    <>
+      <NavigatorView model={model} />
+      <OverlayHost />
+    </>,
+  );
+  act(() => void model.push(<VoProfileFragment />));
+  return model;
+}
+
+const menuRows = () => within(screen.getByRole("list")).getAllByRole("button");
+const shownName = () => screen.getByRole("heading", { level: 2 }).textContent;
+
+function topElement(model: NavigatorModel) {
+  const element = model.routes().at(-1)?.element;
+  if (!isValidElement(element)) throw new Error("nothing pushed");
+  return element;
+}
+
+describe("VoProfileFragment", () => {
+  beforeEach(() => vi.mocked(openExternalUrl).mockClear());
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+    runInAction(() => {
+      appStore.isDarkModeOn = false;
+    });
+  });
+
+  it("shows the title, the demo name and the menu in order", () => {
+    openProfile();
+    const section = document.querySelector('[data-screen="VoProfileFragment"]');
+    expect(section?.tagName).toBe("SECTION");
+    expect(screen.getByRole("heading", { level: 1, name: "پروفایل" })).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "بازگشت" })).toBeNull();
+    expect(shownName()).toBe(DEMO_NAME);
+    expect(menuRows().map((row) => row.textContent)).toEqual(MENU);
+  });
+
+  it.each([
+    ["no result", undefined, DEMO_NAME],
+    ["an empty name", "", DEMO_NAME],
+    ["a new name", "سارا", "سارا"],
+    ["a name with spaces", "  علی  ", "  علی  "],
+  ] satisfies readonly [string, string | undefined, string][])(
+    "after editing with %s shows the right name",
+    async (_, result, shown) => {
+      const model = openProfile();
+      fireEvent.click(screen.getByRole("button", { name: "ویرایش پروفایل" }));
+      expect(topElement(model).type).toBe(VoEditProfileScreen);
+      await act(async () => void model.pop(result));
+      expect(model.depth).toBe(1);
+      expect(shownName()).toBe(shown);
+    },
+  );
+
+  it("goes back to the demo name when a later edit returns nothing", async () => {
+    const model = openProfile();
+    fireEvent.click(menuRows()[0] as HTMLElement);
+    await act(async () => void model.pop("سارا"));
+    fireEvent.click(menuRows()[0] as HTMLElement);
+    await act(async () => void model.pop());
+    expect(shownName()).toBe(DEMO_NAME);
+  });
+
+  it("opens a new notifications screen with a back button from the second row", () => {
+    const model = openProfile();
+    fireEvent.click(menuRows()[1] as HTMLElement);
+    expect(model.depth).toBe(2);
+    const pushed = topElement(model);
+    expect(pushed.type).toBe(VoNotificationFragment);
+    expect(pushed.props).toEqual({ showBackButton: true });
+    expect(model.routes().at(-1)?.transition).toBe("fade");
+    expect(screen.getByRole("main").dataset.screen).toBe("VoNotificationScreen");
+  });
+
+  it("opens the website from the third row and stays on the tab", () => {
+    const model = openProfile();
+    fireEvent.click(menuRows()[2] as HTMLElement);
+    expect(vi.mocked(openExternalUrl).mock.calls).toEqual([[config.websiteUrl]]);
+    expect(model.depth).toBe(1);
+  });
+
+  it("does nothing on the fourth row", () => {
+    const model = openProfile();
+    fireEvent.click(menuRows()[3] as HTMLElement);
+    expect(model.depth).toBe(1);
+    expect(openExternalUrl).not.toHaveBeenCalled();
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("toggles night mode from the row without a value and from the switch with one", () => {
+    const toggle = vi.spyOn(appStore, "toggleDarkMode");
+    openProfile();
+    const nightSwitch = screen.getByRole("switch", { name: "حالت شب" });
+    expect(nightSwitch.getAttribute("aria-checked")).toBe("false");
+
+    fireEvent.click(screen.getByRole("button", { name: "حالت شب" }));
+    expect(toggle.mock.calls).toEqual([[]]);
+    expect(nightSwitch.getAttribute("aria-checked")).toBe("true");
+
+    // The row's edge, outside both of its controls.
+    const row = nightSwitch.parentElement;
+    if (!row) throw new Error("no row");
+    fireEvent.click(row);
+    expect(toggle.mock.calls).toEqual([[], []]);
+    expect(nightSwitch.getAttribute("aria-checked")).toBe("false");
+
+    fireEvent.click(nightSwitch);
+    expect(toggle.mock.calls).toEqual([[], [], [true]]);
+    expect(nightSwitch.getAttribute("aria-checked")).toBe("true");
+    fireEvent.click(nightSwitch);
+    expect(toggle.mock.calls.at(-1)).toEqual([false]);
+  });
+
+  it("shows the store's value on the switch, however it changes", () => {
+    openProfile();
+    act(() =>
+      runInAction(() => {
+        appStore.isDarkModeOn = true;
+      }),
+    );
+    expect(screen.getByRole("switch", { name: "حالت شب" }).getAttribute("aria-checked")).toBe(
+      "true",
+    );
+  });
+
+  it("asks before signing out: cancel and the backdrop stay, yes pops the dashboard", async () => {
+    vi.useFakeTimers();
+    const model = openProfile();
+    const logout = screen.getByRole("button", { name: "خارج شدن" });
+
+    const ask = () => {
+      fireEvent.click(logout);
+      return screen.getByRole("dialog", { name: "خروج" });
+    };
+    const settle = () => act(() => vi.advanceTimersByTimeAsync(500));
+
+    let dialog = ask();
+    expect(dialog.textContent).toContain("آیا می خواهید از برنامه خارج شوید؟");
+    expect(
+      within(dialog)
+        .getAllByRole("button")
+        .map((b) => b.textContent),
+    ).toEqual(["Cancel", "Yes"]);
+    fireEvent.click(within(dialog).getByRole("button", { name: "Cancel" }));
+    await settle();
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(model.depth).toBe(1);
+
+    dialog = ask();
+    const backdrop = dialog.previousElementSibling;
+    if (!backdrop) throw new Error("no backdrop");
+    fireEvent.click(backdrop);
+    await settle();
+    expect(model.depth).toBe(1);
+
+    dialog = ask();
+    fireEvent.click(within(dialog).getByRole("button", { name: "Yes" }));
+    await settle();
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(model.depth).toBe(0);
+  });
+});

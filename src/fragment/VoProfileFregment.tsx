@@ -1,0 +1,169 @@
+import { mdiCheck, mdiChevronLeft, mdiClose, mdiLogout } from "@mdi/js";
+import { observer } from "mobx-react-lite";
+import { useState, type PointerEvent } from "react";
+import { config } from "../config";
+import { openExternalUrl } from "../platform/urlLauncher";
+import { VoEditProfileScreen } from "../screen/VoEditProfileScreen";
+import { appStore } from "../store/appStoreInstance";
+import { Icon } from "../ui/Icon";
+import { useNavigator } from "../ui/navigator/RouteContext";
+import { showDialog } from "../ui/overlay/dialogs";
+import { PressScale } from "../ui/PressScale";
+import { rippleHost, spawnRipple } from "../ui/Ripple";
+import { Scaffold } from "../ui/Scaffold";
+import { ScaleDown } from "../ui/ScaleDown";
+import { Switch } from "../ui/Switch";
+import { TitleBar } from "../ui/TitleBar";
+import { boldTextStyle } from "../utils/textStyles";
+import { getProfileDataModel } from "../utils/VoDataProvider";
+import { VoNotificationFragment } from "./VoNotificationFragment";
+import styles from "./VoProfileFregment.module.css";
+
+const DEMO_NAME = "ویلان تارک";
+const LABEL = boldTextStyle();
+
+// The rounded warning triangle, which the icon font lacks.
+const WARNING_ROUNDED =
+  "M2.73 21h18.53c.77 0 1.25-.83.87-1.5l-9.27-16c-.39-.67-1.35-.67-1.73 0l-9.27 16c-.38.67.1 1.5.87 1.5zM13 18h-2v-2h2v2zm-1-4c-.55 0-1-.45-1-1v-2c0-.55.45-1 1-1s1 .45 1 1v2c0 .55-.45 1-1 1z";
+
+/** The profile tab: who is signed in, night mode, the settings menu and signing out. */
+export const VoProfileFragment = observer(function VoProfileFragment() {
+  const navigator = useNavigator();
+  const [menu] = useState(getProfileDataModel);
+  const [profileName, setProfileName] = useState<string | undefined>(undefined);
+  const displayedName = profileName ? profileName : DEMO_NAME;
+
+  // By position, as the menu lists them.
+  const menuActions: readonly (() => void)[] = [
+    async () => {
+      const name = await navigator.push<string>(<VoEditProfileScreen />);
+      setProfileName(name);
+    },
+    () => void navigator.push(<VoNotificationFragment showBackButton />),
+    () => openExternalUrl(config.websiteUrl),
+    () => {},
+  ];
+
+  const logout = async () => {
+    const leave = await showDialog<boolean>((close) => <LogoutDialog close={close} />, "خروج");
+    // The tab lives in the dashboard's route: this pops the dashboard.
+    if (leave) navigator.pop();
+  };
+
+  return (
+    <Scaffold screen="VoProfileFragment" landmark="section">
+      <TitleBar
+        background="transparent"
+        centerTitle
+        title="پروفایل"
+        titleStyle={boldTextStyle({ size: 18 })}
+      />
+      <div className={styles.body}>
+        <div className={styles.header}>
+          <img className={styles.avatar} src="/images/vo_user.png" alt="" draggable={false} />
+          <h2 className={styles.name} style={boldTextStyle({ size: 18 })}>
+            <span dir="auto">{displayedName}</span>
+          </h2>
+          <span className={styles.caption} aria-hidden="true" />
+        </div>
+
+        <div
+          className={`${styles.nightRow} ${rippleHost}`}
+          onPointerDown={inkOutsideSwitch}
+          onClick={() => void appStore.toggleDarkMode()}
+        >
+          <button type="button" className={styles.nightLabel}>
+            <span className={styles.badge}>
+              <span className={styles.themeIcon} />
+            </span>
+            <span style={LABEL}>حالت شب</span>
+          </button>
+          <Switch
+            checked={appStore.isDarkModeOn}
+            onChange={(value) => void appStore.toggleDarkMode(value)}
+            label="حالت شب"
+            activeColor="#1157FA"
+          />
+        </div>
+
+        <ul className={styles.menu}>
+          {menu.map((record, index) => (
+            <li key={index}>
+              <button
+                type="button"
+                className={styles.menuRow}
+                onClick={() => void menuActions[index]?.()}
+              >
+                <span className={styles.badge}>
+                  {record.icon && (
+                    <Icon glyph={record.icon} size={20} className={styles.menuIcon} />
+                  )}
+                </span>
+                <span className={styles.menuLabel} style={LABEL}>
+                  {record.subTitle}
+                </span>
+                <Icon glyph={mdiChevronLeft} size={16} className={styles.chevron} />
+              </button>
+            </li>
+          ))}
+        </ul>
+
+        <button type="button" className={styles.logout} onClick={() => void logout()}>
+          <Icon glyph={mdiLogout} size={24} />
+          <span className={styles.logoutLabel}>خارج شدن</span>
+        </button>
+      </div>
+    </Scaffold>
+  );
+});
+
+function LogoutDialog({ close }: { close: (leave: boolean) => void }) {
+  return (
+    <div className={styles.dialog}>
+      <div className={styles.dialogHeader} aria-hidden="true">
+        <span className={styles.dialogBadge}>
+          <Icon glyph={WARNING_ROUNDED} size={40} />
+        </span>
+      </div>
+      <div className={styles.dialogBody}>
+        <p className={styles.question} style={boldTextStyle()}>
+          آیا می خواهید از برنامه خارج شوید؟
+        </p>
+        <div className={styles.dialogButtons}>
+          <PressScale
+            className={`${styles.dialogButton} ${styles.cancel}`}
+            onPress={() => close(false)}
+          >
+            <ScaleDown>
+              <Icon glyph={mdiClose} size={20} />
+              <span className={styles.dialogLabel} style={LABEL} lang="en">
+                Cancel
+              </span>
+            </ScaleDown>
+          </PressScale>
+          <PressScale
+            className={`${styles.dialogButton} ${styles.yes}`}
+            onPress={() => close(true)}
+          >
+            <ScaleDown>
+              <Icon glyph={mdiCheck} size={20} />
+              <span
+                className={styles.dialogLabel}
+                style={boldTextStyle({ color: "#ffffff" })}
+                lang="en"
+              >
+                Yes
+              </span>
+            </ScaleDown>
+          </PressScale>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The switch answers a press itself; the row's ink is for the rest of the row. */
+function inkOutsideSwitch(event: PointerEvent<HTMLElement>): void {
+  if (event.target instanceof Element && event.target.closest('[role="switch"]')) return;
+  spawnRipple(event);
+}
