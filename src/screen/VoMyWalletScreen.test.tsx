@@ -1,0 +1,166 @@
+import { mdiEyeOffOutline, mdiEyeOutline } from "@mdi/js";
+import { act, cleanup, configure, fireEvent, render, screen, within } from "@testing-library/react";
+import { runInAction } from "mobx";
+import { isValidElement, StrictMode } from "react";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import type { VoDataModel } from "../model/VoModel";
+import { requestStatusBar } from "../platform/statusBar";
+import { appStore } from "../store/appStoreInstance";
+import { NavigatorModel } from "../ui/navigator/NavigatorModel";
+import { NavigatorView } from "../ui/navigator/NavigatorView";
+import { Scaffold } from "../ui/Scaffold";
+import type * as Provider from "../utils/VoDataProvider";
+import { getMyWalletDataModel } from "../utils/VoDataProvider";
+import { VoMyWalletScreen } from "./VoMyWalletScreen";
+import { VoStatisticScreen } from "./VoStatisticScreen";
+
+vi.mock("../platform/statusBar", async (importOriginal) => ({
+  ...(await importOriginal()),
+  requestStatusBar: vi.fn(),
+}));
+
+vi.mock("../utils/VoDataProvider", async (importOriginal) => {
+  const actual = await importOriginal<typeof Provider>();
+  return { ...actual, getMyWalletDataModel: vi.fn(actual.getMyWalletDataModel) };
+});
+
+const provided = vi.mocked(getMyWalletDataModel);
+const statusBar = vi.mocked(requestStatusBar);
+
+const setDark = (dark: boolean) =>
+  runInAction(() => {
+    appStore.isDarkModeOn = dark;
+  });
+
+function openWallet({ strict = false } = {}) {
+  const model = new NavigatorModel(<Scaffold screen="Home" />, "fade");
+  const view = <NavigatorView model={model} />;
+  render(strict ? <StrictMode>{view}</StrictMode> : view);
+  act(() => void model.push(<VoMyWalletScreen />, "grow"));
+  return model;
+}
+
+const wallet = () => screen.getByTestId("VoMyWalletScreen");
+const eye = () => within(wallet()).getByRole("button", { name: /موجودی$/ });
+const rows = () => within(wallet()).getAllByRole("listitem");
+const glyphOf = (button: HTMLElement) => button.querySelector("path")?.getAttribute("d");
+const balanceShown = () => within(wallet()).queryByText("$385,142") !== null;
+
+/** The records the screen asked the provider for. */
+function shownRecords(): VoDataModel[] {
+  const result = provided.mock.results.at(-1);
+  if (result?.type !== "return") throw new Error("the provider was not asked");
+  return result.value;
+}
+
+describe("VoMyWalletScreen", () => {
+  beforeAll(() => configure({ testIdAttribute: "data-screen" }));
+  beforeEach(() => {
+    provided.mockClear();
+    statusBar.mockClear();
+  });
+  afterEach(() => {
+    cleanup();
+    setDark(false);
+  });
+
+  it("has a centred white title and a white back chevron", () => {
+    openWallet();
+    const title = within(wallet()).getByRole("heading", { name: "کیف پول من" });
+    expect(title.style.color).toBe("rgb(255, 255, 255)");
+    const back = within(wallet()).getByRole("button", { name: "بازگشت" });
+    expect(back.style.color).toBe("rgb(255, 255, 255)");
+    expect(back.querySelector("svg")?.getAttribute("width")).toBe("18");
+  });
+
+  it("starts with the balance hidden and flips it with each press of the eye", () => {
+    openWallet();
+    const seen: [string | null, string | null | undefined, boolean][] = [];
+    for (let press = 0; press < 4; press++) {
+      seen.push([eye().getAttribute("aria-label"), glyphOf(eye()), balanceShown()]);
+      fireEvent.click(eye());
+    }
+    const hidden = ["نمایش موجودی", mdiEyeOffOutline, false] as const;
+    const shown = ["پنهان کردن موجودی", mdiEyeOutline, true] as const;
+    expect(seen).toEqual([hidden, shown, hidden, shown]);
+  });
+
+  it("starts hidden again when opened anew", () => {
+    const model = openWallet();
+    fireEvent.click(eye());
+    expect(balanceShown()).toBe(true);
+    fireEvent.click(within(wallet()).getByRole("button", { name: "بازگشت" }));
+    expect(screen.queryByTestId("VoMyWalletScreen")).toBeNull();
+    act(() => void model.push(<VoMyWalletScreen />, "grow"));
+    expect(balanceShown()).toBe(false);
+    expect(eye().getAttribute("aria-label")).toBe("نمایش موجودی");
+  });
+
+  it("lists the eight wallet records without any percentage", () => {
+    openWallet();
+    expect(rows()).toHaveLength(8);
+    const last = rows().at(-1) ?? document.body;
+    const texts = [...last.querySelectorAll("button span span")].map((s) => s.textContent);
+    expect(texts).toEqual(["Uniswap", "UNI/USD", "$40.789", "UNI 0.748921"]);
+    for (const row of rows()) expect(row.textContent).not.toMatch(/%/);
+  });
+
+  it("asks for the records once", () => {
+    openWallet();
+    act(() => setDark(true));
+    fireEvent.click(eye());
+    expect(provided).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [false, "rgb(255, 255, 255)"],
+    [true, "rgb(28, 31, 38)"],
+  ] satisfies readonly [boolean, string][])("dark mode %s: rows filled %s", (dark, fill) => {
+    setDark(dark);
+    openWallet();
+    const fills = rows().map((row) => within(row).getByRole("button").style.background);
+    expect(new Set(fills)).toEqual(new Set([fill]));
+  });
+
+  it.each([0, 3, 7])("row %i opens the statistics with the same record", (index) => {
+    const model = openWallet();
+    const records = shownRecords();
+    fireEvent.click(within(rows()[index] ?? document.body).getByRole("button"));
+
+    expect(model.depth).toBe(2);
+    const top = model.routes().at(-1);
+    expect(top?.transition).toBe("fromRight");
+    const element = top?.element;
+    expect(isValidElement(element) && element.type).toBe(VoStatisticScreen);
+    const record = isValidElement<{ record: VoDataModel }>(element)
+      ? element.props.record
+      : undefined;
+    expect(record).toBe(records[index]);
+  });
+
+  it.each([
+    [false, [0x00000000, "dark"]],
+    [true, [0xff0e1116, "light"]],
+  ] satisfies readonly [boolean, [number, string]][])(
+    "dark mode %s: blue bar on arrival, %j once popped",
+    (dark, after) => {
+      setDark(dark);
+      const model = openWallet();
+      expect(statusBar.mock.calls).toEqual([[0xff2972ff, "light"]]);
+      act(() => void model.pop());
+      expect(statusBar.mock.calls).toEqual([[0xff2972ff, "light"], after]);
+    },
+  );
+
+  it("reads the mode at the moment the screen goes", () => {
+    const model = openWallet();
+    act(() => setDark(true));
+    act(() => void model.pop());
+    expect(statusBar.mock.calls.at(-1)).toEqual([0xff0e1116, "light"]);
+  });
+
+  it("ends on the blue request after strict mode's second mount", () => {
+    openWallet({ strict: true });
+    expect(statusBar.mock.calls.at(-1)).toEqual([0xff2972ff, "light"]);
+  });
+});

@@ -1,0 +1,130 @@
+import { act, cleanup, configure, fireEvent, render, screen, within } from "@testing-library/react";
+import { runInAction } from "mobx";
+import { isValidElement } from "react";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { appStore } from "../store/appStoreInstance";
+import { NavigatorModel } from "../ui/navigator/NavigatorModel";
+import { NavigatorView } from "../ui/navigator/NavigatorView";
+import { Scaffold } from "../ui/Scaffold";
+import type * as Provider from "../utils/VoDataProvider";
+import { getVoWithDrawDataModel } from "../utils/VoDataProvider";
+import { VoMyWalletScreen } from "./VoMyWalletScreen";
+import { VoWithDrawScreen } from "./VoWithDrawScreen";
+
+vi.mock("../platform/statusBar", async (importOriginal) => ({
+  ...(await importOriginal()),
+  requestStatusBar: vi.fn(),
+}));
+
+vi.mock("../utils/VoDataProvider", async (importOriginal) => {
+  const actual = await importOriginal<typeof Provider>();
+  return { ...actual, getVoWithDrawDataModel: vi.fn(actual.getVoWithDrawDataModel) };
+});
+
+const provided = vi.mocked(getVoWithDrawDataModel);
+
+const setDark = (dark: boolean) =>
+  runInAction(() => {
+    appStore.isDarkModeOn = dark;
+  });
+
+function openBuyOrder() {
+  const model = new NavigatorModel(<Scaffold screen="Statistic" />, "fade");
+  render(<NavigatorView model={model} />);
+  act(() => void model.push(<VoWithDrawScreen />, "fromRight"));
+  return model;
+}
+
+const buyOrder = () => screen.getByTestId("VoWithDrawScreen");
+const amountField = () => within(buyOrder()).getByRole("textbox", { name: "مبلغ خرید" });
+const continueButton = () => within(buyOrder()).getByRole("button", { name: "ادامه" });
+
+describe("VoWithDrawScreen", () => {
+  beforeAll(() => configure({ testIdAttribute: "data-screen" }));
+  beforeEach(() => provided.mockClear());
+  afterEach(() => {
+    cleanup();
+    setDark(false);
+  });
+
+  it("shows the four instructions in the provider's order", () => {
+    openBuyOrder();
+    const expected = getVoWithDrawDataModel().map((r) => r.detail);
+    expect(expected).toHaveLength(4);
+    const list = within(buyOrder()).getAllByRole("list").at(-1) ?? document.body;
+    expect(
+      within(list)
+        .getAllByRole("listitem")
+        .map((li) => li.textContent),
+    ).toEqual(expected);
+  });
+
+  it("asks for the instructions once, however much is typed", () => {
+    openBuyOrder();
+    for (const text of ["1", "12", "123"])
+      fireEvent.change(amountField(), { target: { value: text } });
+    expect(provided).toHaveBeenCalledTimes(1);
+  });
+
+  it("has an amount field with a numeric keyboard and no placeholder", () => {
+    openBuyOrder();
+    const field = amountField();
+    expect(field.getAttribute("inputmode")).toBe("decimal");
+    expect(field.getAttribute("placeholder")).toBeNull();
+    expect(field).toHaveProperty("value", "");
+  });
+
+  it.each([
+    ["nothing", ""],
+    ["letters", "abc"],
+    ["Persian letters", "صد دلار"],
+    ["a very long text", "9".repeat(10_000)],
+  ] satisfies readonly [string, string][])("continue with %s typed opens the wallet", (_, text) => {
+    const model = openBuyOrder();
+    fireEvent.change(amountField(), { target: { value: text } });
+    expect(amountField()).toHaveProperty("value", text);
+    fireEvent.click(continueButton());
+
+    expect(model.depth).toBe(2);
+    const top = model.routes().at(-1);
+    expect(top?.transition).toBe("fade");
+    expect(isValidElement(top?.element) && top.element.type).toBe(VoMyWalletScreen);
+    expect(screen.getByTestId("VoMyWalletScreen")).toBeTruthy();
+  });
+
+  it("still shows the typed amount after coming back from the wallet", () => {
+    const model = openBuyOrder();
+    fireEvent.change(amountField(), { target: { value: "250" } });
+    fireEvent.click(continueButton());
+    act(() => void model.pop());
+    expect(screen.queryByTestId("VoMyWalletScreen")).toBeNull();
+    expect(amountField()).toHaveProperty("value", "250");
+  });
+
+  it("writes the card number as four groups, the first one first", () => {
+    openBuyOrder();
+    const card = within(buyOrder()).getByRole("img", { name: /^کارت بانکی/ });
+    const groups = within(card).getAllByText(/^\d{4}$/);
+    expect(groups.map((g) => g.textContent)).toEqual(["1234", "5678", "9012", "3456"]);
+    expect(new Set(groups.map((g) => g.getAttribute("dir")))).toEqual(new Set(["ltr"]));
+    expect(within(card).getByText("ویلان تارک")).toBeTruthy();
+  });
+
+  it.each([
+    [false, "rgb(0, 0, 0)"],
+    [true, "rgb(255, 255, 255)"],
+  ] satisfies readonly [boolean, string][])("dark mode %s: back arrow %s", (dark, color) => {
+    setDark(dark);
+    openBuyOrder();
+    const back = within(buyOrder()).getByRole("button", { name: "بازگشت" });
+    expect(back.style.color).toBe(color);
+    expect(back.querySelector("svg")?.getAttribute("width")).toBe("18");
+  });
+
+  it("goes back to the screen beneath", () => {
+    const model = openBuyOrder();
+    fireEvent.click(within(buyOrder()).getByRole("button", { name: "بازگشت" }));
+    expect(model.depth).toBe(0);
+    expect(screen.queryByTestId("VoWithDrawScreen")).toBeNull();
+  });
+});
