@@ -1,10 +1,14 @@
 import { defineConfig, devices } from "@playwright/test";
+import { QR_VIDEO } from "./e2e/global-setup";
 import { CHROMIUM_ARGS, findChromium } from "./scripts/chromium.mjs";
 
 const PORT = 4173;
+// The scanner journeys get a camera: a generated video of a QR code, allowed without asking.
+const SCANNER_JOURNEYS = /[\\/]qr-scanner\.[a-z]+\.ts$/;
 
 export default defineConfig({
   testDir: "e2e",
+  globalSetup: "./e2e/global-setup.ts",
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: process.env.CI ? 1 : 0,
@@ -22,6 +26,25 @@ export default defineConfig({
     trace: "on-first-retry",
     launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
   },
+  projects: [
+    { name: "phone", testIgnore: SCANNER_JOURNEYS },
+    {
+      name: "camera",
+      testMatch: SCANNER_JOURNEYS,
+      use: {
+        permissions: ["camera"],
+        launchOptions: {
+          executablePath: findChromium(),
+          args: [
+            ...CHROMIUM_ARGS,
+            "--use-fake-device-for-media-stream",
+            "--use-fake-ui-for-media-stream",
+            `--use-file-for-fake-video-capture=${QR_VIDEO}`,
+          ],
+        },
+      },
+    },
+  ],
   webServer: {
     command: `npm run preview -- --port ${PORT} --strictPort`,
     url: `http://localhost:${PORT}`,

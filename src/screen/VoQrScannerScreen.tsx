@@ -1,6 +1,79 @@
+import { mdiChevronLeft, mdiClose } from "@mdi/js";
+import { lazy, Suspense, type CSSProperties } from "react";
+import { Icon } from "../ui/Icon";
+import { useNavigator } from "../ui/navigator/RouteContext";
+import { rippleHost, spawnRipple } from "../ui/Ripple";
 import { Scaffold } from "../ui/Scaffold";
+import { roundedBox } from "../utils/textStyles";
+import type { ScanLine } from "./VoQrScannerLazy";
+import styles from "./VoQrScannerScreen.module.css";
 
-/** The QR scanner; the camera view comes later. */
-export function VoQrScannerScreen() {
-  return <Scaffold screen="VoQrScannerScreen" />;
+// The camera view brings qr-scanner with it: fetched when the screen first opens, while the
+// buttons already work. When it cannot be fetched (offline, say) the screen says so instead.
+const QrScannerView = lazy(() =>
+  import("./VoQrScannerLazy").then(
+    (m) => ({ default: m.QrScannerView }),
+    () => ({ default: CameraUnavailable }),
+  ),
+);
+
+type VoQrScannerScreenProps = {
+  /** Gets the text of every code read. By default nothing happens: the demo goes no further. */
+  onCapture?: (text: string) => void;
+};
+
+const SCAN_LINE: ScanLine = { red: 102, green: 187, blue: 106, opacity: 1.0 };
+
+/** The scanner: the camera over the whole screen, a back button and a close button. */
+export function VoQrScannerScreen({ onCapture = ignoreCode }: VoQrScannerScreenProps) {
+  const navigator = useNavigator();
+  const pop = () => navigator.pop();
+  return (
+    <Scaffold screen="VoQrScannerScreen" background="#000">
+      <Suspense fallback={null}>
+        <QrScannerView scanAreaScale={0.7} scanLine={SCAN_LINE} onCapture={onCapture} />
+      </Suspense>
+      {/* Physical corner: the back button stays at the top-left in right-to-left too. */}
+      <div className={styles.top}>
+        <button
+          type="button"
+          className={`${styles.back} ${rippleHost}`}
+          style={roundedBox("transparent", 8)}
+          aria-label="بازگشت"
+          title="بازگشت"
+          onPointerDown={spawnRipple}
+          onClick={pop}
+        >
+          <Icon glyph={mdiChevronLeft} size={20} />
+        </button>
+      </div>
+      <div className={styles.bottom}>
+        <button
+          type="button"
+          className={`${styles.close} ${rippleHost}`}
+          style={roundedBox("var(--vo-card)", 30)}
+          aria-label="بستن"
+          title="بستن"
+          onPointerDown={spawnRipple}
+          onClick={pop}
+        >
+          <Icon glyph={mdiClose} />
+        </button>
+      </div>
+    </Scaffold>
+  );
 }
+
+function CameraUnavailable({ scanAreaScale }: { scanAreaScale: number }) {
+  return (
+    <div className={styles.view} style={{ "--scan-area-scale": scanAreaScale } as CSSProperties}>
+      <div className={styles.area}>
+        <p className={styles.problem} role="status">
+          دوربین باز نشد
+        </p>
+      </div>
+    </div>
+  );
+}
+
+function ignoreCode(): void {}
