@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { NavigatorModel } from "./NavigatorModel";
 import { NavigatorView } from "./NavigatorView";
 import { useNavigator } from "./RouteContext";
@@ -57,5 +57,24 @@ describe("NavigatorView", () => {
     expect(model.depth).toBe(0);
     fireEvent.click(screen.getByText("بستن"));
     expect(model.depth).toBe(0);
+  });
+});
+
+describe("a screen that fails", () => {
+  afterEach(cleanup);
+
+  function Broken(): never {
+    throw new Error("chunk failed");
+  }
+
+  it("shows a message with a way back and leaves the rest of the stack alone", () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const model = new NavigatorModel(<Counter name="a" />, "fade");
+    render(<NavigatorView model={model} />);
+    act(() => void model.push(<Broken />));
+    expect(screen.getByRole("alert").textContent).toContain("این صفحه باز نشد");
+    fireEvent.click(screen.getByRole("button", { name: "بازگشت" }));
+    expect(model.depth).toBe(0);
+    expect(screen.getByText("a 0")).toBeTruthy();
   });
 });

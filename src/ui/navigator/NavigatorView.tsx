@@ -1,6 +1,7 @@
 import { useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import { EdgeSwipeBack, type Running } from "./edgeSwipe";
 import type { NavigatorModel, Route } from "./NavigatorModel";
+import { RouteBoundary } from "./RouteBoundary";
 import { RouteContext } from "./RouteContext";
 import { MOTIONS, play } from "./transitions";
 import styles from "./NavigatorView.module.css";
@@ -125,7 +126,13 @@ function RouteLayer({ model, route, belowKey, layers, isTop, covered }: RouteLay
       inert={!isTop}
       aria-hidden={covered || undefined}
     >
-      <RouteContext.Provider value={handle}>{route.element}</RouteContext.Provider>
+      <RouteContext.Provider value={handle}>
+        <RouteBoundary
+          onBack={belowKey === undefined ? undefined : () => model.pop(undefined, key)}
+        >
+          {route.element}
+        </RouteBoundary>
+      </RouteContext.Provider>
       {swipeable && (
         <div
           className={styles.edge}
