@@ -1,13 +1,135 @@
+import { mdiArrowRight, mdiChartBar } from "@mdi/js";
+import { observer } from "mobx-react-lite";
+import { lazy, Suspense, useEffect } from "react";
+import { VoCoinBadge } from "../components/VoCoinBadge";
+import { percentageText } from "../components/VoCoinRow";
 import type { VoDataModel } from "../model/VoModel";
+import { requestStatusBar } from "../platform/statusBar";
+import { appStore } from "../store/appStoreInstance";
+import { FilledButton } from "../ui/FilledButton";
+import { IconButton } from "../ui/IconButton";
+import { useNavigator } from "../ui/navigator/RouteContext";
 import { Scaffold } from "../ui/Scaffold";
+import { TitleBar } from "../ui/TitleBar";
+import { boldTextStyle, secondaryTextStyle } from "../utils/textStyles";
+import styles from "./VoStatisticScreen.module.css";
+
+// d3 and the chart stay out of the dashboard's code, fetched as this screen first renders.
+// Its placeholder goes up with the screen, so React's 300 ms hold on revealing a suspended
+// boundary runs out while the screen is still sliding in.
+const ExchangeChartWidget = lazy(() =>
+  import("../components/ExchangeChartWidget").then((m) => ({ default: m.ExchangeChartWidget })),
+);
+
+// The buy-order screen leads on to the wallet, which opens this screen again: loaded when asked
+// for, it keeps that loop out of the module graph.
+const loadBuyOrder = () => import("./VoWithDrawScreen");
+
+const DESCRIPTION = "بایننس کوین یک ارز دیجیتال است که در سال 2017 ایجاد شد.";
+const BALANCE = "0.095203";
 
 type VoStatisticScreenProps = { record: VoDataModel };
 
-/** One coin's statistics; the chart comes later, the record it was opened with is kept. */
-export function VoStatisticScreen({ record }: VoStatisticScreenProps) {
+/** One coin: its figures, the price chart, a description, the balance and buy and sell. */
+export const VoStatisticScreen = observer(function VoStatisticScreen({
+  record,
+}: VoStatisticScreenProps) {
+  const navigator = useNavigator();
+  const iconColor = appStore.isDarkModeOn ? "#ffffff" : "#000000";
+
+  useEffect(() => {
+    requestStatusBar(0x00000000, "light");
+  }, []);
+
   return (
     <Scaffold screen="VoStatisticScreen">
-      <div hidden data-record-sub-title={record.subTitle} />
+      <TitleBar
+        background="transparent"
+        centerTitle
+        leading={
+          <IconButton
+            glyph={mdiArrowRight}
+            label="بازگشت"
+            size={18}
+            color={iconColor}
+            onPress={() => navigator.pop()}
+          />
+        }
+        title="آمار"
+        titleStyle={boldTextStyle({ size: 18 })}
+        actions={
+          <IconButton
+            glyph={mdiChartBar}
+            label="نمودار"
+            size={22}
+            color={iconColor}
+            onPress={noop}
+          />
+        }
+      />
+      <div className={styles.body}>
+        <div hidden data-record-sub-title={record.subTitle} />
+        <div className={styles.header}>
+          <VoCoinBadge image={record.image} background={record.imageBackground} size={60} />
+          <div className={styles.names}>
+            <span className={styles.subTitle} style={boldTextStyle({ color: "#959494" })}>
+              {record.subTitle}
+            </span>
+            <span className={styles.price} style={secondaryTextStyle()}>
+              {record.price}
+            </span>
+          </div>
+          <span className={styles.chip} dir="ltr">
+            {percentageText(record.percentage)}
+          </span>
+        </div>
+        <div className={styles.chart}>
+          <Suspense fallback={<div className={styles.placeholder} />}>
+            <ExchangeChartWidget />
+          </Suspense>
+        </div>
+        <h2 className={styles.heading} style={boldTextStyle()}>
+          توضیحات
+        </h2>
+        <p className={styles.description} style={secondaryTextStyle()}>
+          {DESCRIPTION}
+        </p>
+        <div className={styles.balance} style={boldTextStyle()}>
+          <span>موجودی من</span>
+          <span>{BALANCE}</span>
+        </div>
+      </div>
+      <div className={styles.bar}>
+        <FilledButton
+          className={styles.action}
+          label="فروش به ما"
+          // The operator cyan at 10 % (0x1A23B6E6).
+          color="#23b6e61a"
+          textColor="#2972FF"
+          radius={16}
+          fontSize={14}
+          fontWeight={800}
+          onPress={noop}
+        />
+        <FilledButton
+          className={styles.action}
+          label="خرید از ما"
+          color="#2972FF"
+          textColor="#FFFFFF"
+          radius={16}
+          fontSize={14}
+          fontWeight={800}
+          onPress={() =>
+            void loadBuyOrder()
+              .then(({ VoWithDrawScreen }) => navigator.push(<VoWithDrawScreen />, "fromRight"))
+              // Offline without its code, the tap does nothing.
+              .catch(() => undefined)
+          }
+        />
+      </div>
     </Scaffold>
   );
-}
+});
+
+// Shown for looks; these do nothing yet.
+function noop(): void {}

@@ -1,0 +1,325 @@
+import { expect, test, type CDPSession, type Locator, type Page } from "@playwright/test";
+import { formatTrackballPrice } from "../src/components/chart/trackball";
+import { dataList } from "../src/utils/priceHistory";
+import { onTop, toDashboard, touchDrag } from "./steps";
+
+const GREEN = "rgb(36, 225, 47)";
+const DESCRIPTION = "بایننس کوین یک ارز دیجیتال است که در سال 2017 ایجاد شد.";
+const CHART_CHUNK = /ExchangeChartWidget[^/]*\.js$/;
+
+type Box = { x: number; y: number; width: number; height: number };
+type Point = readonly [number, number];
+
+async function boxOf(locator: Locator): Promise<Box> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error("not laid out");
+  return box;
+}
+
+const settled = (page: Page) =>
+  expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+
+async function openHome(page: Page) {
+  const dashboard = await toDashboard(page);
+  const home = dashboard.getByRole("tabpanel", { name: "خانه" });
+  await expect(home.getByRole("heading", { name: "دارایی ها" })).toBeVisible();
+  await settled(page);
+  return home;
+}
+
+/** The fourth asset card: Uniswap, at -1.86%. */
+async function openFromAssets(page: Page, nth = 3) {
+  const home = await openHome(page);
+  await home.getByRole("list", { name: "دارایی ها" }).getByRole("button").nth(nth).tap();
+  return statisticOnTop(page);
+}
+
+/** The fourth trading row, which is also Uniswap at -1.86%. */
+async function openFromTrading(page: Page) {
+  const home = await openHome(page);
+  const card = home.getByRole("button", { name: /^Uniswap/ }).first();
+  await card.evaluate((el) => el.scrollIntoView({ block: "center", behavior: "instant" }));
+  await card.tap();
+  return statisticOnTop(page);
+}
+
+async function statisticOnTop(page: Page) {
+  const statistic = onTop(page, "VoStatisticScreen");
+  await expect(statistic).toBeVisible();
+  await expect(chartOf(statistic).svg).toBeVisible();
+  await settled(page);
+  return statistic;
+}
+
+function chartOf(statistic: Locator) {
+  const svg = statistic.getByRole("img", { name: /^نمودار قیمت/ });
+  return {
+    svg,
+    root: statistic.locator("[data-zoom-k]"),
+    label: statistic.getByRole("status"),
+    layer: (name: string) => svg.locator(`[data-layer="${name}"]`),
+  };
+}
+
+type Chart = ReturnType<typeof chartOf>;
+
+const visibleRange = async ({ root }: Chart) => ({
+  from: Number(await root.getAttribute("data-visible-from")),
+  to: Number(await root.getAttribute("data-visible-to")),
+});
+
+const zoomK = async ({ root }: Chart) => Number(await root.getAttribute("data-zoom-k"));
+
+const shown = (layer: Locator) =>
+  layer.evaluateAll((els) => els.map((el) => el.getAttribute("visibility")));
+
+/** The page position of point i at scale 1, read back from the curve itself. */
+async function pointX({ svg, layer }: Chart, i: number): Promise<number> {
+  const d = (await layer("stroke").getAttribute("d")) ?? "";
+  const knots = [
+    d.match(/^M([-\d.]+),/)?.[1],
+    ...[...d.matchAll(/C(?:[-\d.]+,){4}([-\d.]+),/g)].map((m) => m[1]),
+  ];
+  return (await boxOf(svg)).x + Number(knots[i]);
+}
+
+async function middleOf(chart: Chart): Promise<Point> {
+  const box = await boxOf(chart.svg);
+  return [box.x + box.width * 0.6, box.y + box.height / 2];
+}
+
+/** Raw touch input, as many fingers as given. */
+async function touches(page: Page) {
+  const cdp: CDPSession = await page.context().newCDPSession(page);
+  const points = (fingers: readonly Point[]) =>
+    fingers.map(([x, y], id) => ({ x, y, id, radiusX: 4, radiusY: 4, force: 1 }));
+  return {
+    start: (fingers: readonly Point[]) =>
+      cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: points(fingers) }),
+    move: (fingers: readonly Point[]) =>
+      cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: points(fingers) }),
+    end: () => cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] }),
+    detach: () => cdp.detach(),
+  };
+}
+
+/** Two fingers from `gap` apart to `gap + spread` apart, across the chart's middle. */
+async function pinch(page: Page, [cx, cy]: Point, gap = 40, spread = 200, steps = 10) {
+  const input = await touches(page);
+  const at = (d: number): Point[] => [
+    [cx - d / 2, cy],
+    [cx + d / 2, cy],
+  ];
+  await input.start(at(gap));
+  for (let i = 1; i <= steps; i++) await input.move(at(gap + (spread * i) / steps));
+  await input.end();
+  await input.detach();
+}
+
+// The body only overflows where the screen is shorter than the phone profile.
+const SHORT_SCREEN = { width: 390, height: 560 };
+
+const bodyScroll = (statistic: Locator) =>
+  statistic
+    .getByRole("heading", { name: "توضیحات" })
+    .evaluate((el) => el.parentElement?.scrollTop ?? -1);
+
+test.describe("coin statistics", () => {
+  test("a touch shows trackball and crosshair; lifting leaves the point's price", async ({
+    page,
+  }) => {
+    const statistic = await openFromAssets(page);
+    const chart = chartOf(statistic);
+    const box = await boxOf(chart.svg);
+    const input = await touches(page);
+
+    await input.start([[await pointX(chart, 1), box.y + box.height / 2]]);
+    await expect.poll(() => shown(chart.layer("crosshair"))).toEqual(["visible", "visible"]);
+    await expect.poll(() => shown(chart.layer("trackball"))).toEqual(["visible"]);
+    await input.end();
+    await input.detach();
+
+    await expect.poll(() => shown(chart.layer("crosshair"))).toEqual(["hidden", "hidden"]);
+    expect(await shown(chart.layer("trackball"))).toEqual(["visible"]);
+    const index = Number(await chart.root.getAttribute("data-trackball-index"));
+    expect(index).toBe(1);
+    const [, price = ""] = dataList[index] ?? [];
+    const expected = formatTrackballPrice(Number(price));
+    expect(expected).toBe("295524.62");
+    await expect(chart.label).toHaveText(expected);
+  });
+
+  test("anywhere on the chart, the label reads the nearest point's rounded price", async ({
+    page,
+  }) => {
+    const statistic = await openFromTrading(page);
+    const chart = chartOf(statistic);
+    const [x, y] = await middleOf(chart);
+    await page.touchscreen.tap(x, y);
+    await expect(chart.root).toHaveAttribute("data-trackball-index", /\d+/);
+    const index = Number(await chart.root.getAttribute("data-trackball-index"));
+    expect(Math.abs((await pointX(chart, index)) - x)).toBeLessThan(
+      (await pointX(chart, 1)) - (await pointX(chart, 0)),
+    );
+    const [, price = ""] = dataList[index] ?? [];
+    await expect(chart.label).toHaveText(formatTrackballPrice(Number(price)));
+  });
+
+  test("a double tap leaves the visible range alone", async ({ page }) => {
+    const statistic = await openFromAssets(page);
+    const chart = chartOf(statistic);
+    const before = await visibleRange(chart);
+    const [x, y] = await middleOf(chart);
+    await page.touchscreen.tap(x, y);
+    await page.touchscreen.tap(x, y);
+    await page.waitForTimeout(500);
+    expect(await visibleRange(chart)).toEqual(before);
+    expect(await zoomK(chart)).toBe(1);
+  });
+
+  test("the wheel zooms, and stops at the limit", async ({ page }) => {
+    const statistic = await openFromAssets(page);
+    const chart = chartOf(statistic);
+    const full = await visibleRange(chart);
+    const [x, y] = await middleOf(chart);
+    await page.mouse.move(x, y);
+    await page.mouse.wheel(0, -200);
+    await expect.poll(() => zoomK(chart)).toBeGreaterThan(1);
+    const zoomed = await visibleRange(chart);
+    expect(zoomed.to - zoomed.from).toBeLessThan(full.to - full.from);
+
+    await page.keyboard.down("Control");
+    for (let i = 0; i < 40; i++) await page.mouse.wheel(0, -400);
+    await page.keyboard.up("Control");
+    await expect.poll(() => zoomK(chart)).toBe(100);
+    for (let i = 0; i < 10; i++) await page.mouse.wheel(0, -400);
+    await page.waitForTimeout(200);
+    expect(await zoomK(chart)).toBeLessThanOrEqual(100);
+    const deepest = await visibleRange(chart);
+    expect(deepest.to - deepest.from).toBeLessThanOrEqual(2);
+  });
+
+  test("two fingers apart zoom in, up to the limit", async ({ page }) => {
+    const statistic = await openFromAssets(page);
+    const chart = chartOf(statistic);
+    const full = await visibleRange(chart);
+    const middle = await middleOf(chart);
+
+    await pinch(page, middle);
+    await expect.poll(() => zoomK(chart)).toBeGreaterThan(1.5);
+    const zoomed = await visibleRange(chart);
+    expect(zoomed.to - zoomed.from).toBeLessThan(full.to - full.from);
+
+    for (let i = 0; i < 8; i++) await pinch(page, middle, 20, 300);
+    await expect.poll(() => zoomK(chart)).toBe(100);
+  });
+
+  test("a vertical drag on the unzoomed chart scrolls the body; the buttons stay", async ({
+    page,
+  }) => {
+    await page.setViewportSize(SHORT_SCREEN);
+    const statistic = await openFromAssets(page);
+    const chart = chartOf(statistic);
+    const buttons = ["فروش به ما", "خرید از ما"].map((name) =>
+      statistic.getByRole("button", { name }),
+    );
+    const before = await Promise.all(buttons.map(boxOf));
+    expect(await bodyScroll(statistic)).toBe(0);
+
+    const [x, y] = await middleOf(chart);
+    await touchDrag(page, [x, y + 60], [x, y - 140], 10);
+    await expect.poll(() => bodyScroll(statistic)).toBeGreaterThan(50);
+    await page.waitForTimeout(300);
+    expect(await Promise.all(buttons.map(boxOf))).toEqual(before);
+    expect(await zoomK(chart)).toBe(1);
+  });
+
+  test("the buttons share the bottom, clear of the body", async ({ page }) => {
+    const statistic = await openFromAssets(page);
+    const [sell, buy] = await Promise.all(
+      ["فروش به ما", "خرید از ما"].map((name) => boxOf(statistic.getByRole("button", { name }))),
+    );
+    if (!sell || !buy) throw new Error("no buttons");
+    expect(sell.height).toBeCloseTo(40, 0);
+    expect(buy.height).toBeCloseTo(40, 0);
+    expect(sell.width).toBeCloseTo(buy.width, 0);
+    expect(sell.width).toBeGreaterThanOrEqual(140);
+    // Right to left: the first button is on the right.
+    expect(sell.x).toBeGreaterThan(buy.x);
+    expect(sell.x - (buy.x + buy.width)).toBeCloseTo(16, 0);
+    expect(sell.y + sell.height).toBeLessThanOrEqual(844);
+    expect(sell.y).toBeGreaterThan(844 - 80);
+  });
+
+  for (const [via, open] of [
+    ["the fourth asset card", openFromAssets],
+    ["the fourth trading row", openFromTrading],
+  ] as const) {
+    test(`opened from ${via}, -1.86% is green and the title shows nowhere`, async ({ page }) => {
+      const statistic = await open(page);
+      await expect(statistic.locator("[data-record-sub-title]")).toHaveAttribute(
+        "data-record-sub-title",
+        "UNI/USD",
+      );
+      const chip = statistic.getByText("-1.86%", { exact: true });
+      await expect(chip).toBeVisible();
+      await expect(chip).toHaveCSS("color", GREEN);
+      await expect(statistic).not.toContainText("Uniswap");
+      expect(await statistic.evaluate((el) => el.outerHTML)).not.toContain("Uniswap");
+      expect(await statistic.ariaSnapshot()).not.toContain("Uniswap");
+    });
+  }
+
+  test("every coin has the same description and balance", async ({ page }) => {
+    let statistic = await openFromAssets(page);
+    const expectCommon = async () => {
+      await expect(statistic.getByRole("heading", { name: "توضیحات" })).toBeVisible();
+      await expect(statistic.getByText(DESCRIPTION)).toBeVisible();
+      await expect(statistic.getByText("موجودی من")).toBeVisible();
+      await expect(statistic.getByText("0.095203", { exact: true })).toBeVisible();
+    };
+    await expectCommon();
+    await statistic.getByRole("button", { name: "بازگشت" }).click();
+    await expect(page.getByTestId("VoStatisticScreen")).toHaveCount(0);
+
+    const home = onTop(page, "VoDashBoardScreen").getByRole("tabpanel", { name: "خانه" });
+    await home.getByRole("list", { name: "دارایی ها" }).getByRole("button").nth(1).tap();
+    statistic = await statisticOnTop(page);
+    await expect(statistic.locator("[data-record-sub-title]")).toHaveAttribute(
+      "data-record-sub-title",
+      "BNB/USD",
+    );
+    await expectCommon();
+  });
+
+  test("the chart is 300 high across the body's width", async ({ page }) => {
+    const statistic = await openFromAssets(page);
+    const chart = await boxOf(chartOf(statistic).root);
+    expect(chart.height).toBeCloseTo(300, 0);
+    expect(chart.x).toBeCloseTo(16, 0);
+    expect(chart.width).toBeCloseTo(390 - 32, 0);
+  });
+
+  test("the chart's code arrives only once the statistics open", async ({ page }) => {
+    const requested: string[] = [];
+    page.on("request", (r) => requested.push(new URL(r.url()).pathname));
+    await openHome(page);
+    await page.waitForLoadState("networkidle");
+    expect(requested.filter((path) => CHART_CHUNK.test(path))).toEqual([]);
+    expect(requested.some((path) => path.endsWith(".js"))).toBe(true);
+
+    const home = onTop(page, "VoDashBoardScreen").getByRole("tabpanel", { name: "خانه" });
+    await home.getByRole("list", { name: "دارایی ها" }).getByRole("button").nth(3).tap();
+    await statisticOnTop(page);
+    expect(requested.filter((path) => CHART_CHUNK.test(path))).toHaveLength(1);
+  });
+
+  test("buy opens the buy-order screen", async ({ page }) => {
+    const statistic = await openFromAssets(page);
+    await statistic.getByRole("button", { name: "فروش به ما" }).click();
+    await page.waitForTimeout(300);
+    await expect(onTop(page, "VoStatisticScreen")).toBeVisible();
+    await statistic.getByRole("button", { name: "خرید از ما" }).click();
+    await expect(onTop(page, "VoWithDrawScreen")).toBeVisible();
+  });
+});

@@ -1,0 +1,158 @@
+import { act, cleanup, configure, fireEvent, render, screen, within } from "@testing-library/react";
+import { runInAction } from "mobx";
+import { isValidElement } from "react";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { VoDataModel } from "../model/VoModel";
+import { requestStatusBar } from "../platform/statusBar";
+import { appStore } from "../store/appStoreInstance";
+import { NavigatorModel } from "../ui/navigator/NavigatorModel";
+import { NavigatorView } from "../ui/navigator/NavigatorView";
+import { Scaffold } from "../ui/Scaffold";
+import { getMyPortFolioDataModel, getTradeCryptoNameDataModel } from "../utils/VoDataProvider";
+import { VoStatisticScreen } from "./VoStatisticScreen";
+import { VoWithDrawScreen } from "./VoWithDrawScreen";
+
+vi.mock("../platform/statusBar", async (importOriginal) => ({
+  ...(await importOriginal()),
+  requestStatusBar: vi.fn(),
+}));
+
+// The buy-order screen is its own journey; here it only has to arrive.
+vi.mock("./VoWithDrawScreen", () => ({
+  VoWithDrawScreen: () => <Scaffold screen="VoWithDrawScreen" />,
+}));
+
+const uniswap = () => {
+  const record = getTradeCryptoNameDataModel()[3];
+  if (!record) throw new Error("no fourth trading row");
+  return record;
+};
+
+function openStatistic(record: VoDataModel = uniswap()) {
+  const model = new NavigatorModel(<Scaffold screen="Home" />, "fade");
+  render(<NavigatorView model={model} />);
+  act(() => void model.push(<VoStatisticScreen record={record} />, "fromRight"));
+  return model;
+}
+
+const statistic = () => within(screen.getByTestId("VoStatisticScreen"));
+const chip = () => {
+  const badge = statistic().getByText("UNI/USD").closest("div")?.parentElement;
+  const last = badge?.lastElementChild;
+  if (!(last instanceof HTMLElement)) throw new Error("no chip");
+  return last;
+};
+
+describe("VoStatisticScreen", () => {
+  beforeAll(() => configure({ testIdAttribute: "data-screen" }));
+  afterEach(() => {
+    cleanup();
+    runInAction(() => {
+      appStore.isDarkModeOn = false;
+    });
+  });
+
+  it("has a centred title between the back button and the chart button", () => {
+    openStatistic();
+    expect(statistic().getByRole("heading", { name: "آمار" }).style.fontSize).toBe("18px");
+    const back = statistic().getByRole("button", { name: "بازگشت" });
+    const chart = statistic().getByRole("button", { name: "نمودار" });
+    expect(back.querySelector("svg")?.getAttribute("width")).toBe("18");
+    expect(chart.querySelector("svg")?.getAttribute("width")).toBe("22");
+  });
+
+  it.each([
+    ["light", false, "rgb(0, 0, 0)"],
+    ["dark", true, "rgb(255, 255, 255)"],
+  ] satisfies readonly [string, boolean, string][])(
+    "draws the title bar icons for %s mode",
+    (_, dark, colour) => {
+      openStatistic();
+      act(() =>
+        runInAction(() => {
+          appStore.isDarkModeOn = dark;
+        }),
+      );
+      for (const name of ["بازگشت", "نمودار"]) {
+        expect(statistic().getByRole("button", { name }).style.color).toBe(colour);
+      }
+    },
+  );
+
+  it("goes back from the arrow, and the chart button does nothing", () => {
+    const model = openStatistic();
+    fireEvent.click(statistic().getByRole("button", { name: "نمودار" }));
+    expect(model.depth).toBe(1);
+    fireEvent.click(statistic().getByRole("button", { name: "بازگشت" }));
+    expect(model.depth).toBe(0);
+  });
+
+  it("asks for a transparent status bar with light icons", () => {
+    openStatistic();
+    expect(vi.mocked(requestStatusBar)).toHaveBeenLastCalledWith(0x00000000, "light");
+  });
+
+  it("shows the coin's figures and never its title", () => {
+    const record = uniswap();
+    openStatistic(record);
+    const shown = screen.getByTestId("VoStatisticScreen");
+    expect(statistic().getByText("UNI/USD").style.color).toBe("rgb(149, 148, 148)");
+    expect(statistic().getByText("$40.789")).toBeTruthy();
+    expect(shown.querySelector("img")?.getAttribute("src")).toBe("/images/vo_uniSwap.png");
+    expect(
+      shown.querySelector("[data-record-sub-title]")?.getAttribute("data-record-sub-title"),
+    ).toBe("UNI/USD");
+    expect(shown.outerHTML).not.toContain(record.title ?? "Uniswap");
+  });
+
+  it.each([
+    ["-1.86%", "-1.86%"],
+    ["+6.82%", "+6.82%"],
+    ["null", ""],
+    [undefined, ""],
+  ] satisfies readonly [string | undefined, string][])(
+    "shows the change %s as %j in the chip",
+    (percentage, text) => {
+      const { image, subTitle, price, imageBackground } = uniswap();
+      openStatistic(new VoDataModel({ image, subTitle, price, imageBackground, percentage }));
+      expect(chip().textContent).toBe(text);
+    },
+  );
+
+  it("describes every coin alike and shows the same balance", () => {
+    const [first] = getMyPortFolioDataModel();
+    for (const record of [uniswap(), first]) {
+      openStatistic(record);
+      expect(
+        statistic().getByText("بایننس کوین یک ارز دیجیتال است که در سال 2017 ایجاد شد."),
+      ).toBeTruthy();
+      expect(statistic().getByRole("heading", { name: "توضیحات" })).toBeTruthy();
+      expect(statistic().getByText("موجودی من")).toBeTruthy();
+      expect(statistic().getByText("0.095203")).toBeTruthy();
+      cleanup();
+    }
+  });
+
+  it("loads the price chart into the space kept for it", async () => {
+    openStatistic();
+    expect(await statistic().findByRole("img", { name: /^نمودار قیمت/ })).toBeTruthy();
+  });
+
+  it("sells nothing, and buys through the buy-order screen from the right", async () => {
+    const model = openStatistic();
+    const [sell, buy] = ["فروش به ما", "خرید از ما"].map((name) =>
+      statistic().getByRole("button", { name }),
+    );
+    expect(sell?.style.background).toBe("rgba(26, 35, 182, 0.9)");
+    expect(buy?.style.background).toBe("rgb(41, 114, 255)");
+    if (!sell || !buy) throw new Error("no buttons");
+    fireEvent.click(sell);
+    expect(model.depth).toBe(1);
+    fireEvent.click(buy);
+    expect(await screen.findByTestId("VoWithDrawScreen")).toBeTruthy();
+    expect(model.depth).toBe(2);
+    const top = model.routes().at(-1);
+    expect(top?.transition).toBe("fromRight");
+    expect(isValidElement(top?.element) && top.element.type).toBe(VoWithDrawScreen);
+  });
+});
