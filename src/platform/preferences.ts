@@ -38,6 +38,20 @@ export const webPreferences = {
   },
 } satisfies PreferenceBackend;
 
+/**
+ * The start-up markup can only read the web view's storage, so the plugin's values are copied
+ * there. A failed copy only costs the next run its dark first frame.
+ */
+function mirror(key: string, value: string | null): void {
+  try {
+    const store = storage();
+    if (value === null) store?.removeItem(WEB_KEY_PREFIX + key);
+    else store?.setItem(WEB_KEY_PREFIX + key, value);
+  } catch {
+    // full or blocked storage
+  }
+}
+
 export const nativePreferences = {
   async load(keys) {
     const { Preferences } = await import("@capacitor/preferences");
@@ -45,14 +59,14 @@ export const nativePreferences = {
     for (const key of keys) {
       const { value } = await Preferences.get({ key });
       if (value != null) out.set(key, value);
+      mirror(key, value);
     }
     return out;
   },
   async write(key, value) {
     const { Preferences } = await import("@capacitor/preferences");
     await Preferences.set({ key, value });
-    // Mirror for the start-up markup, which can only read the web view's storage.
-    await webPreferences.write(key, value).catch(() => undefined);
+    mirror(key, value);
   },
 } satisfies PreferenceBackend;
 

@@ -45,6 +45,7 @@ export const nativeStatusBar = {
 
 let backend: StatusBarBackend | undefined;
 let latest = 0;
+let applied: { color: Argb; icons: StatusBarIcons } | undefined;
 
 export function setStatusBarBackend(next: StatusBarBackend): void {
   backend = next;
@@ -61,5 +62,19 @@ export function requestStatusBar(color: Argb, icons?: StatusBarIcons): void {
     if (ticket !== latest) return;
     backend ??= isNativeShell() ? nativeStatusBar : webStatusBar;
     backend.apply(color, wanted);
+    applied = { color, icons: wanted };
   }, STATUS_BAR_DELAY_MS);
 }
+
+/** Applies the last applied request again, at once: for when the system has reset the bar. */
+export function reapplyStatusBar(): void {
+  if (backend && applied) backend.apply(applied.color, applied.icons);
+}
+
+/**
+ * Fired on window by the iOS shell (MainViewController) when its view appears again, such as
+ * after the in-app browser: the status bar plugin has just put its launch defaults back.
+ */
+export const VIEW_APPEARED_EVENT = "mivra:view-appeared";
+
+if (typeof window !== "undefined") window.addEventListener(VIEW_APPEARED_EVENT, reapplyStatusBar);

@@ -1,0 +1,62 @@
+package app.mivra.demo;
+
+import android.content.res.Resources;
+import android.graphics.drawable.ColorDrawable;
+import android.os.Build;
+import android.os.Bundle;
+import androidx.core.content.ContextCompat;
+import androidx.core.splashscreen.SplashScreen;
+import androidx.core.view.WindowCompat;
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {
+
+    // Where @capacitor/preferences keeps the web app's dark mode flag.
+    private static final String PREFERENCES_FILE = "CapacitorStorage";
+    private static final String DARK_MODE_KEY = "isDarkModeOnPref";
+
+    @Override
+    protected void onCreate(Bundle savedInstanceState) {
+        boolean dark = isDarkModeStored();
+        if (dark) {
+            setTheme(R.style.AppTheme_NoActionBarLaunch_Dark);
+        }
+        SplashScreen.installSplashScreen(this);
+        super.onCreate(savedInstanceState);
+        if (dark) {
+            paintDark();
+        }
+        rememberSplashTheme(dark);
+    }
+
+    @Override
+    public void onStop() {
+        super.onStop();
+        // The mode may have changed in the app; the next cold start's system splash follows it.
+        rememberSplashTheme(isDarkModeStored());
+    }
+
+    private boolean isDarkModeStored() {
+        return "true".equals(getSharedPreferences(PREFERENCES_FILE, MODE_PRIVATE).getString(DARK_MODE_KEY, null));
+    }
+
+    // BridgeActivity switches to the light AppTheme.NoActionBar, so a dark start repaints by hand
+    // until the page's own first frame, which is dark too.
+    private void paintDark() {
+        int background = ContextCompat.getColor(this, R.color.launch_background_dark);
+        getWindow().setBackgroundDrawable(new ColorDrawable(background));
+        if (bridge != null && bridge.getWebView() != null) {
+            bridge.getWebView().setBackgroundColor(background);
+        }
+        // The status bar plugin has just applied the configured dark icons.
+        WindowCompat.getInsetsController(getWindow(), getWindow().getDecorView()).setAppearanceLightStatusBars(false);
+    }
+
+    // The system draws the splash before any of our code runs; from Android 13 it can be told
+    // which theme to use next time.
+    private void rememberSplashTheme(boolean dark) {
+        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU) {
+            getSplashScreen().setSplashScreenTheme(dark ? R.style.AppTheme_NoActionBarLaunch_Dark : Resources.ID_NULL);
+        }
+    }
+}

@@ -1,0 +1,87 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { getBool, initPreferences, setBool, WEB_KEY_PREFIX } from "./preferences";
+
+const KEY = "isDarkModeOnPref";
+const MIRROR = WEB_KEY_PREFIX + KEY;
+
+/** The plugin's own store, behind a fake of @capacitor/preferences. */
+const plugin = vi.hoisted(() => ({ store: new Map<string, string>() }));
+
+vi.mock("@capacitor/core", () => ({
+  Capacitor: { isNativePlatform: () => true, getPlatform: () => "android" },
+}));
+
+vi.mock("@capacitor/preferences", () => ({
+  Preferences: {
+    get: vi.fn(({ key }: { key: string }) =>
+      Promise.resolve({ value: plugin.store.get(key) ?? null }),
+    ),
+    set: vi.fn(({ key, value }: { key: string; value: string }) => {
+      plugin.store.set(key, value);
+      return Promise.resolve();
+    }),
+  },
+}));
+
+const { Preferences } = await import("@capacitor/preferences");
+
+describe("preferences in the native shell", () => {
+  beforeEach(() => {
+    vi.clearAllMocks();
+    plugin.store.clear();
+    localStorage.clear();
+  });
+
+  it("reads the plugin's value at start-up and copies it for the start-up markup", async () => {
+    plugin.store.set(KEY, "true");
+    await initPreferences([KEY]);
+    expect(Preferences.get).toHaveBeenCalledWith({ key: KEY });
+    expect(getBool(KEY)).toBe(true);
+    expect(localStorage.getItem(MIRROR)).toBe("true");
+  });
+
+  it("trusts the plugin over a stale copy in the web view", async () => {
+    localStorage.setItem(MIRROR, "true");
+    await initPreferences([KEY]);
+    expect(getBool(KEY)).toBeUndefined();
+    expect(localStorage.getItem(MIRROR)).toBeNull();
+  });
+
+  it("writes through the plugin, then mirrors into localStorage", async () => {
+    await initPreferences([KEY]);
+    await setBool(KEY, true);
+    expect(Preferences.set).toHaveBeenCalledWith({ key: KEY, value: "true" });
+    expect(plugin.store.get(KEY)).toBe("true");
+    expect(localStorage.getItem(MIRROR)).toBe("true");
+    await setBool(KEY, false);
+    expect(plugin.store.get(KEY)).toBe("false");
+    expect(localStorage.getItem(MIRROR)).toBe("false");
+    expect(getBool(KEY)).toBe(false);
+  });
+
+  it("does not mirror a value the plugin failed to keep", async () => {
+    await initPreferences([KEY]);
+    vi.mocked(Preferences.set).mockRejectedValueOnce(new Error("disk full"));
+    await expect(setBool(KEY, true)).resolves.toBeUndefined();
+    expect(getBool(KEY)).toBe(true);
+    expect(localStorage.getItem(MIRROR)).toBeNull();
+  });
+
+  it("starts with defaults when the plugin cannot be read", async () => {
+    localStorage.setItem(MIRROR, "true");
+    vi.mocked(Preferences.get).mockRejectedValueOnce(new Error("no bridge"));
+    await expect(initPreferences([KEY])).resolves.toBeUndefined();
+    expect(getBool(KEY)).toBeUndefined();
+  });
+
+  it("keeps the plugin's value when the web view's storage throws", async () => {
+    vi.spyOn(Storage.prototype, "setItem").mockImplementation(() => {
+      throw new DOMException("full", "QuotaExceededError");
+    });
+    plugin.store.set(KEY, "true");
+    await initPreferences([KEY]);
+    expect(getBool(KEY)).toBe(true);
+    await expect(setBool(KEY, false)).resolves.toBeUndefined();
+    expect(plugin.store.get(KEY)).toBe("false");
+  });
+});

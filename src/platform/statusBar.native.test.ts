@@ -1,0 +1,124 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  nativeStatusBar,
+  requestStatusBar,
+  VIEW_APPEARED_EVENT,
+  type StatusBarIcons,
+} from "./statusBar";
+
+/** Every call into the fake plugin, in order. */
+const calls = vi.hoisted(() => [] as [string, unknown][]);
+
+vi.mock("@capacitor/core", () => ({
+  Capacitor: { isNativePlatform: () => true, getPlatform: () => "ios" },
+}));
+
+vi.mock("@capacitor/status-bar", () => {
+  const record = (name: string) =>
+    vi.fn((options: unknown) => {
+      calls.push([name, options]);
+      return Promise.resolve();
+    });
+  return {
+    StatusBar: {
+      setStyle: record("setStyle"),
+      setOverlaysWebView: record("setOverlaysWebView"),
+      setBackgroundColor: record("setBackgroundColor"),
+    },
+    Style: { Dark: "DARK", Light: "LIGHT", Default: "DEFAULT" },
+  };
+});
+
+const { StatusBar } = await import("@capacitor/status-bar");
+
+/** Waits for the plugin chain of one apply to finish. */
+async function applied(count: number) {
+  await vi.waitFor(() => expect(calls.length).toBeGreaterThanOrEqual(count));
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+describe("status bar in the native shell", () => {
+  beforeEach(() => {
+    calls.length = 0;
+    vi.clearAllMocks();
+  });
+
+  it.each([
+    [
+      0x00000000,
+      "light",
+      [
+        ["setStyle", { style: "DARK" }],
+        ["setOverlaysWebView", { overlay: true }],
+      ],
+    ],
+    [
+      0x00ffffff,
+      "dark",
+      [
+        ["setStyle", { style: "LIGHT" }],
+        ["setOverlaysWebView", { overlay: true }],
+      ],
+    ],
+    [
+      0xff2972ff,
+      "light",
+      [
+        ["setStyle", { style: "DARK" }],
+        ["setOverlaysWebView", { overlay: false }],
+        ["setBackgroundColor", { color: "#2972ff" }],
+      ],
+    ],
+    [
+      0x80ebf2f7,
+      "dark",
+      [
+        ["setStyle", { style: "LIGHT" }],
+        ["setOverlaysWebView", { overlay: false }],
+        ["setBackgroundColor", { color: "#ebf2f7" }],
+      ],
+    ],
+  ] satisfies readonly [number, StatusBarIcons, [string, unknown][]][])(
+    "colour %d with %s icons",
+    async (color, icons, expected) => {
+      nativeStatusBar.apply(color, icons);
+      await applied(expected.length);
+      expect(calls).toEqual(expected);
+    },
+  );
+
+  it("swallows a plugin that fails", async () => {
+    vi.mocked(StatusBar.setStyle).mockRejectedValueOnce(new Error("not implemented"));
+    nativeStatusBar.apply(0xff121212, "light");
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(StatusBar.setOverlaysWebView).not.toHaveBeenCalled();
+  });
+
+  describe("requests", () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it("reach the plugin 200 ms later, and again at once when the shell's view reappears", async () => {
+      requestStatusBar(0xff121212);
+      vi.advanceTimersByTime(199);
+      expect(StatusBar.setStyle).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      vi.useRealTimers();
+      await applied(3);
+      expect(calls).toEqual([
+        ["setStyle", { style: "DARK" }],
+        ["setOverlaysWebView", { overlay: false }],
+        ["setBackgroundColor", { color: "#121212" }],
+      ]);
+
+      calls.length = 0;
+      window.dispatchEvent(new Event(VIEW_APPEARED_EVENT));
+      await applied(3);
+      expect(calls.map(([, options]) => options)).toEqual([
+        { style: "DARK" },
+        { overlay: false },
+        { color: "#121212" },
+      ]);
+    });
+  });
+});
