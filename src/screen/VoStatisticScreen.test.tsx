@@ -143,7 +143,8 @@ describe("VoStatisticScreen", () => {
     const [sell, buy] = ["فروش به ما", "خرید از ما"].map((name) =>
       statistic().getByRole("button", { name }),
     );
-    expect(sell?.style.background).toBe("rgba(26, 35, 182, 0.9)");
+    // 0x1A23B6E6: the cyan 0x23B6E6 at alpha 0x1A.
+    expect(sell?.style.background).toBe("rgba(35, 182, 230, 0.1)");
     expect(buy?.style.background).toBe("rgb(41, 114, 255)");
     if (!sell || !buy) throw new Error("no buttons");
     fireEvent.click(sell);
