@@ -2,7 +2,7 @@ import { defineConfig, devices } from "@playwright/test";
 import { QR_VIDEO } from "./e2e/global-setup";
 import { CHROMIUM_ARGS, findChromium } from "./scripts/chromium.mjs";
 
-const PORT = 4173;
+const PORT = Number(process.env.E2E_PORT ?? 4173);
 // The scanner journeys get a camera: a generated video of a QR code, allowed without asking.
 const SCANNER_JOURNEYS = /[\\/]qr-scanner\.[a-z]+\.ts$/;
 
