@@ -43,6 +43,10 @@ export default tseslint.config(
     },
   },
   {
+    files: ["public/**/*.js"],
+    languageOptions: { globals: globals.browser, sourceType: "script" },
+  },
+  {
     files: ["scripts/**/*.mjs", "*.config.{js,ts}", "e2e/**/*.ts"],
     // Scripts also hand functions to the browser.
     languageOptions: { globals: { ...globals.node, ...globals.browser } },

@@ -4,7 +4,7 @@
   var dark = false;
   try {
     dark = localStorage.getItem("CapacitorStorage.isDarkModeOnPref") === "true";
-  } catch (e) {
+  } catch {
     // Storage blocked: start light.
   }
   if (!dark) return;
