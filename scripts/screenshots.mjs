@@ -85,6 +85,123 @@ const SHOTS = {
       .getByRole("heading", { name: "ترید ارز دیجیتال" })
       .evaluate((el) => el.parentElement?.scrollTo({ top: 1e5, behavior: "instant" }));
   },
+  notifications: async (page) => {
+    await toHome(page);
+    await page.getByRole("tab", { name: "اعلانات" }).click();
+  },
+  "notifications-marked": async (page) => {
+    await toHome(page);
+    await page.getByRole("tab", { name: "اعلانات" }).click();
+    await page
+      .getByRole("tabpanel", { name: "اعلانات" })
+      .getByRole("button", { name: "علامت گذاری همه به عنوان خوانده شده" })
+      .click();
+  },
+  profile: async (page) => {
+    await toHome(page);
+    await page.getByRole("tab", { name: "پروفایل" }).click();
+  },
+  "logout-dialog": async (page) => {
+    await toHome(page);
+    await page.getByRole("tab", { name: "پروفایل" }).click();
+    await page.getByRole("button", { name: "خارج شدن" }).click();
+    await page.clock.runFor(500);
+  },
+  "edit-profile": async (page) => {
+    await toHome(page);
+    await page.getByRole("tab", { name: "پروفایل" }).click();
+    await page.getByRole("button", { name: "ویرایش پروفایل" }).click();
+    await page.clock.runFor(1000);
+  },
+  toast: async (page) => {
+    await toHome(page);
+    await page.getByRole("tab", { name: "پروفایل" }).click();
+    await page.getByRole("button", { name: "ویرایش پروفایل" }).click();
+    await page.clock.runFor(1000);
+    await onTop(page, "VoEditProfileScreen").getByRole("button", { name: "ادامه" }).click();
+    await page.clock.runFor(1000);
+  },
+  wallet: async (page) => {
+    const home = await toHome(page);
+    await home.getByRole("button", { name: "کیف پول" }).click();
+    await page.clock.runFor(1000);
+  },
+  "wallet-shown": async (page) => {
+    const home = await toHome(page);
+    await home.getByRole("button", { name: "کیف پول" }).click();
+    await page.clock.runFor(1000);
+    await onTop(page, "VoMyWalletScreen").getByRole("button", { name: "نمایش موجودی" }).click();
+  },
+  "wallet-scrolled": async (page) => {
+    const home = await toHome(page);
+    await home.getByRole("button", { name: "کیف پول" }).click();
+    await page.clock.runFor(1000);
+    await onTop(page, "VoMyWalletScreen")
+      .getByRole("region", { name: "اطلاعات دقیق دارایی ها" })
+      .evaluate((el) => el.parentElement?.scrollTo({ top: 1e5, behavior: "instant" }));
+  },
+  "buy-order": async (page) => {
+    const home = await toHome(page);
+    await home.getByRole("button", { name: "کیف پول" }).click();
+    await page.clock.runFor(1000);
+    await onTop(page, "VoMyWalletScreen")
+      .getByRole("button", { name: /^Uniswap/ })
+      .last()
+      .click();
+    await page.clock.runFor(1000);
+    await onTop(page, "VoStatisticScreen").getByRole("button", { name: "خرید از ما" }).click();
+    await page.clock.runFor(1000);
+    await onTop(page, "VoWithDrawScreen").getByRole("textbox", { name: "مبلغ خرید" }).fill("250");
+  },
+  // Without a camera of its own the browser may say missing or denied; this pins denied.
+  "qr-scanner-denied": async (page) => {
+    const home = await toHome(page);
+    await page.evaluate(() => {
+      navigator.mediaDevices.getUserMedia = () =>
+        Promise.reject(new DOMException("denied", "NotAllowedError"));
+    });
+    await home.getByRole("button", { name: "اسکن کد QR" }).click();
+    await page.clock.runFor(1000);
+    await onTop(page, "VoQrScannerScreen").getByRole("status").waitFor();
+  },
+  statistic: async (page) => {
+    const home = await toHome(page);
+    await home.getByRole("list", { name: "دارایی ها" }).getByRole("button").nth(3).click();
+    const chart = onTop(page, "VoStatisticScreen").getByRole("img", { name: /^نمودار قیمت/ });
+    await chart.waitFor();
+    await page.clock.runFor(1000);
+    // The curve rises on the real clock.
+    await page.waitForTimeout(1200);
+    return chart;
+  },
+  "statistic-tapped": async (page) => {
+    const chart = await SHOTS.statistic(page);
+    const box = await chart.boundingBox();
+    await page.touchscreen.tap(box.x + box.width * 0.3, box.y + box.height / 2);
+    await page.clock.runFor(100);
+  },
+  "statistic-zoomed": async (page) => {
+    const chart = await SHOTS.statistic(page);
+    const box = await chart.boundingBox();
+    await page.mouse.move(box.x + box.width * 0.6, box.y + box.height / 2);
+    for (let i = 0; i < 8; i++) await page.mouse.wheel(0, -100);
+    await page.clock.runFor(100);
+    return chart;
+  },
+  "statistic-zoomed-tapped": async (page) => {
+    const chart = await SHOTS["statistic-zoomed"](page);
+    const box = await chart.boundingBox();
+    await page.touchscreen.tap(box.x + box.width * 0.7, box.y + box.height / 2);
+    await page.clock.runFor(100);
+  },
+  "statistic-zoomed-out": async (page) => {
+    const chart = await SHOTS["statistic-zoomed"](page);
+    for (let i = 0; i < 20; i++) await page.mouse.wheel(0, 100);
+    await page.clock.runFor(100);
+    const box = await chart.boundingBox();
+    await page.touchscreen.tap(box.x + box.width * 0.9, box.y + box.height / 2);
+    await page.clock.runFor(100);
+  },
 };
 const only = process.argv.slice(2);
 
