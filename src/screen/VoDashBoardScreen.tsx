@@ -25,7 +25,7 @@ const TABS: readonly Tab[] = [
 ];
 
 // Inline, so whatever checks visibility sees it without the style sheet.
-const HIDDEN: CSSProperties = { visibility: "hidden" };
+const HIDDEN: CSSProperties = { visibility: "hidden", contentVisibility: "hidden" };
 
 /**
  * The four tabs over the bottom bar. Every tab is built once, with the dashboard, and stays
