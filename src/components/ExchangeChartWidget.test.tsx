@@ -5,6 +5,7 @@ import { ExchangeChartWidget } from "./ExchangeChartWidget";
 
 const WIDTH = 338;
 const HEIGHT = 280;
+const SUMMARY = "نمودار قیمت، از 292757 تا 438505، آخرین قیمت 438505.12";
 
 /** jsdom has no layout: the observer reports the size a 390-wide column would give. */
 class FixedSizeObserver {
@@ -27,7 +28,7 @@ async function nextFrame() {
 async function renderChart() {
   const { container } = render(<ExchangeChartWidget />);
   await nextFrame();
-  const chart = screen.getByRole("img", { name: /^نمودار قیمت/ });
+  const chart = screen.getByRole("img", { name: SUMMARY });
   const root = container.firstElementChild;
   if (!(root instanceof HTMLElement)) throw new Error("no chart root");
   return { chart, root };
@@ -120,7 +121,7 @@ describe("ExchangeChartWidget", () => {
     expect(shown(trackball)).toBe(true);
     expect(crosshair.map(shown)).toEqual([true, true]);
     expect(status.textContent).toBe("295524.62");
-    expect(screen.getByRole("img", { name: "نمودار قیمت، 295524.62" })).toBe(chart);
+    expect(screen.getByRole("img", { name: `${SUMMARY}، 295524.62` })).toBe(chart);
     expect(Number(trackball?.getAttribute("x1"))).toBeCloseTo(knotX(chart, 1), 1);
 
     touch("pointerMove", chart, knotX(chart, 3));

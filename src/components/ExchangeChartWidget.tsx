@@ -101,7 +101,7 @@ export function ExchangeChartWidget() {
           ref={svg}
           className={styles.svg}
           role="img"
-          aria-label={CHART_NAME}
+          aria-label={model.summary}
           direction="ltr"
           tabIndex={0}
           onKeyDown={onKeyDown}
@@ -148,6 +148,8 @@ type ChartModel = {
   readonly spline: CubicSpline;
   readonly categories: readonly string[];
   readonly domain: readonly [number, number];
+  /** The text alternative: the price range and the latest price. */
+  readonly summary: string;
 };
 
 function buildModel(): ChartModel {
@@ -161,7 +163,16 @@ function buildModel(): ChartModel {
     spline,
     categories: points.map((p) => categoryText(p.x)),
     domain: priceDomain(splineRange(spline)),
+    summary: chartSummary(points.map((p) => p.y)),
   };
+}
+
+function chartSummary(prices: readonly number[]): string {
+  const latest = prices.at(-1);
+  if (latest === undefined) return CHART_NAME;
+  const low = Math.trunc(Math.min(...prices));
+  const high = Math.trunc(Math.max(...prices));
+  return `${CHART_NAME}، از ${low} تا ${high}، آخرین قیمت ${latest.toFixed(2)}`;
 }
 
 type Nodes = {
@@ -470,7 +481,7 @@ class ChartView {
     const shift = place.side === "left" ? "-100%" : "0";
     label.style.transform = `translate(${place.x}px, ${place.y}px) translate(${shift}, -50%)`;
     this.set(label, "data-hidden", inside ? "false" : "true");
-    this.set(svg, "aria-label", `${CHART_NAME}، ${text}`);
+    this.set(svg, "aria-label", `${this.model.summary}، ${text}`);
     this.set(root, "data-trackball-index", String(this.focused));
     this.set(root, "data-trackball-category", this.model.categories[this.focused] ?? "");
   }

@@ -32,6 +32,45 @@ describe("OverlayHost", () => {
     await expect(result).resolves.toBeUndefined();
   });
 
+  it("keeps Tab inside the dialog and gives focus back to its opener when it closes", async () => {
+    render(
+      <>
+        <button>باز کن</button>
+        <OverlayHost />
+      </>,
+    );
+    const opener = screen.getByRole("button", { name: "باز کن" });
+    opener.focus();
+    let result: Promise<boolean | undefined> = Promise.resolve(undefined);
+    act(() => {
+      result = showDialog<boolean>(
+        (close) => (
+          <>
+            <button onClick={() => close(false)}>Cancel</button>
+            <button onClick={() => close(true)}>Yes</button>
+          </>
+        ),
+        "تایید",
+      );
+    });
+    const dialog = screen.getByRole("dialog", { name: "تایید" });
+    const [cancel, yes] = [
+      screen.getByRole("button", { name: "Cancel" }),
+      screen.getByRole("button", { name: "Yes" }),
+    ];
+    expect(document.activeElement).toBe(cancel);
+    act(() => fireEvent.keyDown(cancel, { key: "Tab", shiftKey: true }));
+    expect(document.activeElement).toBe(yes);
+    act(() => fireEvent.keyDown(yes, { key: "Tab" }));
+    expect(document.activeElement).toBe(cancel);
+    // Between the ends the browser moves focus on its own.
+    expect(fireEvent.keyDown(cancel, { key: "Tab" })).toBe(true);
+
+    act(() => fireEvent.keyDown(dialog, { key: "Escape" }));
+    await expect(result).resolves.toBeUndefined();
+    expect(document.activeElement).toBe(opener);
+  });
+
   it("puts a toast at the bottom, and mid-screen while a text field has focus", () => {
     kitDefaults.toastPosition = "bottom"; // as start-up sets it
     render(

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore } from "react";
+import { useEffect, useRef, useSyncExternalStore, type RefObject } from "react";
 import { kitDefaults } from "../kitDefaults";
 import { overlay, type DialogEntry } from "./OverlayModel";
 import styles from "./OverlayHost.module.css";
@@ -30,15 +30,28 @@ export function OverlayHost() {
 
 function DialogLayer({ dialog }: { dialog: DialogEntry }) {
   const panel = useRef<HTMLDivElement>(null);
+  const opener = useRef<HTMLElement | null>(null);
   useEffect(() => {
+    const active = document.activeElement;
+    opener.current = active instanceof HTMLElement ? active : null;
     // Start keyboard users inside the dialog.
-    panel.current?.querySelector<HTMLElement>("button, [tabindex]")?.focus({ preventScroll: true });
+    const first = panel.current && focusables(panel.current)[0];
+    (first ?? panel.current)?.focus({ preventScroll: true });
+    return () => restoreFocus(opener);
   }, []);
+  useEffect(() => {
+    // Back to the opener as soon as the dialog starts to fade, once the stack is live again.
+    if (dialog.closing) restoreFocus(opener);
+  }, [dialog.closing]);
+
   return (
     <div
       className={dialog.closing ? `${styles.layer} ${styles.closing}` : styles.layer}
       onKeyDown={(event) => {
         if (event.key === "Escape") dialog.dismiss();
+        else if (event.key === "Tab" && panel.current) {
+          if (trapTab(panel.current, event.shiftKey)) event.preventDefault();
+        }
       }}
     >
       <div className={styles.backdrop} onClick={dialog.dismiss} aria-hidden="true" />
@@ -48,10 +61,46 @@ function DialogLayer({ dialog }: { dialog: DialogEntry }) {
         role="dialog"
         aria-modal="true"
         aria-label={dialog.label}
+        tabIndex={-1}
         style={{ borderRadius: kitDefaults.dialogRadius }}
       >
         {dialog.content}
       </div>
     </div>
   );
+}
+
+function restoreFocus(opener: RefObject<HTMLElement | null>) {
+  const target = opener.current;
+  opener.current = null;
+  if (target?.isConnected && !target.closest("[inert]")) target.focus({ preventScroll: true });
+}
+
+const FOCUSABLE =
+  'button:not(:disabled), input:not(:disabled), select:not(:disabled), textarea:not(:disabled), [href], [tabindex]:not([tabindex="-1"])';
+
+function focusables(panel: HTMLElement): HTMLElement[] {
+  return [...panel.querySelectorAll<HTMLElement>(FOCUSABLE)];
+}
+
+/** Keeps Tab and Shift+Tab cycling inside the dialog; true when it moved focus itself. */
+function trapTab(panel: HTMLElement, backwards: boolean): boolean {
+  const items = focusables(panel);
+  const first = items[0];
+  const last = items.at(-1);
+  if (!first || !last) {
+    panel.focus({ preventScroll: true });
+    return true;
+  }
+  const active = document.activeElement;
+  const inside = active instanceof Node && panel.contains(active) && active !== panel;
+  if (backwards && (!inside || active === first)) {
+    last.focus({ preventScroll: true });
+    return true;
+  }
+  if (!backwards && (!inside || active === last)) {
+    first.focus({ preventScroll: true });
+    return true;
+  }
+  return false;
 }
