@@ -1,6 +1,7 @@
 import react from "@vitejs/plugin-react";
 import { createHash } from "node:crypto";
-import { defineConfig, type Plugin } from "vite";
+import { defineConfig, type Plugin, type PluginOption } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
 
 /** Preloads the font from the start-up markup, so the splash's name is not drawn twice. */
 function preloadFont(): Plugin {
@@ -73,8 +74,50 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+/**
+ * The installable app: its manifest, and a worker that keeps every file of the build so the
+ * app starts offline. src/platform/serviceWorker.ts registers it, so nothing inline is added.
+ * A new version waits until every page of the old one is closed, so a running session keeps
+ * the files it started with.
+ */
+function progressiveWebApp(): PluginOption {
+  return VitePWA({
+    injectRegister: false,
+    devOptions: { enabled: false },
+    manifest: {
+      id: "/",
+      name: "Mivra",
+      short_name: "Mivra",
+      description: "کیف پول و صرافی ارز دیجیتال، با داده‌های نمایشی و بدون تراکنش واقعی",
+      lang: "fa",
+      dir: "rtl",
+      display: "standalone",
+      start_url: "/",
+      scope: "/",
+      background_color: "#ffffff",
+      theme_color: "#ffffff",
+      icons: [
+        { src: "icons/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
+        { src: "icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
+        {
+          src: "icons/icon-maskable-512.png",
+          sizes: "512x512",
+          type: "image/png",
+          purpose: "maskable",
+        },
+      ],
+    },
+    workbox: {
+      globPatterns: ["**/*.{html,js,css,woff2,png,webmanifest}"],
+      navigateFallback: "index.html",
+      skipWaiting: false,
+      clientsClaim: false,
+    },
+  });
+}
+
 export default defineConfig({
-  plugins: [react(), preloadFont(), contentSecurityPolicy()],
+  plugins: [react(), preloadFont(), contentSecurityPolicy(), progressiveWebApp()],
   build: {
     target: "es2022",
     assetsInlineLimit: 0,

@@ -3,7 +3,7 @@
 // sheets); screens after it come in their own chunks. It then loads the app in Chromium to
 // count font files and requests that leave the app's origin.
 import { chromium } from "@playwright/test";
-import { readFileSync } from "node:fs";
+import { existsSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { CHROMIUM_ARGS, findChromium } from "./chromium.mjs";
@@ -47,6 +47,15 @@ try {
   console.log(`Font files: ${fonts.length} (budget 1)`);
   console.log(`Requests outside the app's origin: ${foreign.length} (budget 0)`);
   for (const { url } of foreign) console.log(`  ${url}`);
+  // Informational: what the offline worker stores on the phone after the first visit.
+  const worker = existsSync("dist/sw.js") ? readFileSync("dist/sw.js", "utf8") : "";
+  const precached = [
+    ...(/precacheAndRoute\(\[([\s\S]*?)\]/.exec(worker)?.[1] ?? "").matchAll(/url:"([^"]+)"/g),
+  ].map((m) => m[1] ?? "");
+  const precacheSize = precached.reduce((sum, file) => sum + statSync(join("dist", file)).size, 0);
+  console.log(
+    `Kept offline by the worker: ${precached.length} files, ${(precacheSize / 1024).toFixed(1)} KB (not budgeted)`,
+  );
   failed = total > SPLASH_BUDGET_KB * 1024 || fonts.length > 1 || foreign.length > 0;
   console.log(failed ? "Over budget." : "Within budget.");
 } finally {

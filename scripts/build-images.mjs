@@ -2,6 +2,7 @@
 import { mkdirSync, readdirSync, readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { chromium } from "@playwright/test";
+import { buildPwaIcons } from "./build-pwa-icons.mjs";
 import { CHROMIUM_ARGS, findChromium } from "./chromium.mjs";
 
 const SCALE = 3;
@@ -39,6 +40,7 @@ try {
     await page.close();
     console.log(`wrote ${out.slice(root.length + 1)}`);
   }
+  await buildPwaIcons(browser);
 } finally {
   await browser.close();
 }

@@ -2,6 +2,7 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { MyApp } from "./MyApp";
 import { getBool, initPreferences } from "./platform/preferences";
+import { registerServiceWorker } from "./platform/serviceWorker";
 import { DARK_MODE_PREF } from "./store/AppStore";
 import { appStore } from "./store/appStoreInstance";
 import { kitDefaults } from "./ui/kitDefaults";
@@ -28,6 +29,7 @@ async function main(): Promise<void> {
       <MyApp />
     </StrictMode>,
   );
+  registerServiceWorker();
 }
 
 void main();
