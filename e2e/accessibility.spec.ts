@@ -1,5 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
-import { expect, test, type Locator, type Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
 import { onTop, skipSplash, toDashboard } from "./steps";
 
 /** A colour-contrast finding the app's own fixed colours cause: the element's text and colours. */

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
 import { onTop, toDashboard } from "./steps";
 
 // The trading list as the provider gives it: four coins twice, each with its own change.

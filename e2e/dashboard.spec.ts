@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
 import { onTop, toDashboard, touchDrag } from "./steps";
 
 const WHITE = "rgb(255, 255, 255)";

@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
 import { onTop, skipSplash, toDashboard } from "./steps";
 
 const MARK_READ = "علامت گذاری همه به عنوان خوانده شده";

@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
 import { QR_VIDEO_TEXT } from "./global-setup";
 import { onTop, toDashboard } from "./steps";
 

@@ -1,4 +1,5 @@
-import { expect, test, type CDPSession, type Locator, type Page } from "@playwright/test";
+import type { CDPSession, Locator, Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
 import { formatTrackballPrice } from "../src/components/chart/trackball";
 import { dataList } from "../src/utils/priceHistory";
 import { onTop, toDashboard, touchDrag } from "./steps";

@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
 import { skipSplash, touchDrag } from "./steps";
 
 const BLUE = "rgb(41, 114, 255)";
