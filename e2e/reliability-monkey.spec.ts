@@ -74,8 +74,13 @@ test("a monkey of 2,000 random touches, keys and backs leaves the app whole", as
     // And it still answers: a fresh start goes on to the walkthrough.
     await page.reload();
     await page.clock.runFor(3500);
-    await settle(page);
-    expect((await paintedStack(page)).live).toEqual(["VoWalkThroughScreen"]);
+    // The next screen's code may still be on its way on a loaded machine.
+    await expect
+      .poll(async () => {
+        await settle(page);
+        return (await paintedStack(page)).live;
+      })
+      .toEqual(["VoWalkThroughScreen"]);
     expect(errors).toEqual([]);
   } catch (error) {
     console.log(
