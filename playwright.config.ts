@@ -29,7 +29,15 @@ export default defineConfig({
     launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
   },
   projects: [
-    { name: "phone", testIgnore: SCANNER_JOURNEYS },
+    {
+      name: "phone",
+      // The 2,000-action monkey is too slow and too timing-sensitive for every run on a shared
+      // machine; `npm run test:monkey` runs it.
+      testIgnore:
+        process.env.npm_lifecycle_event === "test:monkey"
+          ? SCANNER_JOURNEYS
+          : [SCANNER_JOURNEYS, /reliability-monkey\.spec\.ts$/],
+    },
     {
       name: "camera",
       testMatch: SCANNER_JOURNEYS,
