@@ -404,7 +404,7 @@ export async function runMonkey(
         const d = await depth();
         if (d > 0) {
           log("back", String(d));
-          await page.goBack({ timeout: 5000 });
+          await page.goBack({ timeout: 5000, waitUntil: "commit" });
         } else {
           // Back would leave the app: start it again instead, the way a user would.
           log("relaunch", String(d));
@@ -418,7 +418,7 @@ export async function runMonkey(
       "forward",
       async () => {
         log("forward");
-        await page.goForward({ timeout: 5000 });
+        await page.goForward({ timeout: 5000, waitUntil: "commit" });
       },
     ],
     [

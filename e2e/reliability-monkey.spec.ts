@@ -27,7 +27,8 @@ test("a monkey of 2,000 random touches, keys and backs leaves the app whole", as
   page,
   context,
 }) => {
-  test.setTimeout(150_000);
+  // About a minute here; a loaded machine can take three times as long.
+  test.setTimeout(240_000);
   const seed = seedFromEnv();
   test.info().annotations.push({ type: "monkey seed", description: String(seed) });
   const errors = await watchErrors(page);

@@ -1,0 +1,265 @@
+import type { Locator, Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
+import { settle, watchErrors } from "./monkey";
+import { onTop, skipSplash, toDashboard } from "./steps";
+
+const WIDTH = 390;
+
+declare global {
+  interface Window {
+    __lastSubmit?: Promise<number>;
+  }
+}
+
+const HOSTILE = {
+  "an image with an error handler": "<img src=x onerror=window.__pwned=1>",
+  "a script": "<script>window.__pwned=1</script>",
+  "10,000 characters": `${"ب".repeat(5000)}${"w".repeat(5000)}`,
+  emoji: "😀👩‍👩‍👧‍👦🏳️‍🌈🇮🇷 سلام",
+  "right-to-left overrides": "\u202eabc \u2067שלום\u2069 \u202d123\u202c \u2066x\u2068y",
+  "NUL characters": "a\u0000b\u0000\u0000c",
+} as const;
+
+type Hostile = keyof typeof HOSTILE;
+const CASES = Object.entries(HOSTILE) as [Hostile, string][];
+
+/** Elements that would mean some text was taken for markup. */
+const MARKUP = "img[src='x'], script:not([src]), b, iframe, object, embed";
+
+/** Watches for any sign that typed text ran: the flag, a request for "x", new markup. */
+async function watchInjection(page: Page) {
+  const fetched: string[] = [];
+  page.on("request", (request) => {
+    if (new URL(request.url()).pathname === "/x") fetched.push(request.url());
+  });
+  return async () => {
+    // An image's error handler runs after its load fails: give it that moment.
+    await page.waitForTimeout(100);
+    expect(await page.evaluate(() => window.__pwned)).toBeUndefined();
+    expect(await page.locator(MARKUP).count()).toBe(0);
+    expect(fetched).toEqual([]);
+  };
+}
+
+async function boxOf(locator: Locator) {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error("not laid out");
+  return box;
+}
+
+/**
+ * Fills a field with each hostile text: it holds the text as the browser keeps it, adds no
+ * element anywhere, and neither it nor the page grows sideways.
+ */
+async function expectPlainField(page: Page, screen: Locator, field: Locator) {
+  const frame = field.locator("xpath=..");
+  const before = await boxOf(frame);
+  for (const [what, text] of CASES) {
+    const elements = await page.evaluate(() => document.getElementsByTagName("*").length);
+    await field.fill(text);
+    const kept = await field.inputValue();
+    expect(kept, what).toBe(keptByInput(text, kept));
+    expect(await page.evaluate(() => document.getElementsByTagName("*").length), what).toBe(
+      elements,
+    );
+    const box = await boxOf(frame);
+    expect({ width: box.width, height: box.height }, what).toEqual({
+      width: before.width,
+      height: before.height,
+    });
+    expect(box.x, what).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width, what).toBeLessThanOrEqual(WIDTH);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth), what).toBe(WIDTH);
+    expect(await screen.evaluate((el) => el.scrollWidth - el.clientWidth), what).toBe(0);
+  }
+}
+
+/** What a text input holds for a text: all of it, or all of it but NUL, whichever it kept. */
+function keptByInput(text: string, kept: string): string {
+  return kept === text.replaceAll("\u0000", "") ? kept : text;
+}
+
+test.describe("hostile text", () => {
+  test("login and sign-up fields keep any text as plain text inside the screen", async ({
+    page,
+  }) => {
+    const errors = await watchErrors(page);
+    const injected = await watchInjection(page);
+    await skipSplash(page);
+    await page.getByRole("button", { name: "بررسی ایمیل" }).click();
+    await onTop(page, "VoIdCardScreen").getByRole("button", { name: "بعدی" }).click();
+    const login = onTop(page, "VoLoginScreen");
+    await expect(login).toBeVisible();
+    await settle(page);
+    await expectPlainField(page, login, login.getByRole("textbox", { name: "ایمیل" }));
+    await expectPlainField(page, login, login.getByLabel("رمز عبور"));
+
+    await login.getByRole("button", { name: "ثبت نام" }).click();
+    const signUp = onTop(page, "VoSignUpScreen");
+    await expect(signUp).toBeVisible();
+    await settle(page);
+    await expectPlainField(page, signUp, signUp.getByRole("textbox", { name: "نام کاربری" }));
+    await expectPlainField(page, signUp, signUp.getByRole("textbox", { name: "ایمیل" }));
+    await expectPlainField(page, signUp, signUp.getByLabel("رمز عبور"));
+    await signUp.getByRole("button", { name: "ثبت نام" }).click();
+    await expect(onTop(page, "VoLoginScreen")).toBeVisible();
+    await injected();
+    expect(errors).toEqual([]);
+  });
+
+  test("edit-profile fields and the buy-order amount keep any text as plain text", async ({
+    page,
+  }) => {
+    const errors = await watchErrors(page);
+    const injected = await watchInjection(page);
+    const dashboard = await toDashboard(page);
+    await settle(page);
+
+    await dashboard.getByRole("tab", { name: "پروفایل" }).click();
+    const profile = dashboard.getByRole("tabpanel", { name: "پروفایل" });
+    await profile.getByRole("button", { name: "ویرایش پروفایل" }).click();
+    const editor = onTop(page, "VoEditProfileScreen");
+    await expect(editor).toBeVisible();
+    await settle(page);
+    for (const name of ["نام", "ایمیل", "موبایل"]) {
+      await expectPlainField(page, editor, editor.getByRole("textbox", { name }));
+    }
+    // The name goes back to the profile, where it shows as text.
+    const name = editor.getByRole("textbox", { name: "نام" });
+    await name.fill(HOSTILE["an image with an error handler"]);
+    await name.blur();
+    await page.clock.runFor(1000);
+    await editor.getByRole("button", { name: "ادامه" }).click();
+    await expect(page.getByTestId("VoEditProfileScreen")).toHaveCount(0);
+    await expect(profile.getByRole("heading", { level: 2 })).toHaveText(
+      HOSTILE["an image with an error handler"],
+    );
+
+    await dashboard.getByRole("tab", { name: "خانه" }).click();
+    const home = dashboard.getByRole("tabpanel", { name: "خانه" });
+    await home.getByRole("list", { name: "دارایی ها" }).getByRole("button").first().tap();
+    const statistic = onTop(page, "VoStatisticScreen");
+    await expect(statistic).toBeVisible();
+    await settle(page);
+    await statistic.getByRole("button", { name: "خرید از ما" }).click();
+    const buyOrder = onTop(page, "VoWithDrawScreen");
+    await expect(buyOrder).toBeVisible();
+    await settle(page);
+    await expectPlainField(page, buyOrder, buyOrder.getByRole("textbox", { name: "مبلغ خرید" }));
+    await buyOrder.getByRole("button", { name: "ادامه" }).click();
+    await expect(onTop(page, "VoMyWalletScreen")).toBeVisible();
+    await injected();
+    expect(errors).toEqual([]);
+  });
+
+  test("the search tab lists every hostile search exactly as typed", async ({ page }) => {
+    const errors = await watchErrors(page);
+    const injected = await watchInjection(page);
+    const dashboard = await toDashboard(page);
+    await settle(page);
+    await dashboard.getByRole("tab", { name: "جستجو" }).click();
+    const search = onTop(page, "VoSearchScreen");
+    await expect(search).toBeVisible();
+    const field = search.getByRole("textbox", { name: "جستجو" });
+    await expectPlainField(page, search, field);
+
+    const list = search.getByRole("list", { name: "جستجوهای اخیر" });
+    const entries = list.getByRole("listitem");
+    const submitted: string[] = [];
+    for (const [what, text] of CASES) {
+      await field.fill(text);
+      const kept = await field.inputValue();
+      await field.press("Enter");
+      submitted.push(kept);
+      await expect(entries).toHaveCount(3 + submitted.length);
+      expect(await entries.last().evaluate((el) => el.textContent), what).toBe(kept);
+      await expect(field).toHaveValue("");
+    }
+    const shown = await entries.evaluateAll((els) => els.slice(3).map((el) => el.textContent));
+    expect(shown).toEqual(submitted);
+
+    // Long words wrap; nothing sticks out of the list or the screen.
+    expect(await list.evaluate((el) => el.scrollWidth - el.clientWidth)).toBe(0);
+    for (const entry of await entries.all()) {
+      const box = await boxOf(entry);
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(WIDTH);
+    }
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(WIDTH);
+    await injected();
+    expect(errors).toEqual([]);
+  });
+
+  test("1,000 searches in a row keep the search tab responsive", async ({ page }) => {
+    const errors = await watchErrors(page);
+    const dashboard = await toDashboard(page);
+    await settle(page);
+    await dashboard.getByRole("tab", { name: "جستجو" }).click();
+    const search = onTop(page, "VoSearchScreen");
+    const field = search.getByRole("textbox", { name: "جستجو" });
+    const entries = search.getByRole("list", { name: "جستجوهای اخیر" }).getByRole("listitem");
+    await expect(field).toBeVisible();
+
+    // 999 searches typed and submitted the way React hears a keyboard: input, then Enter.
+    // The clock is installed, so times come from events, which carry the real one.
+    const loop = await field.evaluate(async (input: HTMLInputElement, count) => {
+      const now = () => new Event("now").timeStamp;
+      const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")?.set;
+      const list = input.closest("[data-screen]")?.querySelector("ul");
+      if (!setValue || !list) throw new Error("no search field or list");
+      const began = now();
+      let last = 0;
+      let shownAtOnce = true;
+      for (let i = 1; i <= count; i++) {
+        const text = `جستجو ${i}`;
+        input.focus();
+        setValue.call(input, text);
+        input.dispatchEvent(new Event("input", { bubbles: true }));
+        const started = now();
+        input.dispatchEvent(
+          new KeyboardEvent("keydown", { key: "Enter", bubbles: true, cancelable: true }),
+        );
+        // React renders a key's update in a microtask queued during the event: after it.
+        await new Promise<void>((resolve) => queueMicrotask(resolve));
+        last = now() - started;
+        shownAtOnce &&= list.lastElementChild?.textContent === text;
+      }
+      return { last, total: now() - began, shownAtOnce };
+    }, 999);
+    // Each submit was on screen before the next was typed, so each time covers its render.
+    expect(loop.shownAtOnce).toBe(true);
+    await expect(entries).toHaveCount(3 + 999);
+    await expect(entries.last()).toHaveText("جستجو 999");
+
+    // The thousandth with real keys, timed from the Enter key until the line is there.
+    await field.fill("جستجو 1000");
+    await field.evaluate((input: HTMLInputElement) => {
+      const list = input.closest("[data-screen]")?.querySelector("ul");
+      if (!list) throw new Error("no list");
+      window.__lastSubmit = new Promise<number>((resolve) => {
+        let pressed = 0;
+        input.addEventListener("keydown", (event) => (pressed = event.timeStamp), { once: true });
+        new MutationObserver((_, observer) => {
+          if (pressed > 0 && list.lastElementChild?.textContent === "جستجو 1000") {
+            observer.disconnect();
+            resolve(new Event("now").timeStamp - pressed);
+          }
+        }).observe(list, { childList: true, subtree: true, characterData: true });
+      });
+    });
+    await field.press("Enter");
+    const lastSubmit = await page.evaluate(() => window.__lastSubmit);
+    await expect(entries.nth(3 + 999)).toHaveText("جستجو 1000");
+
+    const summary =
+      `999 in-page searches in ${loop.total.toFixed(0)} ms (the last ${loop.last.toFixed(1)} ms), ` +
+      `the 1,000th by keyboard in ${lastSubmit?.toFixed(1)} ms`;
+    test.info().annotations.push({ type: "1,000 searches", description: summary });
+    console.log(`1,000 searches: ${summary}`);
+    expect(loop.last).toBeLessThan(200);
+    expect(lastSubmit).toBeLessThan(200);
+    await expect(field).toHaveValue("");
+    await expect(entries).toHaveCount(3 + 1000);
+    expect(errors).toEqual([]);
+  });
+});
