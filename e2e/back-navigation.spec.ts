@@ -1,5 +1,6 @@
 import { expect, test } from "./fixtures";
 import { pixelDifference } from "./pixels";
+import { onTop, toDashboard } from "./steps";
 
 test.describe("system back", () => {
   test("goes from the walkthrough to the splash, which stays, then leaves the app", async ({
@@ -54,4 +55,33 @@ test("the app takes over the static splash without a visible change", async ({ p
   // Text antialiasing may round a handful of pixels by one level; nothing a person could see.
   expect(difference.maxDelta).toBeLessThanOrEqual(2);
   expect(difference.pixels).toBeLessThan(50);
+});
+
+test("a push and its pop leave no animation behind on any screen", async ({ page }) => {
+  const dashboard = await toDashboard(page);
+  const animations = () => page.evaluate(() => document.getAnimations().length);
+  await expect.poll(animations).toBe(0);
+  const home = dashboard.getByRole("tabpanel", { name: "خانه" });
+  const profile = dashboard.getByRole("tabpanel", { name: "پروفایل" });
+  const cases = [
+    { open: () => home.getByRole("button", { name: "نمایش همه" }), screen: "VoAllCoinList" },
+    { open: () => home.getByRole("button", { name: "کیف پول" }), screen: "VoMyWalletScreen" },
+    {
+      open: async () => {
+        await dashboard.getByRole("tab", { name: "پروفایل" }).click();
+        return profile.getByRole("button", { name: "اعلانات" });
+      },
+      screen: "VoNotificationScreen",
+    },
+  ];
+  for (const { open, screen } of cases) {
+    await (await open()).click();
+    const pushed = onTop(page, screen);
+    await expect(pushed).toBeVisible();
+    await expect.poll(animations).toBe(0);
+    await pushed.getByRole("button", { name: "بازگشت" }).first().click();
+    await expect(page.getByTestId(screen)).toHaveCount(0);
+    // Filled animations would hold the screen beneath in place and pile up.
+    await expect.poll(animations).toBe(0);
+  }
 });

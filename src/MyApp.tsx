@@ -1,13 +1,5 @@
 import { observer } from "mobx-react-lite";
-import {
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type CSSProperties,
-} from "react";
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import { connectSystemBack } from "./platform/backButton";
 import { appTitle, currentPlatform, setDocumentTitle } from "./platform/platform";
 import { VoSplashScreen } from "./screen/VoSplashScreen";
@@ -17,8 +9,10 @@ import { NavigatorModel, type StandardTransition } from "./ui/navigator/Navigato
 import { NavigatorView } from "./ui/navigator/NavigatorView";
 import { OverlayHost } from "./ui/overlay/OverlayHost";
 import { overlay } from "./ui/overlay/OverlayModel";
+import { crossFade } from "./ui/crossFade";
 import { AppThemeData, themeCssVariables, visualDensity } from "./utils/AppTheme";
 import { cssColor } from "./utils/color";
+import { modeCssVariables } from "./utils/modeColors";
 import styles from "./MyApp.module.css";
 
 export const APP_NAME = "Mivra";
@@ -38,30 +32,42 @@ export const MyApp = observer(function MyApp() {
   const { dialogs } = useSyncExternalStore(overlay.subscribe, overlay.state, overlay.state);
   const dialogOpen = dialogs.some((d) => !d.closing);
 
-  const style = useMemo(
-    () =>
-      ({
-        ...themeCssVariables(theme),
-        "--vo-shared-text-primary": cssColor(sharedColors.textPrimary ?? theme.bodyText),
-        "--vo-shared-text-secondary": cssColor(sharedColors.textSecondary ?? theme.bodyText),
-        "--vo-shared-shadow": cssColor(sharedColors.shadow ?? 0),
-      }) as CSSProperties,
+  const variables = useMemo(
+    () => ({
+      ...themeCssVariables(theme),
+      ...modeCssVariables(isDark),
+      "--vo-shared-text-primary": cssColor(sharedColors.textPrimary ?? theme.bodyText),
+      "--vo-shared-text-secondary": cssColor(sharedColors.textSecondary ?? theme.bodyText),
+      "--vo-shared-shadow": cssColor(sharedColors.shadow ?? 0),
+    }),
     // Shared colours change only together with the mode.
-    [theme],
+    [theme, isDark],
   );
+  // A fade that starts late applies the newest look, not the one it was started for.
+  const latest = useRef({ variables, isDark });
+  latest.current = { variables, isDark };
 
+  // The look is written to the DOM here rather than through a style prop, so that a switch can
+  // snapshot the old look before the new one lands.
   useLayoutEffect(() => {
-    const html = document.documentElement;
-    html.classList.toggle("vo-dark", isDark);
     const root = rootRef.current;
-    if (!themeApplied.current || !root) {
+    if (!root) return;
+    const apply = () => {
+      const look = latest.current;
+      for (const [name, value] of Object.entries(look.variables))
+        root.style.setProperty(name, value);
+      document.documentElement.classList.toggle("vo-dark", look.isDark);
+    };
+    if (!themeApplied.current) {
       themeApplied.current = true;
+      apply();
       return;
     }
-    root.classList.add("vo-theme-fade");
-    const timer = setTimeout(() => root.classList.remove("vo-theme-fade"), THEME_FADE_MS);
-    return () => clearTimeout(timer);
-  }, [isDark]);
+    return crossFade(root, apply, THEME_FADE_MS);
+  }, [variables, isDark]);
+
+  // One mark per drawing of the root, for the benchmarks to count.
+  useLayoutEffect(() => void performance.mark?.("mivra:root-draw"));
 
   useEffect(() => setDocumentTitle(title), [title]);
 
@@ -80,7 +86,6 @@ export const MyApp = observer(function MyApp() {
     <div
       ref={rootRef}
       className={styles.app}
-      style={style}
       lang="fa-IR"
       dir="rtl"
       data-density={visualDensity(platform)}

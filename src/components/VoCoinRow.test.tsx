@@ -5,6 +5,7 @@ import { VoDataModel, type VoDataInit } from "../model/VoModel";
 import { appStore } from "../store/appStoreInstance";
 import { getTradeCryptoNameDataModel } from "../utils/VoDataProvider";
 import { VoCoinRow, type VoCoinRowVariant } from "./VoCoinRow";
+import { shownStyle } from "../test/shownStyle";
 
 const LIST_SHADOW = "0.1px 0.1px 0.1px 0.1px rgb(158 158 158 / 0.3)";
 const TRADING_SHADOW = "0.1px 0.1px 0.2px 0.2px rgb(158 158 158 / 0.4)";
@@ -76,17 +77,17 @@ describe("VoCoinRow", () => {
     (variant, dark, shadow) => {
       setDark(dark);
       const { row } = renderRow({}, variant);
-      expect(row.style.boxShadow).toBe(shadow);
+      expect(shownStyle(row.style.boxShadow, "boxShadow")).toBe(shadow);
     },
   );
 
   it("follows a mode switch while shown", () => {
     const { row } = renderRow({}, "trading");
-    expect(row.style.boxShadow).toBe(TRADING_SHADOW);
+    expect(shownStyle(row.style.boxShadow, "boxShadow")).toBe(TRADING_SHADOW);
     setDark(true);
-    expect(row.style.boxShadow).toBe("none");
+    expect(shownStyle(row.style.boxShadow, "boxShadow")).toBe("none");
     setDark(false);
-    expect(row.style.boxShadow).toBe(TRADING_SHADOW);
+    expect(shownStyle(row.style.boxShadow, "boxShadow")).toBe(TRADING_SHADOW);
   });
 
   it.each(["list", "trading"] satisfies readonly VoCoinRowVariant[])(

@@ -1,11 +1,11 @@
 import { observer } from "mobx-react-lite";
 import type { VoDataModel } from "../model/VoModel";
-import { appStore } from "../store/appStoreInstance";
 import { rippleHost, spawnRipple } from "../ui/Ripple";
 import { SwipeRow } from "../ui/SwipeRow";
 import { cssColor } from "../utils/color";
 import { VoCoinBadge } from "./VoCoinBadge";
 import styles from "./VoCoinRow.module.css";
+import { modeColor } from "../utils/modeColors";
 
 export type VoCoinRowVariant = "list" | "trading";
 
@@ -21,7 +21,6 @@ type VoCoinRowProps = {
 };
 
 const LIST_SHADOW = "0.1px 0.1px 0.1px 0.1px rgb(158 158 158 / 0.3)";
-const TRADING_SHADOW = "0.1px 0.1px 0.2px 0.2px rgb(158 158 158 / 0.4)";
 
 /** One coin of the trading list: badge, names, price and change. */
 export const VoCoinRow = observer(function VoCoinRow({ record, onPress, variant }: VoCoinRowProps) {
@@ -30,7 +29,7 @@ export const VoCoinRow = observer(function VoCoinRow({ record, onPress, variant 
     <button
       type="button"
       className={classNames(trading ? [styles.card] : [styles.card, styles.list, rippleHost])}
-      style={{ boxShadow: coinRowShadow(variant, appStore.isDarkModeOn) }}
+      style={{ boxShadow: coinRowShadow(variant) }}
       onPointerDown={trading ? undefined : spawnRipple}
       onClick={() => onPress(record)}
     >
@@ -66,9 +65,9 @@ export const VoCoinRow = observer(function VoCoinRow({ record, onPress, variant 
   );
 });
 
-export function coinRowShadow(variant: VoCoinRowVariant, dark: boolean): string {
-  if (variant === "list") return LIST_SHADOW;
-  return dark ? "none" : TRADING_SHADOW;
+export function coinRowShadow(variant: VoCoinRowVariant): string {
+  // Trading rows lose their shadow in dark mode.
+  return variant === "list" ? LIST_SHADOW : modeColor("trading-shadow");
 }
 
 /** Absent, empty and the word "null" all show as an empty chip. */

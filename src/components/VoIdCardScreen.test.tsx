@@ -5,6 +5,7 @@ import { appStore } from "../store/appStoreInstance";
 import { NavigatorModel } from "../ui/navigator/NavigatorModel";
 import { NavigatorView } from "../ui/navigator/NavigatorView";
 import { VoIdCardScreen } from "./VoIdCardScreen";
+import { shownStyle } from "../test/shownStyle";
 
 // #4d908f8f as the DOM prints it.
 const OUTLINE = "rgba(77, 144, 143, 0.56)";
@@ -76,11 +77,11 @@ describe("VoIdCardScreen", () => {
   it("outlines the rows in light mode only, and follows a switch", () => {
     renderPage();
     const row = screen.getByRole("radio", { name: "کارت ملی" });
-    expect(row.style.borderColor).toBe(OUTLINE);
+    expect(shownStyle(row.style.borderColor, "borderColor")).toBe(OUTLINE);
     setDark(true);
-    expect(row.style.borderColor).toBe("transparent");
+    expect(shownStyle(row.style.borderColor, "borderColor")).toBe("transparent");
     setDark(false);
-    expect(row.style.borderColor).toBe(OUTLINE);
+    expect(shownStyle(row.style.borderColor, "borderColor")).toBe(OUTLINE);
   });
 
   it("opens a new login screen for next", () => {

@@ -1,11 +1,11 @@
 import { observer } from "mobx-react-lite";
 import { useId, useRef, useState, type KeyboardEvent } from "react";
 import { VoLoginScreen } from "../screen/VoLoginScreen";
-import { appStore } from "../store/appStoreInstance";
 import { FilledButton } from "../ui/FilledButton";
 import { useNavigator } from "../ui/navigator/RouteContext";
 import { getVoCardDataModel } from "../utils/VoDataProvider";
 import styles from "./VoIdCardScreen.module.css";
+import { modeColor } from "../utils/modeColors";
 
 /** Choose the document to prove who you are with: a page of the walkthrough, or a screen. */
 export const VoIdCardScreen = observer(function VoIdCardScreen() {
@@ -14,7 +14,7 @@ export const VoIdCardScreen = observer(function VoIdCardScreen() {
   const [selectedCardIndex, setSelectedCardIndex] = useState(0);
   const rows = useRef<(HTMLDivElement | null)[]>([]);
   const promptId = useId();
-  const outline = appStore.isDarkModeOn ? "transparent" : "#4d908f8f";
+  const outline = modeColor("card-outline");
 
   const choose = (index: number, focus = false) => {
     setSelectedCardIndex(index);

@@ -12,6 +12,7 @@ import { NavigatorView } from "../ui/navigator/NavigatorView";
 import type * as Provider from "../utils/VoDataProvider";
 import { getMyPortFolioDataModel, getTradeCryptoNameDataModel } from "../utils/VoDataProvider";
 import { VoHomeFragment } from "./VoHomeFragment";
+import { shownStyle } from "../test/shownStyle";
 
 vi.mock("../platform/statusBar", async (importOriginal) => ({
   ...(await importOriginal()),
@@ -123,9 +124,9 @@ describe("VoHomeFragment", () => {
       openHome();
       setDark(dark);
       const [selected, ...others] = headerTabs();
-      expect(selected?.style.color).toBe("");
-      expect(new Set(others.map((t) => t.style.color))).toEqual(new Set([label]));
-      expect(screen.getByRole("button", { name: "اسکن کد QR" }).style.color).toBe(qr);
+      expect(shownStyle(selected?.style.color ?? "")).toBe("");
+      expect(new Set(others.map((t) => shownStyle(t.style.color)))).toEqual(new Set([label]));
+      expect(shownStyle(screen.getByRole("button", { name: "اسکن کد QR" }).style.color)).toBe(qr);
     },
   );
 

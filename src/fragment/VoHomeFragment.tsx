@@ -9,7 +9,6 @@ import { VoAllCoinList } from "../screen/VoAllCoinList";
 import { VoMyWalletScreen } from "../screen/VoMyWalletScreen";
 import { VoQrScannerScreen } from "../screen/VoQrScannerScreen";
 import { VoStatisticScreen } from "../screen/VoStatisticScreen";
-import { appStore } from "../store/appStoreInstance";
 import { IconButton } from "../ui/IconButton";
 import { useNavigator } from "../ui/navigator/RouteContext";
 import { TitleBar } from "../ui/TitleBar";
@@ -20,6 +19,7 @@ import {
 } from "../utils/VoDataProvider";
 import { VoWidgets } from "../utils/VoWidgets";
 import styles from "./VoHomeFragment.module.css";
+import { modeColor } from "../utils/modeColors";
 
 /** The home tab: balance, assets and the trading list, in one scrolling page. */
 export const VoHomeFragment = observer(function VoHomeFragment() {
@@ -29,7 +29,6 @@ export const VoHomeFragment = observer(function VoHomeFragment() {
   const [portfolioList] = useState(getMyPortFolioDataModel);
   const [selectedTabIndex, setSelectedTabIndex] = useState(0);
   const started = useRef(false);
-  const dark = appStore.isDarkModeOn;
 
   useEffect(() => {
     // Once per life of the tab, not on every return to it.
@@ -54,7 +53,7 @@ export const VoHomeFragment = observer(function VoHomeFragment() {
             glyph={mdiQrcodeScan}
             label="اسکن کد QR"
             size={20}
-            color={dark ? "#ffffff" : "#000000"}
+            color={modeColor("ink")}
             onPress={() => void navigator.push(<VoQrScannerScreen />)}
           />
         }
@@ -111,7 +110,7 @@ export const VoHomeFragment = observer(function VoHomeFragment() {
                 role="tab"
                 aria-selected={selected}
                 className={selected ? `${styles.tab} ${styles.selectedTab}` : styles.tab}
-                style={selected ? undefined : { color: dark ? "#ffffff" : "rgb(0 0 0 / 0.6)" }}
+                style={selected ? undefined : { color: modeColor("tab-muted") }}
                 onClick={() => setSelectedTabIndex(index)}
               >
                 {record.subTitle}

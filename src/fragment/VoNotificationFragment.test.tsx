@@ -5,6 +5,7 @@ import { appStore } from "../store/appStoreInstance";
 import { NavigatorModel } from "../ui/navigator/NavigatorModel";
 import { NavigatorView } from "../ui/navigator/NavigatorView";
 import { VoNotificationFragment } from "./VoNotificationFragment";
+import { shownStyle } from "../test/shownStyle";
 
 const MARK_READ = "علامت گذاری همه به عنوان خوانده شده";
 const MARK_UNREAD = "علامت گذاری همه به عنوان خوانده نشده";
@@ -119,8 +120,8 @@ describe("VoNotificationFragment", () => {
           appStore.isDarkModeOn = dark;
         }),
       );
-      expect(screen.getByRole("note").style.background).toBe(banner);
-      expect(screen.getByRole("button", { name: "بازگشت" }).style.color).toBe(arrow);
+      expect(shownStyle(screen.getByRole("note").style.background, "backgroundColor")).toBe(banner);
+      expect(shownStyle(screen.getByRole("button", { name: "بازگشت" }).style.color)).toBe(arrow);
     },
   );
 });

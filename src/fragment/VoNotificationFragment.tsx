@@ -3,7 +3,6 @@ import { observer } from "mobx-react-lite";
 import { useId, useState } from "react";
 import { VoCoinBadge } from "../components/VoCoinBadge";
 import type { VoDataModel } from "../model/VoModel";
-import { appStore } from "../store/appStoreInstance";
 import { IconButton } from "../ui/IconButton";
 import { useNavigator } from "../ui/navigator/RouteContext";
 import { Scaffold } from "../ui/Scaffold";
@@ -12,6 +11,7 @@ import { TitleBar } from "../ui/TitleBar";
 import { boldTextStyle, secondaryTextStyle } from "../utils/textStyles";
 import { getNotificationDataModel, getTodayDateDataModel } from "../utils/VoDataProvider";
 import styles from "./VoNotificationFragment.module.css";
+import { modeColor } from "../utils/modeColors";
 
 type VoNotificationFragmentProps = {
   /** False inside the dashboard, where the tab bar is the way out; true when pushed. */
@@ -32,7 +32,6 @@ export const VoNotificationFragment = observer(function VoNotificationFragment({
   const [allMarkedRead, setAllMarkedRead] = useState(false);
   const todayId = useId();
   const datedId = useId();
-  const dark = appStore.isDarkModeOn;
 
   // Pushed, it is a screen of its own; inside the dashboard, a section of the dashboard.
   const frame = showBackButton
@@ -53,18 +52,14 @@ export const VoNotificationFragment = observer(function VoNotificationFragment({
               glyph={mdiChevronRight}
               label="بازگشت"
               size={18}
-              color={dark ? "#ffffff" : "#000000"}
+              color={modeColor("ink")}
               onPress={() => navigator.pop()}
             />
           )
         }
       />
       <div className={styles.body}>
-        <div
-          className={styles.banner}
-          role="note"
-          style={{ background: dark ? "#1A2857" : "#EAF2FF" }}
-        >
+        <div className={styles.banner} role="note" style={{ background: modeColor("unread") }}>
           <VoCoinBadge
             image="images/vo_notification.png"
             background={0xff2972ff}

@@ -1,5 +1,5 @@
 import { mdiCheck, mdiChevronLeft, mdiClose, mdiLogout } from "@mdi/js";
-import { observer } from "mobx-react-lite";
+import { Observer, observer } from "mobx-react-lite";
 import { useState, type PointerEvent } from "react";
 import { config } from "../config";
 import { openExternalUrl } from "../platform/urlLauncher";
@@ -78,12 +78,17 @@ export const VoProfileFragment = observer(function VoProfileFragment() {
             </span>
             <span style={LABEL}>حالت شب</span>
           </button>
-          <Switch
-            checked={appStore.isDarkModeOn}
-            onChange={(value) => void appStore.toggleDarkMode(value)}
-            label="حالت شب"
-            activeColor="#1157FA"
-          />
+          {/* Only the switch follows the mode: the page itself does not draw again. */}
+          <Observer>
+            {() => (
+              <Switch
+                checked={appStore.isDarkModeOn}
+                onChange={(value) => void appStore.toggleDarkMode(value)}
+                label="حالت شب"
+                activeColor="#1157FA"
+              />
+            )}
+          </Observer>
         </div>
 
         <ul className={styles.menu}>

@@ -10,6 +10,7 @@ import { Scaffold } from "../ui/Scaffold";
 import type * as Provider from "../utils/VoDataProvider";
 import { getTradeCryptoNameDataModel } from "../utils/VoDataProvider";
 import { VoAllCoinList } from "./VoAllCoinList";
+import { shownStyle } from "../test/shownStyle";
 
 vi.mock("../utils/VoDataProvider", async (importOriginal) => {
   const actual = await importOriginal<typeof Provider>();
@@ -81,7 +82,7 @@ describe("VoAllCoinList", () => {
       appStore.isDarkModeOn = dark;
     });
     openCoinList();
-    expect(backButton().style.color).toBe(color);
+    expect(shownStyle(backButton().style.color)).toBe(color);
   });
 
   it("goes back to the screen beneath", () => {

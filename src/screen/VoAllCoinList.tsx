@@ -3,7 +3,6 @@ import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { VoCoinRow } from "../components/VoCoinRow";
 import type { VoDataModel } from "../model/VoModel";
-import { appStore } from "../store/appStoreInstance";
 import { IconButton } from "../ui/IconButton";
 import { useNavigator } from "../ui/navigator/RouteContext";
 import { Scaffold } from "../ui/Scaffold";
@@ -12,6 +11,7 @@ import { boldTextStyle } from "../utils/textStyles";
 import { getTradeCryptoNameDataModel } from "../utils/VoDataProvider";
 import { VoStatisticScreen } from "./VoStatisticScreen";
 import styles from "./VoAllCoinList.module.css";
+import { modeColor } from "../utils/modeColors";
 
 /** Every coin of the trading list as a card; a card opens its statistics. */
 export const VoAllCoinList = observer(function VoAllCoinList() {
@@ -29,7 +29,7 @@ export const VoAllCoinList = observer(function VoAllCoinList() {
             glyph={mdiArrowRight}
             label="بازگشت"
             size={18}
-            color={appStore.isDarkModeOn ? "#ffffff" : "#000000"}
+            color={modeColor("ink")}
             onPress={() => navigator.pop()}
           />
         }

@@ -4,6 +4,7 @@ import { useEffect, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appStore } from "../store/appStoreInstance";
 import { VoDashBoardScreen } from "./VoDashBoardScreen";
+import { shownStyle } from "../test/shownStyle";
 
 // Each tab is a probe that records when it starts and keeps a typed text.
 vi.mock("../fragment/VoHomeFragment", () => ({ VoHomeFragment: () => <TabProbe name="home" /> }));
@@ -114,7 +115,7 @@ describe("VoDashBoardScreen", () => {
       render(<VoDashBoardScreen />);
       setDark(dark);
       fireEvent.click(tab("جستجو"));
-      expect(screen.getAllByRole("tab").map((t) => t.style.color)).toEqual([
+      expect(screen.getAllByRole("tab").map((t) => shownStyle(t.style.color))).toEqual([
         "rgb(158, 158, 158)",
         selected,
         "rgb(158, 158, 158)",

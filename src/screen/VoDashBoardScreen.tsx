@@ -5,11 +5,11 @@ import { VoHomeFragment } from "../fragment/VoHomeFragment";
 import { VoNotificationFragment } from "../fragment/VoNotificationFragment";
 import { VoProfileFragment } from "../fragment/VoProfileFregment";
 import type { IconGlyph } from "../model/VoModel";
-import { appStore } from "../store/appStoreInstance";
 import { BottomNavBar } from "../ui/BottomNavBar";
 import { Scaffold } from "../ui/Scaffold";
 import { VoSearchScreen } from "./VoSearchScreen";
 import styles from "./VoDashBoardScreen.module.css";
+import { modeColor } from "../utils/modeColors";
 
 type Tab = { glyph: IconGlyph; label: string; create: () => ReactNode };
 
@@ -65,7 +65,7 @@ export const VoDashBoardScreen = observer(function VoDashBoardScreen() {
         items={items}
         selectedIndex={selectedIndex}
         onSelect={setSelectedIndex}
-        selectedColor={appStore.isDarkModeOn ? "#ffffff" : "#1157fa"}
+        selectedColor={modeColor("nav-selected")}
       />
     </Scaffold>
   );

@@ -2,7 +2,6 @@ import { mdiAccount, mdiChevronRight, mdiPencil } from "@mdi/js";
 import { observer } from "mobx-react-lite";
 import { useRef, useState } from "react";
 import { config } from "../config";
-import { appStore } from "../store/appStoreInstance";
 import { FilledButton } from "../ui/FilledButton";
 import { Icon } from "../ui/Icon";
 import { IconButton } from "../ui/IconButton";
@@ -13,6 +12,7 @@ import { TextField } from "../ui/TextField";
 import { TitleBar } from "../ui/TitleBar";
 import { boldTextStyle, primaryTextStyle } from "../utils/textStyles";
 import styles from "./VoEditProfileScreen.module.css";
+import { modeColor } from "../utils/modeColors";
 
 const FIELD_TEXT = primaryTextStyle();
 const FIELD = {
@@ -34,7 +34,6 @@ export const VoEditProfileScreen = observer(function VoEditProfileScreen() {
   const nameRef = useRef<HTMLInputElement>(null);
   const emailRef = useRef<HTMLInputElement>(null);
   const mobileRef = useRef<HTMLInputElement>(null);
-  const dark = appStore.isDarkModeOn;
 
   const save = () => {
     showToast("پروفایل شما با موفقیت به روز رسانی شد");
@@ -55,7 +54,7 @@ export const VoEditProfileScreen = observer(function VoEditProfileScreen() {
               glyph={mdiChevronRight}
               label="بازگشت"
               size={18}
-              color={dark ? "#ffffff" : "#000000"}
+              color={modeColor("ink")}
               onPress={() => navigator.pop()}
             />
           }

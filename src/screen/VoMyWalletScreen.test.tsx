@@ -13,6 +13,7 @@ import type * as Provider from "../utils/VoDataProvider";
 import { getMyWalletDataModel } from "../utils/VoDataProvider";
 import { VoMyWalletScreen } from "./VoMyWalletScreen";
 import { VoStatisticScreen } from "./VoStatisticScreen";
+import { shownStyle } from "../test/shownStyle";
 
 vi.mock("../platform/statusBar", async (importOriginal) => ({
   ...(await importOriginal()),
@@ -118,7 +119,9 @@ describe("VoMyWalletScreen", () => {
   ] satisfies readonly [boolean, string][])("dark mode %s: rows filled %s", (dark, fill) => {
     setDark(dark);
     openWallet();
-    const fills = rows().map((row) => within(row).getByRole("button").style.background);
+    const fills = rows().map((row) =>
+      shownStyle(within(row).getByRole("button").style.background, "backgroundColor"),
+    );
     expect(new Set(fills)).toEqual(new Set([fill]));
   });
 

@@ -14,6 +14,7 @@ import { defaultShadow, roundedBox } from "../utils/textStyles";
 import { getMyWalletDataModel } from "../utils/VoDataProvider";
 import { VoStatisticScreen } from "./VoStatisticScreen";
 import styles from "./VoMyWalletScreen.module.css";
+import { modeColor } from "../utils/modeColors";
 
 const BRAND_BLUE = "#2972ff";
 const TITLE_STYLE = { fontSize: 16, fontWeight: 800, color: "#ffffff" } as const;
@@ -24,7 +25,7 @@ export const VoMyWalletScreen = observer(function VoMyWalletScreen() {
   const [walletList] = useState(getMyWalletDataModel);
   const [isBalanceVisible, setBalanceVisible] = useState(false);
   const headingId = useId();
-  const rowFill = appStore.isDarkModeOn ? "#1C1F26" : "#ffffff";
+  const rowFill = modeColor("wallet-row");
 
   useEffect(() => {
     requestStatusBar(0xff2972ff, "light");

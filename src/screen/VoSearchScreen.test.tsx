@@ -9,6 +9,7 @@ import { NavigatorView } from "../ui/navigator/NavigatorView";
 import type * as Provider from "../utils/VoDataProvider";
 import { getTradeCryptoNameDataModel } from "../utils/VoDataProvider";
 import { VoSearchScreen } from "./VoSearchScreen";
+import { shownStyle } from "../test/shownStyle";
 
 vi.mock("../utils/VoDataProvider", async (importOriginal) => {
   const actual = await importOriginal<typeof Provider>();
@@ -138,7 +139,7 @@ describe("VoSearchScreen", () => {
       }),
     );
     const chevron = within(recentList()).getAllByRole("button", { name: "جزئیات" })[0];
-    expect(chevron?.style.color).toBe(color);
+    expect(shownStyle(chevron?.style.color ?? "")).toBe(color);
     expect(chevron?.querySelector("svg")?.getAttribute("width")).toBe("20");
   });
 

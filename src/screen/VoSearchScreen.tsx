@@ -3,7 +3,6 @@ import { observer } from "mobx-react-lite";
 import { useId, useState, type CSSProperties } from "react";
 import { VoCoinRow } from "../components/VoCoinRow";
 import type { VoDataModel } from "../model/VoModel";
-import { appStore } from "../store/appStoreInstance";
 import { IconButton } from "../ui/IconButton";
 import { useNavigator } from "../ui/navigator/RouteContext";
 import { Scaffold } from "../ui/Scaffold";
@@ -13,6 +12,7 @@ import { boldTextStyle, primaryTextStyle } from "../utils/textStyles";
 import { getTradeCryptoNameDataModel } from "../utils/VoDataProvider";
 import { VoStatisticScreen } from "./VoStatisticScreen";
 import styles from "./VoSearchScreen.module.css";
+import { modeColor } from "../utils/modeColors";
 
 const FIRST_SEARCHES = ["US Dollar", "Binance Coin", "Ethereum"] as const;
 const FIELD_TEXT = primaryTextStyle({ size: 14 });
@@ -23,7 +23,6 @@ export const VoSearchScreen = observer(function VoSearchScreen() {
   const [recent, setRecent] = useState<readonly string[]>(FIRST_SEARCHES);
   const [text, setText] = useState("");
   const [records] = useState(getTradeCryptoNameDataModel);
-  const dark = appStore.isDarkModeOn;
   const recentId = useId();
   const tradingId = useId();
 
@@ -35,7 +34,7 @@ export const VoSearchScreen = observer(function VoSearchScreen() {
   const open = (record: VoDataModel) =>
     void navigator.push(<VoStatisticScreen record={record} />, "fromRight");
   const lines = {
-    "--search-divider": dark ? "rgb(255 255 255 / 0.3)" : "rgb(128 128 128 / 0.3)",
+    "--search-divider": modeColor("search-divider"),
   } as CSSProperties;
 
   return (
@@ -77,7 +76,7 @@ export const VoSearchScreen = observer(function VoSearchScreen() {
                 glyph={mdiChevronLeft}
                 label="جزئیات"
                 size={20}
-                color={dark ? "#ffffff" : "#2972FF"}
+                color={modeColor("search-icon")}
                 onPress={noop}
               />
             </li>

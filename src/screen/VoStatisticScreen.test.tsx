@@ -11,6 +11,7 @@ import { Scaffold } from "../ui/Scaffold";
 import { getMyPortFolioDataModel, getTradeCryptoNameDataModel } from "../utils/VoDataProvider";
 import { VoStatisticScreen } from "./VoStatisticScreen";
 import { VoWithDrawScreen } from "./VoWithDrawScreen";
+import { shownStyle } from "../test/shownStyle";
 
 vi.mock("../platform/statusBar", async (importOriginal) => ({
   ...(await importOriginal()),
@@ -74,7 +75,7 @@ describe("VoStatisticScreen", () => {
         }),
       );
       for (const name of ["بازگشت", "نمودار"]) {
-        expect(statistic().getByRole("button", { name }).style.color).toBe(colour);
+        expect(shownStyle(statistic().getByRole("button", { name }).style.color)).toBe(colour);
       }
     },
   );

@@ -5,7 +5,6 @@ import { VoCoinBadge } from "../components/VoCoinBadge";
 import { percentageText } from "../components/VoCoinRow";
 import type { VoDataModel } from "../model/VoModel";
 import { requestStatusBar } from "../platform/statusBar";
-import { appStore } from "../store/appStoreInstance";
 import { FilledButton } from "../ui/FilledButton";
 import { IconButton } from "../ui/IconButton";
 import { useNavigator } from "../ui/navigator/RouteContext";
@@ -13,6 +12,7 @@ import { Scaffold } from "../ui/Scaffold";
 import { TitleBar } from "../ui/TitleBar";
 import { boldTextStyle, secondaryTextStyle } from "../utils/textStyles";
 import styles from "./VoStatisticScreen.module.css";
+import { modeColor } from "../utils/modeColors";
 
 // d3 and the chart stay out of the dashboard's code, fetched as this screen first renders.
 // Its placeholder goes up with the screen, so React's 300 ms hold on revealing a suspended
@@ -35,7 +35,7 @@ export const VoStatisticScreen = observer(function VoStatisticScreen({
   record,
 }: VoStatisticScreenProps) {
   const navigator = useNavigator();
-  const iconColor = appStore.isDarkModeOn ? "#ffffff" : "#000000";
+  const iconColor = modeColor("ink");
 
   useEffect(() => {
     requestStatusBar(0x00000000, "light");

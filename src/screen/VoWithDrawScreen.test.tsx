@@ -10,6 +10,7 @@ import type * as Provider from "../utils/VoDataProvider";
 import { getVoWithDrawDataModel } from "../utils/VoDataProvider";
 import { VoMyWalletScreen } from "./VoMyWalletScreen";
 import { VoWithDrawScreen } from "./VoWithDrawScreen";
+import { shownStyle } from "../test/shownStyle";
 
 vi.mock("../platform/statusBar", async (importOriginal) => ({
   ...(await importOriginal()),
@@ -117,7 +118,7 @@ describe("VoWithDrawScreen", () => {
     setDark(dark);
     openBuyOrder();
     const back = within(buyOrder()).getByRole("button", { name: "بازگشت" });
-    expect(back.style.color).toBe(color);
+    expect(shownStyle(back.style.color)).toBe(color);
     expect(back.querySelector("svg")?.getAttribute("width")).toBe("18");
   });
 

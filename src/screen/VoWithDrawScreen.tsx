@@ -1,7 +1,6 @@
 import { mdiArrowRight, mdiCurrencyUsd } from "@mdi/js";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import { appStore } from "../store/appStoreInstance";
 import { FilledButton } from "../ui/FilledButton";
 import { Icon } from "../ui/Icon";
 import { IconButton } from "../ui/IconButton";
@@ -13,6 +12,7 @@ import { boldTextStyle } from "../utils/textStyles";
 import { getVoWithDrawDataModel } from "../utils/VoDataProvider";
 import { VoMyWalletScreen } from "./VoMyWalletScreen";
 import styles from "./VoWithDrawScreen.module.css";
+import { modeColor } from "../utils/modeColors";
 
 const CARD_NUMBER_GROUPS = ["1234", "5678", "9012", "3456"] as const;
 const CARD_LABEL = "کارت بانکی ۱۲۳۴ ۵۶۷۸ ۹۰۱۲ ۳۴۵۶ به نام ویلان تارک";
@@ -23,7 +23,7 @@ export const VoWithDrawScreen = observer(function VoWithDrawScreen() {
   const [instructions] = useState(getVoWithDrawDataModel);
   // Kept only so the field shows what was typed; nothing reads it.
   const [amount, setAmount] = useState("");
-  const ink = appStore.isDarkModeOn ? "#ffffff" : "#000000";
+  const ink = modeColor("ink");
 
   return (
     <Scaffold screen="VoWithDrawScreen">

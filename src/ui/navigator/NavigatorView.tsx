@@ -100,6 +100,10 @@ function RouteLayer({ model, route, belowKey, layers, isTop, covered }: RouteLay
           current.beneath?.cancel();
           current.own = undefined;
           current.beneath = undefined;
+        } else {
+          // The screen beneath is back where it was: it must not keep a filled animation.
+          current.beneath?.cancel();
+          current.beneath = undefined;
         }
         done();
       },

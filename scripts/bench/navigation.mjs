@@ -1,0 +1,171 @@
+// Navigation: during each push transition and its pop, under 6× throttling, the frames over
+// 16.7 ms, the long animation frames and the layouts after the frame that mounts the screen.
+import { readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { PHONE, onTop, settled, sleep, throttle } from "./common.mjs";
+
+const FRAME_MS = 16.7;
+const JITTER_MS = 0.5;
+const ROUNDS = Number(process.env.BENCH_NAV_ROUNDS ?? 3);
+
+// Runs in the page: records from the next pointer down until every animation has ended.
+function recorder() {
+  const loafs = [];
+  if (PerformanceObserver.supportedEntryTypes.includes("long-animation-frame")) {
+    new PerformanceObserver((list) => loafs.push(...list.getEntries())).observe({
+      type: "long-animation-frame",
+    });
+  }
+  window.__navigation = () =>
+    new Promise((resolve) => {
+      addEventListener(
+        "pointerdown",
+        (event) => {
+          const t0 = event.timeStamp;
+          const frames = [];
+          performance.mark("nav-input");
+          const tick = (t) => {
+            frames.push(t);
+            if (frames.length === 2) performance.mark("nav-mounted");
+            const running = document.getAnimations().some((a) => a.playState === "running");
+            if ((frames.length > 3 && !running) || t - t0 > 3000) {
+              performance.mark("nav-end");
+              resolve({
+                timedOut: running,
+                frames,
+                loafs: loafs.filter((l) => l.startTime + l.duration >= t0).map((l) => l.duration),
+              });
+              return;
+            }
+            requestAnimationFrame(tick);
+          };
+          requestAnimationFrame(tick);
+        },
+        { once: true, capture: true },
+      );
+    });
+}
+
+function layoutsAfterMount(file) {
+  const trace = JSON.parse(readFileSync(file, "utf8"));
+  const events = trace.traceEvents ?? trace;
+  const main = events.find((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain");
+  const mark = (name) => events.find((e) => e.name === name && e.ph !== "e")?.ts;
+  const from = mark("nav-mounted");
+  const to = mark("nav-end");
+  if (from === undefined || to === undefined) return NaN;
+  return events.filter(
+    (e) =>
+      e.pid === main.pid && e.tid === main.tid && e.name === "Layout" && e.ts > from && e.ts < to,
+  ).length;
+}
+
+export async function navigation(browser, origin, row) {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  await page.addInitScript(recorder);
+  await throttle(context, page);
+  await page.goto(`${origin}/`);
+  await page.getByRole("button", { name: "بررسی ایمیل" }).click({ timeout: 60_000 });
+  await settled(page);
+  await onTop(page, "VoIdCardScreen").getByRole("button", { name: "بعدی" }).click();
+  await settled(page);
+  await onTop(page, "VoLoginScreen").getByRole("button", { name: "ورود" }).click();
+  await settled(page);
+  const dashboard = onTop(page, "VoDashBoardScreen");
+  const home = dashboard.getByRole("tabpanel", { name: "خانه" });
+  const back = (screen) => onTop(page, screen).getByRole("button", { name: "بازگشت" }).first();
+  const cases = [
+    {
+      name: "coin list (from the bottom)",
+      open: () => home.getByRole("button", { name: "نمایش همه" }),
+      screen: "VoAllCoinList",
+    },
+    {
+      name: "statistic (from the right)",
+      open: () => home.getByRole("list", { name: "دارایی ها" }).getByRole("button").first(),
+      screen: "VoStatisticScreen",
+    },
+    {
+      name: "wallet (grow)",
+      open: () => home.getByRole("button", { name: "کیف پول" }),
+      screen: "VoMyWalletScreen",
+    },
+    {
+      name: "notifications (standard)",
+      before: () => dashboard.getByRole("tab", { name: "پروفایل" }).click(),
+      open: () =>
+        dashboard
+          .getByRole("tabpanel", { name: "پروفایل" })
+          .getByRole("button", { name: "اعلانات" }),
+      screen: "VoNotificationScreen",
+      after: () => dashboard.getByRole("tab", { name: "خانه" }).click(),
+    },
+  ];
+  const tracePath = join(tmpdir(), `mivra-nav-${process.pid}.json`);
+  const measure = async (target) => {
+    const box = await target.boundingBox();
+    if (!box) throw new Error("nothing to tap");
+    const recording = page.evaluate(() => window.__navigation());
+    await page.evaluate(() => performance.clearMarks());
+    await browser.startTracing(page, {
+      path: tracePath,
+      categories: ["devtools.timeline", "blink.user_timing"],
+    });
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    const { frames, loafs, timedOut } = await recording;
+    if (process.env.BENCH_DEBUG) console.error("measured", frames.length, timedOut);
+    await browser.stopTracing();
+    const deltas = frames.slice(1).map((t, i) => t - frames[i]);
+    return {
+      over: deltas.filter((d) => d > FRAME_MS + JITTER_MS).length,
+      loafs: loafs.length,
+      layouts: layoutsAfterMount(tracePath),
+      ms: frames.at(-1) - frames[0],
+    };
+  };
+  const worst = new Map();
+  for (let round = 0; round <= ROUNDS; round++) {
+    for (const c of cases) {
+      if (c.before) {
+        await c.before();
+        await settled(page);
+      }
+      const push = await measure(c.open());
+      await settled(page);
+      await sleep(200);
+      const pop = await measure(back(c.screen));
+      await settled(page);
+      if (c.after) {
+        await c.after();
+        await settled(page);
+      }
+      // The first round loads the lazy chunks and warms up; it is not counted.
+      if (round === 0) continue;
+      for (const [kind, m] of [
+        ["push", push],
+        ["pop", pop],
+      ]) {
+        const key = `${c.name} ${kind}`;
+        const seen = worst.get(key);
+        worst.set(key, {
+          over: Math.max(seen?.over ?? 0, m.over),
+          loafs: Math.max(seen?.loafs ?? 0, m.loafs),
+          layouts: Math.max(seen?.layouts ?? 0, m.layouts),
+        });
+      }
+    }
+  }
+  rmSync(tracePath, { force: true });
+  for (const [key, m] of worst) {
+    row(
+      "navigation",
+      `${key}: frames > 16.7 ms / long frames / layouts`,
+      `${m.over} / ${m.loafs} / ${m.layouts}`,
+      "≤ 2 / 0 / 0",
+      m.over <= 2 && m.loafs === 0 && m.layouts === 0,
+    );
+  }
+  await context.close();
+}
