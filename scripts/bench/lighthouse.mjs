@@ -1,1 +1,42 @@
-export async function lighthouseScore() {}
+// Lighthouse's mobile performance score and layout shift, against the system Chromium.
+import * as chromeLauncher from "chrome-launcher";
+import lighthouse from "lighthouse";
+import { findChromium } from "../chromium.mjs";
+import { median } from "./common.mjs";
+
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5);
+
+export async function lighthouseScore(origin, row) {
+  const scores = [];
+  const shifts = [];
+  for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+    const chrome = await chromeLauncher.launch({
+      chromePath: findChromium(),
+      chromeFlags: ["--headless=new", "--no-sandbox", "--disable-gpu", "--no-first-run", "--disable-quic"],
+      logLevel: "silent",
+    });
+    try {
+      const result = await lighthouse(
+        `${origin}/`,
+        { port: chrome.port, output: "json", logLevel: "error", onlyCategories: ["performance"] },
+        undefined,
+      );
+      const lhr = result?.lhr;
+      if (!lhr) throw new Error("Lighthouse returned no report");
+      scores.push(Math.round((lhr.categories.performance.score ?? 0) * 100));
+      shifts.push(lhr.audits["cumulative-layout-shift"]?.numericValue ?? NaN);
+    } finally {
+      chrome.kill();
+    }
+  }
+  const score = median(scores);
+  const cls = Math.max(...shifts);
+  row(
+    "start",
+    `Lighthouse mobile performance (median of ${LIGHTHOUSE_RUNS})`,
+    `${score} (runs ${scores.join(", ")})`,
+    "≥ 95",
+    score >= 95,
+  );
+  row("start", "Lighthouse cumulative layout shift (worst run)", cls.toFixed(3), "0", cls === 0);
+}

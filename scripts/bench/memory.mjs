@@ -1,1 +1,137 @@
-export async function memory() {}
+// Memory and DOM: heap, nodes and listeners after 1 and after 50 round trips, each after a forced
+// garbage collection; the most elements any screen holds of its own.
+import { PHONE, onTop, settled } from "./common.mjs";
+
+const TRIPS = Number(process.env.BENCH_TRIPS ?? 50);
+const ELEMENTS_PER_SCREEN = 800;
+
+export async function memory(browser, origin, row) {
+  // Shortened transitions: the figures are about what stays behind, not about time.
+  const context = await browser.newContext({ ...PHONE, reducedMotion: "reduce" });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.goto(`${origin}/`);
+  await page.getByRole("button", { name: "بررسی ایمیل" }).click({ timeout: 60_000 });
+  await onTop(page, "VoIdCardScreen").getByRole("button", { name: "بعدی" }).click();
+  await onTop(page, "VoLoginScreen").getByRole("button", { name: "ورود" }).click();
+  const dashboard = onTop(page, "VoDashBoardScreen");
+  const home = dashboard.getByRole("tabpanel", { name: "خانه" });
+  const profile = dashboard.getByRole("tabpanel", { name: "پروفایل" });
+  await home.waitFor();
+  await settled(page);
+
+  let mostElements = { count: 0, screen: "" };
+  const countElements = async () => {
+    const counts = await page.evaluate(() =>
+      [...document.querySelectorAll("[data-screen]")]
+        .filter((el) => !el.parentElement?.closest("[data-screen]"))
+        .map((el) => ({
+          screen: el.getAttribute("data-screen"),
+          count: el.querySelectorAll("*").length,
+        })),
+    );
+    for (const c of counts) if (c.count > mostElements.count) mostElements = c;
+  };
+  const tap = async (locator) => {
+    await locator.click();
+    await settled(page);
+  };
+  const back = (screen) => tap(onTop(page, screen).getByRole("button", { name: "بازگشت" }).first());
+
+  const trip = async (count) => {
+    await tap(home.getByRole("button", { name: "نمایش همه" }));
+    await tap(onTop(page, "VoAllCoinList").getByRole("listitem").first().getByRole("button"));
+    await tap(onTop(page, "VoStatisticScreen").getByRole("button", { name: "خرید از ما" }));
+    await tap(onTop(page, "VoWithDrawScreen").getByRole("button", { name: "ادامه" }));
+    if (count) await countElements();
+    for (const screen of [
+      "VoMyWalletScreen",
+      "VoWithDrawScreen",
+      "VoStatisticScreen",
+      "VoAllCoinList",
+    ]) {
+      await back(screen);
+    }
+    await tap(dashboard.getByRole("tab", { name: "پروفایل" }));
+    await tap(profile.getByRole("button", { name: "ویرایش پروفایل" }));
+    if (count) await countElements();
+    await back("VoEditProfileScreen");
+    await tap(dashboard.getByRole("tab", { name: "خانه" }));
+  };
+
+  const snapshot = async () => {
+    await cdp.send("HeapProfiler.enable");
+    for (let i = 0; i < 3; i++) await cdp.send("HeapProfiler.collectGarbage");
+    const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+    const { nodes, jsEventListeners } = await cdp.send("Memory.getDOMCounters");
+    return { heap: usedSize, objects: await objectBytes(cdp), nodes, listeners: jsEventListeners };
+  };
+
+  await trip(true);
+  await countElements();
+  const first = await snapshot();
+  for (let i = 1; i < TRIPS; i++) await trip(i === TRIPS - 1);
+  const last = await snapshot();
+
+  const mb = (n) => `${(n / 2 ** 20).toFixed(2)} MB`;
+  const percent = (a, b) => `${(((b - a) / a) * 100).toFixed(1)} %`;
+  row(
+    "memory",
+    `JS objects (heap without compiled code) after 1 → ${TRIPS} round trips`,
+    `${mb(first.objects)} → ${mb(last.objects)} (${percent(first.objects, last.objects)})`,
+    "≤ +5 %",
+    last.objects <= first.objects * 1.05,
+  );
+  row(
+    "memory",
+    `whole JS heap after 1 → ${TRIPS} (with the engine's compiled code)`,
+    `${mb(first.heap)} → ${mb(last.heap)} (${percent(first.heap, last.heap)})`,
+    "",
+    undefined,
+  );
+  row(
+    "memory",
+    `DOM nodes after 1 → ${TRIPS}`,
+    `${first.nodes} → ${last.nodes}`,
+    "+0",
+    last.nodes <= first.nodes,
+  );
+  row(
+    "memory",
+    `event listeners after 1 → ${TRIPS}`,
+    `${first.listeners} → ${last.listeners}`,
+    "+0",
+    last.listeners <= first.listeners,
+  );
+  row(
+    "memory",
+    "most elements of one screen",
+    `${mostElements.count} (${mostElements.screen})`,
+    `≤ ${ELEMENTS_PER_SCREEN}`,
+    mostElements.count <= ELEMENTS_PER_SCREEN,
+  );
+  await context.close();
+}
+
+// What the page's own objects hold: a heap snapshot's self sizes, leaving out the engine's
+// compiled code and hidden classes (they grow as functions warm up) and the browser's native
+// objects.
+const NOT_OBJECTS = new Set(["code", "hidden", "native", "object shape", "synthetic"]);
+
+async function objectBytes(cdp) {
+  const chunks = [];
+  const collect = (event) => chunks.push(event.chunk);
+  cdp.on("HeapProfiler.addHeapSnapshotChunk", collect);
+  await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
+  cdp.off("HeapProfiler.addHeapSnapshotChunk", collect);
+  const snapshot = JSON.parse(chunks.join(""));
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf("type");
+  const sizeAt = fields.indexOf("self_size");
+  let bytes = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    if (!NOT_OBJECTS.has(types[snapshot.nodes[i + typeAt]])) bytes += snapshot.nodes[i + sizeAt];
+  }
+  return bytes;
+}
