@@ -1,39 +1,56 @@
 import react from "@vitejs/plugin-react";
 import { createHash } from "node:crypto";
+import { readFileSync } from "node:fs";
+import subsetFont from "subset-font";
 import { defineConfig, type Plugin, type PluginOption } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 
-/** Preloads the font from the start-up markup, so the splash's name is not drawn twice. */
-function preloadFont(): Plugin {
+const FONT_FILE = "node_modules/vazirmatn/fonts/webfonts/Vazirmatn[wght].woff2";
+
+/**
+ * What lets the static splash paint with the first bytes of the page, before any other file
+ * arrives: the script that applies the stored mode is written into the page, the name is drawn
+ * with a subset of the font (its few letters, at the weight it uses) held in the page itself,
+ * and the app's style sheet moves behind the splash markup so it no longer holds the first
+ * paint back.
+ */
+function instantSplash(): Plugin {
+  let fontFace: Promise<string> | undefined;
   return {
-    name: "mivra-preload-font",
-    apply: "build",
+    name: "mivra-instant-splash",
     transformIndexHtml: {
       order: "post",
-      handler(_html, ctx) {
-        const font = Object.keys(ctx.bundle ?? {}).find((file) => file.endsWith(".woff2"));
-        if (!font) return [];
-        return [
-          {
-            tag: "link",
-            attrs: {
-              rel: "preload",
-              href: `/${font}`,
-              as: "font",
-              type: "font/woff2",
-              crossorigin: "",
-            },
-            injectTo: "head",
-          },
-        ];
+      async handler(html) {
+        const name = /<h1 class="boot-name">([^<]+)<\/h1>/.exec(html)?.[1];
+        if (!name) throw new Error("index.html: the splash's name is missing");
+        fontFace ??= subsetFont(readFileSync(FONT_FILE), name, {
+          targetFormat: "woff2",
+          variationAxes: { wght: 700 },
+        }).then(
+          (font) =>
+            `@font-face{font-family:sans1-splash;src:url(data:font/woff2;base64,${font.toString("base64")}) format("woff2");font-weight:700;font-display:block}`,
+        );
+        const boot = readFileSync("src/boot.js", "utf8").trim();
+        const sheets: string[] = [];
+        const page = html
+          .replace("<!--mivra:boot-->", () => `<script>${boot}</script>`)
+          .replace(/<style>/, `<style>${await fontFace}`)
+          .replace(/\s*<link rel="stylesheet"[^>]*>/g, (link) => {
+            sheets.push(link.trim());
+            return "";
+          });
+        return page.replace("</body>", `${sheets.map((l) => `  ${l}\n`).join("")}  </body>`);
       },
     },
   };
 }
 
+const sha256 = (text: string) => `'sha256-${createHash("sha256").update(text).digest("base64")}'`;
+
 /**
- * The built page's Content-Security-Policy. Nothing inline runs: the one inline style sheet
- * (the static splash) is allowed by its hash, scripts only from our own origin.
+ * The built page's Content-Security-Policy. Nothing inline runs unless the policy names it by
+ * its hash (the splash's style sheet and the script that applies the stored mode); everything
+ * else comes from our own origin.
  */
 function contentSecurityPolicy(): Plugin {
   return {
@@ -45,18 +62,19 @@ function contentSecurityPolicy(): Plugin {
       const page = bundle["index.html"];
       if (!page || page.type !== "asset" || typeof page.source !== "string") return;
       const html = page.source;
-      if (/<script(?![^>]*\bsrc=)[^>]*>/i.test(html)) {
-        throw new Error("index.html must not hold inline scripts");
+      const hashes = (pattern: RegExp) =>
+        [...html.matchAll(pattern)].map(([, text = ""]) => sha256(text)).join(" ");
+      const scriptHashes = hashes(/<script>([\s\S]*?)<\/script>/g);
+      if (/<script(?![^>]*\bsrc=)(?!>)[^>]*>/i.test(html)) {
+        throw new Error("index.html: inline scripts must be plain <script> blocks");
       }
-      const styleHashes = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map(
-        ([, css = ""]) => `'sha256-${createHash("sha256").update(css).digest("base64")}'`,
-      );
       const policy = [
         "default-src 'self'",
-        "script-src 'self'",
-        `style-src 'self' ${styleHashes.join(" ")}`,
+        `script-src 'self' ${scriptHashes}`.trim(),
+        `style-src 'self' ${hashes(/<style>([\s\S]*?)<\/style>/g)}`,
         "img-src 'self' data: blob:",
-        "font-src 'self'",
+        // The splash's subset of the font is written into the page.
+        "font-src 'self' data:",
         "connect-src 'self'",
         "media-src 'self' blob: mediastream:",
         "worker-src 'self' blob:",
@@ -117,7 +135,7 @@ function progressiveWebApp(): PluginOption {
 }
 
 export default defineConfig({
-  plugins: [react(), preloadFont(), contentSecurityPolicy(), progressiveWebApp()],
+  plugins: [react(), instantSplash(), contentSecurityPolicy(), progressiveWebApp()],
   build: {
     target: "es2022",
     assetsInlineLimit: 0,

@@ -24,7 +24,8 @@ type Hostile = keyof typeof HOSTILE;
 const CASES = Object.entries(HOSTILE) as [Hostile, string][];
 
 /** Elements that would mean some text was taken for markup. */
-const MARKUP = "img[src='x'], script:not([src]), b, iframe, object, embed";
+// The page's own inline script (the stored mode, before the first paint) sits in the head.
+const MARKUP = "img[src='x'], body script:not([src]), b, iframe, object, embed";
 
 /** Watches for any sign that typed text ran: the flag, a request for "x", new markup. */
 async function watchInjection(page: Page) {

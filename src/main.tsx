@@ -10,6 +10,10 @@ import { languageList } from "./utils/languages";
 import "./global.css";
 
 async function main(): Promise<void> {
+  // The splash carries its own few letters; the whole font, which every later screen needs,
+  // loads while it is shown instead of competing with the page's first bytes.
+  void document.fonts?.load("1em sans1").catch(() => undefined);
+
   // The kit: the preference store in memory, the button shape, the languages.
   const languages = languageList();
   await initPreferences([DARK_MODE_PREF]);
