@@ -5,6 +5,7 @@ import { CHROMIUM_ARGS, findChromium } from "./scripts/chromium.mjs";
 const PORT = Number(process.env.E2E_PORT ?? 4173);
 // The scanner journeys get a camera: a generated video of a QR code, allowed without asking.
 const SCANNER_JOURNEYS = /[\\/]qr-scanner\.[a-z]+\.ts$/;
+const MONKEY = /[\\/]reliability-monkey\.spec\.ts$/;
 
 export default defineConfig({
   testDir: "e2e",
@@ -29,15 +30,9 @@ export default defineConfig({
     launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
   },
   projects: [
-    {
-      name: "phone",
-      // The 2,000-action monkey is too slow and too timing-sensitive for every run on a shared
-      // machine; `npm run test:monkey` runs it.
-      testIgnore:
-        process.env.npm_lifecycle_event === "test:monkey"
-          ? SCANNER_JOURNEYS
-          : [SCANNER_JOURNEYS, /reliability-monkey\.spec\.ts$/],
-    },
+    // The 2,000-action monkey is the longest journey: listed first, it starts first.
+    { name: "monkey", testMatch: MONKEY },
+    { name: "phone", testIgnore: [SCANNER_JOURNEYS, MONKEY] },
     {
       name: "camera",
       testMatch: SCANNER_JOURNEYS,

@@ -1,4 +1,4 @@
-// Frame times of the price chart under gestures: `npm run bench:chart` after `npm run build`.
+// Frame times of the price chart and a trading row's drawer under gestures: `npm run bench:chart` after `npm run build`.
 // Drives the built app in Chromium at phone size with touch and a 6× slower CPU, opens a coin's
 // statistics the way a user does, and prints figures beside their targets. It is a report: it
 // exits 0 whatever the figures, and 1 only when it cannot run.
@@ -278,6 +278,26 @@ try {
     }),
   ]);
 
+  // A trading row's drawer, back on the home tab: dragged left and right across its reveal.
+  await onTop(page, "VoStatisticScreen").getByRole("button", { name: "بازگشت" }).first().click();
+  await settled(page);
+  const row = home.getByRole("button", { name: /Binance Coin/ });
+  await row.scrollIntoViewIfNeeded();
+  await settled(page);
+  const rowBox = await row.boundingBox();
+  if (!rowBox) throw new Error("the trading row is not laid out");
+  const ry = rowBox.y + rowBox.height / 2;
+  const rx = rowBox.x + rowBox.width * 0.7;
+  results.push([
+    "swipe row",
+    await measure(async () => {
+      const path = (t) => rx - rowBox.width * 0.15 * (1 - Math.cos((2 * Math.PI * t) / 1000));
+      await touch("touchStart", [[path(0), ry]]);
+      await paced(GESTURE_MS, (t) => touch("touchMove", [[path(t), ry]]));
+      await touch("touchEnd", []);
+    }),
+  ]);
+
   report(results, push);
   await context.close();
 } finally {
@@ -323,7 +343,7 @@ function report(results, push) {
   }
   const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)));
   console.log(
-    `Price chart at 390×844 with touch, CPU ${CPU_SLOWDOWN}× slower, ${GESTURE_MS / 1000} s per gesture (times in ms)`,
+    `Price chart and swipe row at 390×844 with touch, CPU ${CPU_SLOWDOWN}× slower, ${GESTURE_MS / 1000} s per gesture (times in ms)`,
   );
   for (const row of rows) {
     console.log(

@@ -10,7 +10,7 @@ import { rmSync, writeFileSync } from "node:fs";
 import { bytes } from "./bench/bytes.mjs";
 import { CPU_SLOWDOWN, RUNS } from "./bench/common.mjs";
 import { lighthouseScore } from "./bench/lighthouse.mjs";
-import { memory } from "./bench/memory.mjs";
+import { cameraReleased, memory } from "./bench/memory.mjs";
 import { navigation } from "./bench/navigation.mjs";
 import { nightMode } from "./bench/night.mjs";
 import { start } from "./bench/start.mjs";
@@ -43,7 +43,10 @@ try {
   if (wanted("lighthouse")) await lighthouseScore(origin, row);
   if (wanted("night")) await nightMode(browser, origin, row);
   if (wanted("navigation")) await navigation(browser, origin, row);
-  if (wanted("memory")) await memory(browser, origin, row);
+  if (wanted("memory")) {
+    await memory(browser, origin, row);
+    await cameraReleased(origin, row);
+  }
 } finally {
   await browser.close();
   stop();

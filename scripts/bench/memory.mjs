@@ -1,6 +1,8 @@
 // Memory and DOM: heap, nodes and listeners after 1 and after 50 round trips, each after a forced
 // garbage collection; the most elements any screen holds of its own.
-import { PHONE, onTop, settled } from "./common.mjs";
+import { chromium } from "@playwright/test";
+import { CHROMIUM_ARGS, findChromium } from "../chromium.mjs";
+import { PHONE, onTop, settled, sleep } from "./common.mjs";
 
 const TRIPS = Number(process.env.BENCH_TRIPS ?? 50);
 const ELEMENTS_PER_SCREEN = 800;
@@ -134,4 +136,51 @@ async function objectBytes(cdp) {
     if (!NOT_OBJECTS.has(types[snapshot.nodes[i + typeAt]])) bytes += snapshot.nodes[i + sizeAt];
   }
   return bytes;
+}
+
+/** Leaving the scanner must end every camera track it was given (a fake camera here). */
+export async function cameraReleased(origin, row) {
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      ...CHROMIUM_ARGS,
+      "--use-fake-device-for-media-stream",
+      "--use-fake-ui-for-media-stream",
+    ],
+  });
+  try {
+    const context = await browser.newContext({ ...PHONE, permissions: ["camera"] });
+    const page = await context.newPage();
+    await page.addInitScript(() => {
+      const tracks = [];
+      window.__tracks = () => tracks.map((t) => t.readyState);
+      const media = navigator.mediaDevices;
+      const ask = media.getUserMedia.bind(media);
+      media.getUserMedia = async (constraints) => {
+        const stream = await ask(constraints);
+        tracks.push(...stream.getTracks());
+        return stream;
+      };
+    });
+    await page.goto(`${origin}/`);
+    await page.getByRole("button", { name: "بررسی ایمیل" }).click({ timeout: 60_000 });
+    await onTop(page, "VoIdCardScreen").getByRole("button", { name: "بعدی" }).click();
+    await onTop(page, "VoLoginScreen").getByRole("button", { name: "ورود" }).click();
+    await onTop(page, "VoDashBoardScreen").getByRole("button", { name: "اسکن کد QR" }).click();
+    await page.waitForFunction(() => window.__tracks().includes("live"), null, { timeout: 20_000 });
+    await sleep(500);
+    const back = onTop(page, "VoQrScannerScreen").getByRole("button", { name: "بازگشت" }).first();
+    await back.click();
+    await page.getByTestId("VoQrScannerScreen").waitFor({ state: "detached" });
+    const states = await page.evaluate(() => window.__tracks());
+    row(
+      "memory",
+      "camera tracks after leaving the scanner",
+      states.join(", ") || "none given",
+      "all ended",
+      states.length > 0 && states.every((s) => s === "ended"),
+    );
+  } finally {
+    await browser.close();
+  }
 }
