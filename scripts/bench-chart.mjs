@@ -281,7 +281,7 @@ try {
   // A trading row's drawer, back on the home tab: dragged left and right across its reveal.
   await onTop(page, "VoStatisticScreen").getByRole("button", { name: "بازگشت" }).first().click();
   await settled(page);
-  const row = home.getByRole("button", { name: /Binance Coin/ });
+  const row = home.getByRole("button", { name: /Binance Coin/ }).first();
   await row.scrollIntoViewIfNeeded();
   await settled(page);
   const rowBox = await row.boundingBox();

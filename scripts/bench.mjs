@@ -18,7 +18,12 @@ import { CHROMIUM_ARGS, findChromium } from "./chromium.mjs";
 import { startPreview } from "./preview.mjs";
 
 const only = process.env.BENCH_ONLY?.split(",");
-const wanted = (name) => !only || only.includes(name);
+const wanted = (name) => {
+  const yes = !only || only.includes(name);
+  // Progress on stderr: the whole suite takes about ten minutes.
+  if (yes) console.error(`bench: ${name}…`);
+  return yes;
+};
 const rows = [];
 const row = (section, figure, value, budget, ok) =>
   rows.push({

@@ -170,13 +170,19 @@ export async function cameraReleased(origin, row) {
     await page.waitForFunction(() => window.__tracks().includes("live"), null, { timeout: 20_000 });
     await sleep(500);
     const back = onTop(page, "VoQrScannerScreen").getByRole("button", { name: "بازگشت" }).first();
+    const left = Date.now();
     await back.click();
     await page.getByTestId("VoQrScannerScreen").waitFor({ state: "detached" });
+    // Stopping the camera completes a moment after the screen has gone.
+    await page
+      .waitForFunction(() => window.__tracks().every((s) => s === "ended"), null, { timeout: 5000 })
+      .catch(() => undefined);
+    const after = Date.now() - left;
     const states = await page.evaluate(() => window.__tracks());
     row(
       "memory",
       "camera tracks after leaving the scanner",
-      states.join(", ") || "none given",
+      `${states.join(", ") || "none given"} (${after} ms after the tap)`,
       "all ended",
       states.length > 0 && states.every((s) => s === "ended"),
     );

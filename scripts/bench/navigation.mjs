@@ -34,7 +34,13 @@ function recorder() {
               resolve({
                 timedOut: running,
                 frames,
-                loafs: loafs.filter((l) => l.startTime + l.duration >= t0).map((l) => l.duration),
+                loafs: loafs
+                  .filter((l) => l.startTime + l.duration >= t0)
+                  .map((l) => ({
+                    at: Math.round(l.startTime - t0),
+                    duration: Math.round(l.duration),
+                    scripts: l.scripts.map((x) => `${x.invoker} ${Math.round(x.duration)}`),
+                  })),
               });
               return;
             }
@@ -115,7 +121,10 @@ export async function navigation(browser, origin, row) {
     });
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     const { frames, loafs, timedOut } = await recording;
-    if (process.env.BENCH_DEBUG) console.error("measured", frames.length, timedOut);
+    if (process.env.BENCH_DEBUG) {
+      const deltas = frames.slice(1).map((t, i) => Math.round(t - frames[i]));
+      console.error("measured", timedOut, deltas.join(" "), JSON.stringify(loafs));
+    }
     await browser.stopTracing();
     const deltas = frames.slice(1).map((t, i) => t - frames[i]);
     return {
