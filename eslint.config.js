@@ -43,7 +43,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ["public/**/*.js"],
+    files: ["public/**/*.js", "src/boot.js"],
     languageOptions: { globals: globals.browser, sourceType: "script" },
   },
   {
