@@ -2,6 +2,13 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { crossFade } from "./crossFade";
 
 type Start = (update: () => void) => ViewTransition;
+type Listener = (reason: unknown) => void;
+// The test runner's own process: where a rejection nobody handled is reported.
+const runner = (
+  globalThis as unknown as {
+    process: { on(event: string, f: Listener): void; off(event: string, f: Listener): void };
+  }
+).process;
 
 function fakeTransitions(outcome: "ok" | "skipped") {
   const settle = () =>
@@ -52,7 +59,7 @@ describe("crossFade", () => {
     async (outcome) => {
       const start = fakeTransitions(outcome);
       const unhandled = vi.fn();
-      process.on("unhandledRejection", unhandled);
+      runner.on("unhandledRejection", unhandled);
       try {
         const root = document.createElement("div");
         const apply = vi.fn();
@@ -63,7 +70,7 @@ describe("crossFade", () => {
         expect(apply).toHaveBeenCalledOnce();
         expect(unhandled).not.toHaveBeenCalled();
       } finally {
-        process.off("unhandledRejection", unhandled);
+        runner.off("unhandledRejection", unhandled);
       }
     },
   );
