@@ -58,7 +58,8 @@ function chartOf(statistic: Locator) {
     svg,
     root: statistic.locator("[data-zoom-k]"),
     label: statistic.getByRole("status"),
-    layer: (name: string) => svg.locator(`[data-layer="${name}"]`),
+    // The curve has a layer of its own beside the labelled image.
+    layer: (name: string) => statistic.locator(`[data-zoom-k] [data-layer="${name}"]`),
   };
 }
 

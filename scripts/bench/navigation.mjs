@@ -61,10 +61,18 @@ function layoutsAfterMount(file) {
   const from = mark("nav-mounted");
   const to = mark("nav-end");
   if (from === undefined || to === undefined) return NaN;
-  return events.filter(
+  const layouts = events.filter(
     (e) =>
       e.pid === main.pid && e.tid === main.tid && e.name === "Layout" && e.ts > from && e.ts < to,
-  ).length;
+  );
+  if (process.env.BENCH_DEBUG) {
+    const input = mark("nav-input");
+    const after = (ts) => Math.round((ts - input) / 1000);
+    console.error(
+      `layouts at ${layouts.map((e) => after(e.ts)).join(" ")} ms; mounted ${after(from)}, end ${after(to)}`,
+    );
+  }
+  return layouts.length;
 }
 
 export async function navigation(browser, origin, row) {

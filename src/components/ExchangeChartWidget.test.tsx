@@ -34,8 +34,10 @@ async function renderChart() {
   return { chart, root };
 }
 
+/** A drawn layer of the chart: the curve has a layer of its own beside the labelled image. */
 function layer(chart: Element, name: string): Element[] {
-  return [...chart.querySelectorAll(`[data-layer="${name}"]`)];
+  const root = chart.closest("[data-zoom-k]") ?? chart;
+  return [...root.querySelectorAll(`[data-layer="${name}"]`)];
 }
 
 function shown(element: Element | undefined) {
@@ -75,7 +77,7 @@ describe("ExchangeChartWidget", () => {
   });
 
   it("draws the history as one filled area under one curve, and nothing else", async () => {
-    const { chart } = await renderChart();
+    const { chart, root } = await renderChart();
     const [fill, ...moreFills] = layer(chart, "fill");
     const [stroke, ...moreStrokes] = layer(chart, "stroke");
     expect(moreFills).toHaveLength(0);
@@ -83,8 +85,8 @@ describe("ExchangeChartWidget", () => {
     const curve = stroke?.getAttribute("d") ?? "";
     expect(curve.match(/C/g)).toHaveLength(dataList.length - 1);
     expect(fill?.getAttribute("d")).toMatch(new RegExp(`^${curve.replace(/[.]/g, "\\.")}L.*Z$`));
-    expect(chart.querySelectorAll("path")).toHaveLength(2);
-    expect(chart.querySelectorAll("circle, rect, image")).toHaveLength(0);
+    expect(root.querySelectorAll("path")).toHaveLength(2);
+    expect(root.querySelectorAll("circle, rect, image")).toHaveLength(0);
   });
 
   it("never shows a tooltip", async () => {

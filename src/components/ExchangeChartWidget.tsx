@@ -48,8 +48,9 @@ export function ExchangeChartWidget() {
   const plot = useRef<HTMLDivElement>(null);
   const svg = useRef<SVGSVGElement>(null);
   const axis = useRef<SVGGElement>(null);
+  const seriesClip = useRef<HTMLDivElement>(null);
   const view = useRef<SVGSVGElement>(null);
-  const series = useRef<SVGGElement>(null);
+  const series = useRef<HTMLDivElement>(null);
   const zoomed = useRef<SVGGElement>(null);
   const fill = useRef<SVGPathElement>(null);
   const stroke = useRef<SVGPathElement>(null);
@@ -65,6 +66,7 @@ export function ExchangeChartWidget() {
       plot: plot.current,
       svg: svg.current,
       axis: axis.current,
+      seriesClip: seriesClip.current,
       view: view.current,
       series: series.current,
       zoomed: zoomed.current,
@@ -97,6 +99,17 @@ export function ExchangeChartWidget() {
       data-visible-to={String(model.spline.xs.length - 1)}
     >
       <div ref={plot} className={styles.plot}>
+        {/* The curve has a layer of its own: growing it in moves only that layer. */}
+        <div ref={seriesClip} className={styles.seriesClip}>
+          <div ref={series} className={styles.series}>
+            <svg ref={view} className={styles.view} aria-hidden="true" focusable="false">
+              <g ref={zoomed}>
+                <path ref={fill} className={styles.fill} data-layer="fill" />
+                <path ref={stroke} className={styles.stroke} data-layer="stroke" />
+              </g>
+            </svg>
+          </div>
+        </div>
         <svg
           ref={svg}
           className={styles.svg}
@@ -111,32 +124,24 @@ export function ExchangeChartWidget() {
             className={styles.axis}
             style={primaryTextStyle({ size: AXIS_FONT_SIZE })}
           />
-          <svg ref={view} className={styles.view}>
-            <g ref={series} className={styles.series}>
-              <g ref={zoomed}>
-                <path ref={fill} className={styles.fill} data-layer="fill" />
-                <path ref={stroke} className={styles.stroke} data-layer="stroke" />
-              </g>
-            </g>
-            <line
-              ref={trackball}
-              className={styles.trackball}
-              data-layer="trackball"
-              visibility="hidden"
-            />
-            <line
-              ref={crossX}
-              className={styles.crosshair}
-              data-layer="crosshair"
-              visibility="hidden"
-            />
-            <line
-              ref={crossY}
-              className={styles.crosshair}
-              data-layer="crosshair"
-              visibility="hidden"
-            />
-          </svg>
+          <line
+            ref={trackball}
+            className={styles.trackball}
+            data-layer="trackball"
+            visibility="hidden"
+          />
+          <line
+            ref={crossX}
+            className={styles.crosshair}
+            data-layer="crosshair"
+            visibility="hidden"
+          />
+          <line
+            ref={crossY}
+            className={styles.crosshair}
+            data-layer="crosshair"
+            visibility="hidden"
+          />
         </svg>
         <div ref={label} className={styles.label} role="status" aria-live="polite" dir="ltr" />
       </div>
@@ -180,8 +185,9 @@ type Nodes = {
   plot: HTMLDivElement;
   svg: SVGSVGElement;
   axis: SVGGElement;
+  seriesClip: HTMLDivElement;
   view: SVGSVGElement;
-  series: SVGGElement;
+  series: HTMLDivElement;
   zoomed: SVGGElement;
   fill: SVGPathElement;
   stroke: SVGPathElement;
@@ -297,7 +303,7 @@ class ChartView {
   }
 
   private resize(width: number, height: number) {
-    const { root, svg, view } = this.nodes;
+    const { root, svg, view, seriesClip } = this.nodes;
     root.style.setProperty("--chart-hairline", `${1 / (window.devicePixelRatio || 1)}px`);
     const left = Math.min(width / 2, this.axisWidth(height));
     this.width = width;
@@ -312,10 +318,14 @@ class ChartView {
     for (const text of [...this.labels.values(), ...this.spareLabels]) {
       text.setAttribute("x", String(left - AXIS_GAP));
     }
-    view.setAttribute("x", String(left));
-    view.setAttribute("width", String(Math.max(0, width - left)));
+    const plotWidth = Math.max(0, width - left);
+    seriesClip.style.left = `${left}px`;
+    seriesClip.style.width = `${plotWidth}px`;
+    seriesClip.style.height = `${height}px`;
+    view.setAttribute("width", String(plotWidth));
     view.setAttribute("height", String(height));
-    view.setAttribute("viewBox", `${left} 0 ${Math.max(0, width - left)} ${height}`);
+    // The curve keeps the chart's coordinates; the layer only starts where the axis ends.
+    view.setAttribute("viewBox", `${left} 0 ${plotWidth} ${height}`);
 
     const { spline, domain } = this.model;
     const curve = curvePath(spline, base.x, base.y, 0, spline.xs.length - 1);
