@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
+import { memo, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import { EdgeSwipeBack, type Running } from "./edgeSwipe";
 import type { NavigatorModel, Route } from "./NavigatorModel";
 import { RouteBoundary } from "./RouteBoundary";
@@ -8,8 +8,11 @@ import styles from "./NavigatorView.module.css";
 
 type NavigatorViewProps = { model: NavigatorModel };
 
-/** Draws the stack: every screen stays mounted; only the top one takes input. */
-export function NavigatorView({ model }: NavigatorViewProps) {
+/**
+ * Draws the stack: every screen stays mounted; only the top one takes input. It follows the
+ * model alone, so a redraw of the root (a theme switch) does not reach the screens.
+ */
+export const NavigatorView = memo(function NavigatorView({ model }: NavigatorViewProps) {
   const routes = useSyncExternalStore(model.subscribe, model.routes, model.routes);
   const [layers] = useState(() => new Map<number, HTMLDivElement>());
   const live = routes.filter((r) => r.phase !== "exiting");
@@ -34,7 +37,7 @@ export function NavigatorView({ model }: NavigatorViewProps) {
       })}
     </div>
   );
-}
+});
 
 type RouteLayerProps = {
   model: NavigatorModel;

@@ -1,10 +1,10 @@
-import { useEffect, useRef, useSyncExternalStore, type RefObject } from "react";
+import { memo, useEffect, useRef, useSyncExternalStore, type RefObject } from "react";
 import { kitDefaults } from "../kitDefaults";
 import { overlay, type DialogEntry } from "./OverlayModel";
 import styles from "./OverlayHost.module.css";
 
-/** Draws the open dialogs and toasts above the whole navigation stack. */
-export function OverlayHost() {
+/** Draws the open dialogs and toasts above the whole navigation stack, following the overlay alone. */
+export const OverlayHost = memo(function OverlayHost() {
   const { dialogs, toasts } = useSyncExternalStore(overlay.subscribe, overlay.state, overlay.state);
   return (
     <>
@@ -26,7 +26,7 @@ export function OverlayHost() {
       </div>
     </>
   );
-}
+});
 
 function DialogLayer({ dialog }: { dialog: DialogEntry }) {
   const panel = useRef<HTMLDivElement>(null);
