@@ -5,7 +5,7 @@ export type KeyboardType = "text" | "email" | "number" | "phone" | "digits";
 export type FieldAlign = "start" | "end" | "center" | "right" | "left";
 export type FieldAction = "next" | "done" | "search" | "go";
 
-type TextFieldProps = {
+export type TextFieldProps = {
   /** Controlled text; leave out (with `defaultValue`) for an uncontrolled field. */
   value?: string;
   defaultValue?: string;

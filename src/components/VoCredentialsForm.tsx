@@ -1,0 +1,73 @@
+import type { ReactNode } from "react";
+import { FilledButton } from "../ui/FilledButton";
+import { LinkButton } from "../ui/LinkButton";
+import { Scaffold } from "../ui/Scaffold";
+import { VoWidgets } from "../utils/VoWidgets";
+import styles from "./VoCredentialsForm.module.css";
+
+const BRAND = "#2972FF";
+
+type VoCredentialsFormProps = {
+  screen: string;
+  title: string;
+  titleSize: number;
+  /** Widths of the brand-blue bars under the title. */
+  accents: readonly number[];
+  /** The fields, and whatever stands between them and the button. */
+  children: ReactNode;
+  submitLabel: string;
+  onSubmit: () => void;
+  /** The link at the bottom, to the other form. */
+  linkLabel: string;
+  onLink: () => void;
+};
+
+/** The layout login and sign-up share: a scrolling column of fields over a fixed bottom link. */
+export function VoCredentialsForm({
+  screen,
+  title,
+  titleSize,
+  accents,
+  children,
+  submitLabel,
+  onSubmit,
+  linkLabel,
+  onLink,
+}: VoCredentialsFormProps) {
+  return (
+    <Scaffold screen={screen}>
+      <div className={styles.column}>
+        <h1 className={styles.title} style={{ fontSize: titleSize }}>
+          {title}
+        </h1>
+        <div className={styles.accent} aria-hidden="true">
+          {accents.map((width, index) => (
+            <span key={index} style={{ ...VoWidgets.boxDecorations(), width, height: 3 }} />
+          ))}
+        </div>
+        {children}
+        <FilledButton
+          className={styles.button}
+          label={submitLabel}
+          onPress={onSubmit}
+          color={BRAND}
+          textColor="#ffffff"
+          radius={16}
+          fontSize={16}
+          fontWeight={800}
+          minHeight={40}
+          fullWidth
+        />
+      </div>
+      <div className={styles.bottom}>
+        <LinkButton
+          label={linkLabel}
+          onPress={onLink}
+          color={BRAND}
+          fontSize={14}
+          fontWeight={700}
+        />
+      </div>
+    </Scaffold>
+  );
+}
