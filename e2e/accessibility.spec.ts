@@ -1,7 +1,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { onTop, skipSplash, toDashboard } from "./steps";
+import { onTop, settled, skipSplash, toDashboard } from "./steps";
 
 /** A colour-contrast finding the app's own fixed colours cause: the element's text and colours. */
 type Exception = readonly [text: string | RegExp, fg: string, bg: string];
@@ -47,21 +47,6 @@ const CONTRAST_EXCEPTIONS: readonly Exception[] = [
 type ContrastData = { fgColor?: string; bgColor?: string } | null;
 
 const screenOnTop = (name: string) => `[data-screen="${name}"]:not([inert] *)`;
-
-// Until a screen has arrived, its colours are still fading in; only endless scan lines may run.
-const settled = (page: Page) =>
-  expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          document
-            .getAnimations()
-            .filter(
-              (a) => a.playState === "running" && a.effect?.getTiming().iterations !== Infinity,
-            ).length,
-      ),
-    )
-    .toBe(0);
 
 /** Serious and critical findings in the given layer, apart from the listed contrast exceptions. */
 async function audit(page: Page, layer: string) {

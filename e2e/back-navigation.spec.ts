@@ -1,6 +1,6 @@
 import { expect, test } from "./fixtures";
 import { pixelDifference } from "./pixels";
-import { onTop, toDashboard } from "./steps";
+import { noAnimations, onTop, toDashboard } from "./steps";
 
 test.describe("system back", () => {
   test("goes from the walkthrough to the splash, which stays, then leaves the app", async ({
@@ -59,8 +59,7 @@ test("the app takes over the static splash without a visible change", async ({ p
 
 test("a push and its pop leave no animation behind on any screen", async ({ page }) => {
   const dashboard = await toDashboard(page);
-  const animations = () => page.evaluate(() => document.getAnimations().length);
-  await expect.poll(animations).toBe(0);
+  await noAnimations(page);
   const home = dashboard.getByRole("tabpanel", { name: "خانه" });
   const profile = dashboard.getByRole("tabpanel", { name: "پروفایل" });
   const cases = [
@@ -78,10 +77,10 @@ test("a push and its pop leave no animation behind on any screen", async ({ page
     await (await open()).click();
     const pushed = onTop(page, screen);
     await expect(pushed).toBeVisible();
-    await expect.poll(animations).toBe(0);
+    await noAnimations(page);
     await pushed.getByRole("button", { name: "بازگشت" }).first().click();
     await expect(page.getByTestId(screen)).toHaveCount(0);
     // Filled animations would hold the screen beneath in place and pile up.
-    await expect.poll(animations).toBe(0);
+    await noAnimations(page);
   }
 });

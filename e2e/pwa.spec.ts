@@ -4,7 +4,7 @@ import { readdirSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { CHROMIUM_ARGS, findChromium } from "../scripts/chromium.mjs";
-import { onTop, toDashboard } from "./steps";
+import { onTop, settled, toDashboard } from "./steps";
 
 // The other journeys block workers; this one is about the worker.
 test.use({ serviceWorkers: "allow" });
@@ -33,21 +33,6 @@ function failedRequests(page: Page) {
   page.on("requestfailed", (r) => failed.push(new URL(r.url()).pathname));
   return failed;
 }
-
-// Until a screen has arrived, a touch may still land on the one beneath.
-const settled = (page: Page) =>
-  expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          document
-            .getAnimations()
-            .filter(
-              (a) => a.playState === "running" && a.effect?.getTiming().iterations !== Infinity,
-            ).length,
-      ),
-    )
-    .toBe(0);
 
 async function open(page: Page, from: Locator, button: string, screen: string) {
   await settled(page);

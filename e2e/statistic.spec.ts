@@ -2,7 +2,7 @@ import type { CDPSession, Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { formatTrackballPrice } from "../src/components/chart/trackball";
 import { dataList } from "../src/utils/priceHistory";
-import { onTop, toDashboard, touchDrag } from "./steps";
+import { noAnimations, onTop, toDashboard, touchDrag } from "./steps";
 
 const GREEN = "rgb(36, 225, 47)";
 const DESCRIPTION = "بایننس کوین یک ارز دیجیتال است که در سال 2017 ایجاد شد.";
@@ -17,14 +17,11 @@ async function boxOf(locator: Locator): Promise<Box> {
   return box;
 }
 
-const settled = (page: Page) =>
-  expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
-
 async function openHome(page: Page) {
   const dashboard = await toDashboard(page);
   const home = dashboard.getByRole("tabpanel", { name: "خانه" });
   await expect(home.getByRole("heading", { name: "دارایی ها" })).toBeVisible();
-  await settled(page);
+  await noAnimations(page);
   return home;
 }
 
@@ -48,7 +45,7 @@ async function statisticOnTop(page: Page) {
   const statistic = onTop(page, "VoStatisticScreen");
   await expect(statistic).toBeVisible();
   await expect(chartOf(statistic).svg).toBeVisible();
-  await settled(page);
+  await noAnimations(page);
   return statistic;
 }
 

@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 
 type Point = readonly [number, number];
 
@@ -37,3 +37,22 @@ export async function toDashboard(page: Page) {
   await dashboard.waitFor();
   return dashboard;
 }
+
+/** Until a screen has arrived, a touch may still land on the one beneath; endless scan lines may run. */
+export const settled = (page: Page) =>
+  expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter(
+              (a) => a.playState === "running" && a.effect?.getTiming().iterations !== Infinity,
+            ).length,
+      ),
+    )
+    .toBe(0);
+
+/** No animation at all, running or left filled. */
+export const noAnimations = (page: Page) =>
+  expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);

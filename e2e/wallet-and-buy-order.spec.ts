@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { onTop, toDashboard } from "./steps";
+import { noAnimations, onTop, toDashboard } from "./steps";
 
 const SHOW = "نمایش موجودی";
 const HIDE = "پنهان کردن موجودی";
@@ -13,18 +13,16 @@ function storeDarkMode(page: Page, dark: boolean) {
 }
 
 /** Until a screen has arrived, a touch may still land on the one beneath. */
-const settled = (page: Page) =>
-  expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
 
 async function openWallet(page: Page) {
   const dashboard = await toDashboard(page);
   const home = dashboard.getByRole("tabpanel", { name: "خانه" });
   await expect(home.getByRole("heading", { name: "دارایی ها" })).toBeVisible();
-  await settled(page);
+  await noAnimations(page);
   await home.getByRole("button", { name: "کیف پول" }).click();
   const wallet = onTop(page, "VoMyWalletScreen");
   await expect(wallet).toBeVisible();
-  await settled(page);
+  await noAnimations(page);
   return { home, wallet };
 }
 
@@ -49,11 +47,11 @@ async function openBuyOrder(page: Page) {
   await wallet.getByRole("list").getByRole("button").nth(7).tap();
   const statistic = onTop(page, "VoStatisticScreen");
   await expect(statistic).toBeVisible();
-  await settled(page);
+  await noAnimations(page);
   await statistic.getByRole("button", { name: "خرید از ما" }).tap();
   const buyOrder = onTop(page, "VoWithDrawScreen");
   await expect(buyOrder).toBeVisible();
-  await settled(page);
+  await noAnimations(page);
   return buyOrder;
 }
 
@@ -83,7 +81,7 @@ test.describe("my wallet", () => {
     await wallet.getByRole("button", { name: "بازگشت" }).tap();
     await expect(page.getByTestId("VoMyWalletScreen")).toHaveCount(0);
 
-    await settled(page);
+    await noAnimations(page);
     await home.getByRole("button", { name: "کیف پول" }).click();
     const again = onTop(page, "VoMyWalletScreen");
     await expect(again.getByRole("button", { name: SHOW })).toBeVisible();
@@ -135,7 +133,7 @@ test.describe("buy order", () => {
       await buyOrder.getByRole("button", { name: "ادامه" }).tap();
       const wallet = onTop(page, "VoMyWalletScreen");
       await expect(wallet).toBeVisible();
-      await settled(page);
+      await noAnimations(page);
 
       await wallet.getByRole("button", { name: "بازگشت" }).tap();
       await expect(onTop(page, "VoWithDrawScreen")).toBeVisible();
