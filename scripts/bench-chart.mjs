@@ -3,10 +3,10 @@
 // statistics the way a user does, and prints figures beside their targets. It is a report: it
 // exits 0 whatever the figures, and 1 only when it cannot run.
 import { chromium } from "@playwright/test";
+import { CPU_SLOWDOWN, onTop, settled, sleep } from "./bench/common.mjs";
 import { CHROMIUM_ARGS, findChromium } from "./chromium.mjs";
 import { startPreview } from "./preview.mjs";
 
-const CPU_SLOWDOWN = 6;
 const GESTURE_MS = 2000;
 const INPUT_STEP_MS = 1000 / 60;
 const FRAME_MS = 16.7;
@@ -143,8 +143,6 @@ function watchPush() {
   requestAnimationFrame(poll);
 }
 
-const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
-
 /** Calls `step(elapsed)` about 60 times a second for `ms`, keeping to the clock if it lags. */
 async function paced(ms, step) {
   const start = performance.now();
@@ -173,11 +171,6 @@ function stats({ frames, scripts, loafs, loafSupported }) {
     scriptMedian: [...scripts].sort((a, b) => a - b)[Math.floor(scripts.length / 2)] ?? 0,
   };
 }
-
-const onTop = (page, screen) => page.locator(`[data-screen="${screen}"]:not([inert] *)`);
-const settled = async (page) => {
-  while ((await page.evaluate(() => document.getAnimations().length)) > 0) await sleep(100);
-};
 
 const { origin, stop } = await startPreview(4177);
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
