@@ -1,8 +1,7 @@
 import { defineConfig, devices } from "@playwright/test";
-import { QR_VIDEO } from "./e2e/global-setup";
+import { QR_VIDEO } from "./e2e/run";
 import { CHROMIUM_ARGS, findChromium } from "./scripts/chromium.mjs";
 
-const PORT = Number(process.env.E2E_PORT ?? 4173);
 // The scanner journeys get a camera: a generated video of a QR code, allowed without asking.
 const SCANNER_JOURNEYS = /[\\/]qr-scanner\.[a-z]+\.ts$/;
 const MONKEY = /[\\/]reliability-monkey\.spec\.ts$/;
@@ -22,7 +21,8 @@ export default defineConfig({
     deviceScaleFactor: 3,
     isMobile: true,
     hasTouch: true,
-    baseURL: `http://localhost:${PORT}`,
+    // Set by the global setup, which serves the build on a port of its own (E2E_PORT names one).
+    baseURL: process.env.E2E_BASE_URL,
     testIdAttribute: "data-screen",
     trace: "on-first-retry",
     // A worker would cache the app across a journey's reloads; only pwa.spec.ts allows one.
@@ -50,9 +50,4 @@ export default defineConfig({
       },
     },
   ],
-  webServer: {
-    command: `npm run preview -- --port ${PORT} --strictPort --bypass-lock`,
-    url: `http://localhost:${PORT}`,
-    reuseExistingServer: !process.env.CI,
-  },
 });

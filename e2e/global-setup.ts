@@ -1,13 +1,23 @@
 import { execFileSync } from "node:child_process";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { rmSync } from "node:fs";
+import { startPreview, portFrom } from "../scripts/preview.mjs";
+import { RUN_DIR, QR_VIDEO } from "./run";
 
 /** What the fake camera shows: a QR code of this text, made fresh for every run. */
 export const QR_VIDEO_TEXT = "mivra:test:1234";
-export const QR_VIDEO = join(tmpdir(), "mivra-e2e-qr.y4m");
 
-export default function globalSetup() {
+/**
+ * Once per run, before any worker starts: the fake camera's video in this run's own folder,
+ * and the built app served on a port of its own. Workers find it through E2E_BASE_URL.
+ */
+export default async function globalSetup() {
   execFileSync(process.execPath, ["scripts/make-qr-video.mjs", QR_VIDEO, QR_VIDEO_TEXT], {
     stdio: "ignore",
   });
+  const { origin, stop } = await startPreview(portFrom("E2E_PORT"));
+  process.env.E2E_BASE_URL = origin;
+  return async () => {
+    await stop();
+    rmSync(RUN_DIR, { recursive: true, force: true });
+  };
 }

@@ -5,7 +5,7 @@
 import { chromium } from "@playwright/test";
 import { CPU_SLOWDOWN, onTop, settled, sleep } from "./bench/common.mjs";
 import { CHROMIUM_ARGS, findChromium } from "./chromium.mjs";
-import { startPreview } from "./preview.mjs";
+import { portFrom, startPreview } from "./preview.mjs";
 
 const GESTURE_MS = 2000;
 const INPUT_STEP_MS = 1000 / 60;
@@ -172,7 +172,7 @@ function stats({ frames, scripts, loafs, loafSupported }) {
   };
 }
 
-const { origin, stop } = await startPreview(4177);
+const { origin, stop } = await startPreview(portFrom("BENCH_CHART_PORT"));
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 try {
   const context = await browser.newContext({
@@ -295,7 +295,7 @@ try {
   await context.close();
 } finally {
   await browser.close();
-  stop();
+  await stop();
 }
 
 function report(results, push) {

@@ -15,7 +15,7 @@ import { navigation } from "./bench/navigation.mjs";
 import { nightMode } from "./bench/night.mjs";
 import { start } from "./bench/start.mjs";
 import { CHROMIUM_ARGS, findChromium } from "./chromium.mjs";
-import { startPreview } from "./preview.mjs";
+import { portFrom, startPreview } from "./preview.mjs";
 
 const only = process.env.BENCH_ONLY?.split(",");
 const wanted = (name) => {
@@ -41,7 +41,7 @@ writeFileSync("dist/bench-blank.html", "<!doctype html><html><body><p>Mivra</p><
 
 if (wanted("bytes")) bytes(row);
 
-const { origin, stop } = await startPreview(Number(process.env.BENCH_PORT ?? 4180));
+const { origin, stop } = await startPreview(portFrom("BENCH_PORT"));
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 try {
   if (wanted("start")) await start(browser, origin, row);
@@ -54,7 +54,7 @@ try {
   }
 } finally {
   await browser.close();
-  stop();
+  await stop();
   // The control page is no part of the build.
   rmSync("dist/bench-blank.html", { force: true });
 }

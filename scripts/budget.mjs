@@ -7,10 +7,10 @@ import { existsSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { CHROMIUM_ARGS, findChromium } from "./chromium.mjs";
-import { startPreview } from "./preview.mjs";
+import { portFrom, startPreview } from "./preview.mjs";
 
 const SPLASH_BUDGET_KB = 110;
-const { origin, stop } = await startPreview(4175);
+const { origin, stop } = await startPreview(portFrom("BUDGET_PORT"));
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 let failed;
 try {
@@ -60,6 +60,6 @@ try {
   console.log(failed ? "Over budget." : "Within budget.");
 } finally {
   await browser.close();
-  stop();
+  await stop();
 }
 process.exit(failed ? 1 : 0);

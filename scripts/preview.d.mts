@@ -1,1 +1,2 @@
-export function startPreview(port: number): Promise<{ origin: string; stop: () => void }>;
+export function startPreview(port?: number): Promise<{ origin: string; stop: () => Promise<void> }>;
+export function portFrom(variable: string): number;

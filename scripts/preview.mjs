@@ -1,29 +1,47 @@
-import { spawn } from "node:child_process";
-import { createRequire } from "node:module";
-import { dirname, join } from "node:path";
+import { preview } from "vite";
 
-const vite = join(
-  dirname(createRequire(import.meta.url).resolve("vite/package.json")),
-  "bin/vite.js",
-);
-
-/** Serves dist/ on localhost until stop() is called. */
-export async function startPreview(port) {
-  const child = spawn(
-    process.execPath,
-    [vite, "preview", "--port", String(port), "--strictPort", "--bypass-lock"],
-    { stdio: "ignore" },
-  );
-  const origin = `http://localhost:${port}`;
-  const stop = () => child.kill();
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(origin)).ok) return { origin, stop };
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
+/**
+ * Serves dist/ on localhost until stop() is called, in this process. The port is the one
+ * the system hands out unless `port` names one; a named port that is taken is an error, never
+ * a server of someone else's that happens to listen there.
+ */
+export async function startPreview(port = 0) {
+  const output = [];
+  const keep = (level) => (message) => output.push(`${level}: ${message}`);
+  const logger = {
+    info: keep("info"),
+    warn: keep("warn"),
+    warnOnce: keep("warn"),
+    error: keep("error"),
+    clearScreen: () => undefined,
+    hasErrorLogged: () => false,
+    hasWarned: false,
+  };
+  let server;
+  try {
+    server = await preview({
+      logLevel: "info",
+      customLogger: logger,
+      preview: { host: "localhost", port, strictPort: true, open: false },
+    });
+  } catch (error) {
+    console.error(`The preview server did not start:\n${output.join("\n")}`);
+    throw error;
   }
-  stop();
-  throw new Error(`preview server did not start on ${origin}`);
+  const address = server.httpServer.address();
+  if (!address || typeof address === "string") throw new Error("preview server has no port");
+  const origin = `http://localhost:${address.port}`;
+  const stop = () => server.close();
+  return { origin, stop };
+}
+
+/** A port named by an environment variable, or 0 for one the system chooses. */
+export function portFrom(variable) {
+  const value = process.env[variable];
+  if (value === undefined || value === "") return 0;
+  const port = Number(value);
+  if (!Number.isInteger(port) || port < 1 || port > 65535) {
+    throw new Error(`${variable}=${value} is not a port number (1–65535)`);
+  }
+  return port;
 }

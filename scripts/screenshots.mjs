@@ -4,9 +4,9 @@ import { chromium } from "@playwright/test";
 import { readFileSync } from "node:fs";
 import { mkdir } from "node:fs/promises";
 import { findChromium, CHROMIUM_ARGS } from "./chromium.mjs";
-import { startPreview } from "./preview.mjs";
+import { portFrom, startPreview } from "./preview.mjs";
 
-const { origin, stop } = await startPreview(4174);
+const { origin, stop } = await startPreview(portFrom("SCREENSHOTS_PORT"));
 
 // name → how to get there once the page has loaded, with the clock under control
 const walk = (page) => page.clock.runFor(4000);
@@ -245,5 +245,5 @@ try {
   }
 } finally {
   await browser.close();
-  stop();
+  await stop();
 }
