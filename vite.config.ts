@@ -2,8 +2,9 @@ import react from "@vitejs/plugin-react";
 import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import subsetFont from "subset-font";
-import { defineConfig, type Plugin, type PluginOption } from "vite";
+import { defineConfig, loadEnv, type Plugin, type PluginOption } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { configProblems } from "./src/configRules.ts";
 
 const FONT_FILE = "node_modules/vazirmatn/fonts/webfonts/Vazirmatn[wght].woff2";
 
@@ -41,6 +42,17 @@ function instantSplash(): Plugin {
           });
         return page.replace("</body>", `${sheets.map((l) => `  ${l}\n`).join("")}  </body>`);
       },
+    },
+  };
+}
+
+/** A setting asked for with a value that does not fit stops the build (and the dev server). */
+function checkedSettings(): Plugin {
+  return {
+    name: "mivra-settings",
+    configResolved({ mode, envDir, envPrefix }) {
+      const problems = configProblems(loadEnv(mode, envDir || process.cwd(), envPrefix));
+      if (problems.length > 0) throw new Error(`Settings that do not fit:\n${problems.join("\n")}`);
     },
   };
 }
@@ -135,7 +147,13 @@ function progressiveWebApp(): PluginOption {
 }
 
 export default defineConfig({
-  plugins: [react(), instantSplash(), contentSecurityPolicy(), progressiveWebApp()],
+  plugins: [
+    checkedSettings(),
+    react(),
+    instantSplash(),
+    contentSecurityPolicy(),
+    progressiveWebApp(),
+  ],
   build: {
     target: "es2022",
     assetsInlineLimit: 0,
