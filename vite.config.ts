@@ -4,6 +4,7 @@ import { readFileSync } from "node:fs";
 import subsetFont from "subset-font";
 import { defineConfig, loadEnv, type Plugin, type PluginOption } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { thirdPartyNotices } from "./scripts/third-party-notices.mjs";
 import { configProblems } from "./src/configRules.ts";
 
 const FONT_FILE = "node_modules/vazirmatn/fonts/webfonts/Vazirmatn[wght].woff2";
@@ -138,7 +139,7 @@ function progressiveWebApp(): PluginOption {
       ],
     },
     workbox: {
-      globPatterns: ["**/*.{html,js,css,woff2,png,webmanifest}"],
+      globPatterns: ["**/*.{html,js,css,woff2,png,webmanifest,txt}"],
       navigateFallback: "index.html",
       skipWaiting: false,
       clientsClaim: false,
@@ -152,6 +153,7 @@ export default defineConfig({
     react(),
     instantSplash(),
     contentSecurityPolicy(),
+    thirdPartyNotices(),
     progressiveWebApp(),
   ],
   build: {

@@ -1,0 +1,3 @@
+import type { Plugin } from "vite";
+
+export function thirdPartyNotices(options?: { root?: string; fileName?: string }): Plugin;
