@@ -1,12 +1,14 @@
 // Lighthouse's mobile performance score and layout shift, against the system Chromium.
-import * as chromeLauncher from "chrome-launcher";
-import lighthouse from "lighthouse";
+// Lighthouse is large and only this section uses it: it is installed on the first run.
 import { findChromium } from "../chromium.mjs";
 import { median } from "./common.mjs";
+import { importOnDemand } from "./on-demand.mjs";
 
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5);
 
 export async function lighthouseScore(origin, row) {
+  const { default: lighthouse } = await importOnDemand("lighthouse");
+  const chromeLauncher = await importOnDemand("chrome-launcher");
   const scores = [];
   const shifts = [];
   for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
@@ -14,7 +16,8 @@ export async function lighthouseScore(origin, row) {
       chromePath: findChromium(),
       chromeFlags: [
         "--headless=new",
-        "--no-sandbox",
+        // Chromium will not start as root with its sandbox; users are not root.
+        ...(process.getuid?.() === 0 ? ["--no-sandbox"] : []),
         "--disable-gpu",
         "--no-first-run",
         "--disable-quic",
