@@ -4,8 +4,9 @@ import { QR_VIDEO_TEXT } from "./global-setup";
 import { onTop, toDashboard } from "./steps";
 
 // What the page did with the camera, recorded by an init script: every code the app read
-// (the app announces each on window as "mivra:qr-decoded") and every track it was given.
-type Probe = { decoded: string[]; tracks: MediaStreamTrack[]; asks: number };
+// (the app announces each on window as "mivra:qr-decoded"), every track it was given, and
+// the most tracks live at once, counted each time a stream arrives once the app has had its turn.
+type Probe = { decoded: string[]; tracks: MediaStreamTrack[]; asks: number; mostLive: number };
 declare global {
   interface Window {
     qrProbe?: Probe;
@@ -14,7 +15,13 @@ declare global {
 
 async function watchCamera(page: Page, { deny = false } = {}) {
   await page.addInitScript((refuse) => {
-    const probe: Probe = { decoded: [], tracks: [], asks: 0 };
+    const probe: Probe = { decoded: [], tracks: [], asks: 0, mostLive: 0 };
+    // A task of its own that the page's clock does not hold back.
+    const afterApp = new MessageChannel();
+    afterApp.port1.onmessage = () => {
+      const live = probe.tracks.filter((t) => t.readyState === "live").length;
+      probe.mostLive = Math.max(probe.mostLive, live);
+    };
     window.qrProbe = probe;
     window.addEventListener("mivra:qr-decoded", (event) => {
       probe.decoded.push(String((event as CustomEvent<unknown>).detail));
@@ -26,6 +33,7 @@ async function watchCamera(page: Page, { deny = false } = {}) {
       if (refuse) throw new DOMException("denied", "NotAllowedError");
       const stream = await ask(constraints);
       probe.tracks.push(...stream.getTracks());
+      afterApp.port2.postMessage(null);
       return stream;
     };
   }, deny);
@@ -37,6 +45,7 @@ const probe = (page: Page) =>
     return {
       decoded: p?.decoded ?? [],
       asks: p?.asks ?? 0,
+      mostLive: p?.mostLive ?? 0,
       states: p?.tracks.map((t) => t.readyState) ?? [],
     };
   });
@@ -136,6 +145,34 @@ test.describe("QR scanner", () => {
     // The tracks from before the hide stay ended.
     const shown = await probe(page);
     expect(shown.states.slice(0, hidden.states.length).every((s) => s === "ended")).toBe(true);
+  });
+
+  test("hidden and shown again soon after, it comes back with one live camera", async ({ page }) => {
+    const scanner = await openReading(page);
+    for (const gap of [0, 50, 150, 300]) {
+      // Timers stand still: whatever the last session left for later runs only when told,
+      // and so only once the new stream is on.
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+      const before = await probe(page);
+      await setVisibility(page, "hidden");
+      expect((await probe(page)).states, `${gap} ms: let go while hidden`).not.toContain("live");
+      await page.clock.runFor(gap);
+      await setVisibility(page, "visible");
+      await expect.poll(async () => (await probe(page)).asks).toBe(before.asks + 1);
+      await expect.poll(async () => (await probe(page)).states.at(-1)).toBe("live");
+      await page.clock.runFor(1000);
+      const read = (await probe(page)).decoded.length;
+      await page.clock.resume();
+
+      await expect
+        .poll(async () => (await probe(page)).decoded.length, `${gap} ms: reads again`)
+        .toBeGreaterThan(read);
+      const after = await probe(page);
+      expect(after.states.filter((s) => s === "live"), `${gap} ms: one live track`).toHaveLength(1);
+      expect(after.states.at(-1)).toBe("live");
+      expect(after.mostLive, `${gap} ms: never two at once`).toBe(1);
+      await expect(scanner.getByRole("status")).toHaveCount(0);
+    }
   });
 
   for (const name of ["بازگشت", "بستن"]) {
