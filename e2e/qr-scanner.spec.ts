@@ -127,6 +127,8 @@ test.describe("QR scanner", () => {
       await expect(onTop(page, "VoDashBoardScreen")).toBeVisible();
       await expect.poll(() => allEnded(page)).toBe(true);
       expect((await probe(page)).asks).toBe(1);
+      // The decoder (qr-scanner's worker) goes with the screen.
+      await expect.poll(() => page.workers().length).toBe(0);
     });
   }
 
@@ -147,7 +149,9 @@ test.describe("QR scanner", () => {
     expect(shown.states.slice(0, hidden.states.length).every((s) => s === "ended")).toBe(true);
   });
 
-  test("hidden and shown again soon after, it comes back with one live camera", async ({ page }) => {
+  test("hidden and shown again soon after, it comes back with one live camera", async ({
+    page,
+  }) => {
     const scanner = await openReading(page);
     for (const gap of [0, 50, 150, 300]) {
       // Timers stand still: whatever the last session left for later runs only when told,
@@ -168,11 +172,16 @@ test.describe("QR scanner", () => {
         .poll(async () => (await probe(page)).decoded.length, `${gap} ms: reads again`)
         .toBeGreaterThan(read);
       const after = await probe(page);
-      expect(after.states.filter((s) => s === "live"), `${gap} ms: one live track`).toHaveLength(1);
+      expect(
+        after.states.filter((s) => s === "live"),
+        `${gap} ms: one live track`,
+      ).toHaveLength(1);
       expect(after.states.at(-1)).toBe("live");
       expect(after.mostLive, `${gap} ms: never two at once`).toBe(1);
       await expect(scanner.getByRole("status")).toHaveCount(0);
     }
+    // One decoder all along, not one more per return.
+    await expect.poll(() => page.workers().length).toBe(1);
   });
 
   for (const name of ["بازگشت", "بستن"]) {
@@ -180,7 +189,8 @@ test.describe("QR scanner", () => {
       await watchCamera(page, { deny: true });
       const scanner = await openScanner(page);
       await expect(scanner.getByRole("status")).toHaveText("اجازه استفاده از دوربین داده نشد");
-      await page.waitForTimeout(500);
+      // Long enough for any retry the page's timers could bring.
+      await page.clock.runFor(5_000);
       expect((await probe(page)).asks).toBe(1);
       await scanner.getByRole("button", { name }).click();
       await expect(page.getByTestId("VoQrScannerScreen")).toHaveCount(0);
