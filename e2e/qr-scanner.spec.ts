@@ -149,13 +149,11 @@ test.describe("QR scanner", () => {
     expect(shown.states.slice(0, hidden.states.length).every((s) => s === "ended")).toBe(true);
   });
 
-  test("hidden and shown again soon after, it comes back with one live camera", async ({
-    page,
-  }) => {
+  test("hidden and shown again soon after, one live camera reads again", async ({ page }) => {
     const scanner = await openReading(page);
     for (const gap of [0, 50, 150, 300]) {
-      // Timers stand still: whatever the last session left for later runs only when told,
-      // and so only once the new stream is on.
+      // The page's timers stand still from here: the delayed stop that the hide leaves behind
+      // runs only when the clock moves, which it does once the new stream is on (the worst order).
       await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
       const before = await probe(page);
       await setVisibility(page, "hidden");
@@ -164,6 +162,7 @@ test.describe("QR scanner", () => {
       await setVisibility(page, "visible");
       await expect.poll(async () => (await probe(page)).asks).toBe(before.asks + 1);
       await expect.poll(async () => (await probe(page)).states.at(-1)).toBe("live");
+      // Everything that came due, the old session's late work included.
       await page.clock.runFor(1000);
       const read = (await probe(page)).decoded.length;
       await page.clock.resume();
