@@ -4,8 +4,9 @@ import { QR_VIDEO_TEXT } from "./global-setup";
 import { onTop, toDashboard } from "./steps";
 
 // What the page did with the camera, recorded by an init script: every code the app read
-// (the app announces each on window as "mivra:qr-decoded") and every track it was given.
-type Probe = { decoded: string[]; tracks: MediaStreamTrack[]; asks: number };
+// (the app announces each on window as "mivra:qr-decoded"), every track it was given, and
+// the most tracks live at once, counted each time a stream arrives once the app has had its turn.
+type Probe = { decoded: string[]; tracks: MediaStreamTrack[]; asks: number; mostLive: number };
 declare global {
   interface Window {
     qrProbe?: Probe;
@@ -14,7 +15,13 @@ declare global {
 
 async function watchCamera(page: Page, { deny = false } = {}) {
   await page.addInitScript((refuse) => {
-    const probe: Probe = { decoded: [], tracks: [], asks: 0 };
+    const probe: Probe = { decoded: [], tracks: [], asks: 0, mostLive: 0 };
+    // A task of its own that the page's clock does not hold back.
+    const afterApp = new MessageChannel();
+    afterApp.port1.onmessage = () => {
+      const live = probe.tracks.filter((t) => t.readyState === "live").length;
+      probe.mostLive = Math.max(probe.mostLive, live);
+    };
     window.qrProbe = probe;
     window.addEventListener("mivra:qr-decoded", (event) => {
       probe.decoded.push(String((event as CustomEvent<unknown>).detail));
@@ -26,6 +33,7 @@ async function watchCamera(page: Page, { deny = false } = {}) {
       if (refuse) throw new DOMException("denied", "NotAllowedError");
       const stream = await ask(constraints);
       probe.tracks.push(...stream.getTracks());
+      afterApp.port2.postMessage(null);
       return stream;
     };
   }, deny);
@@ -37,6 +45,7 @@ const probe = (page: Page) =>
     return {
       decoded: p?.decoded ?? [],
       asks: p?.asks ?? 0,
+      mostLive: p?.mostLive ?? 0,
       states: p?.tracks.map((t) => t.readyState) ?? [],
     };
   });
@@ -118,6 +127,8 @@ test.describe("QR scanner", () => {
       await expect(onTop(page, "VoDashBoardScreen")).toBeVisible();
       await expect.poll(() => allEnded(page)).toBe(true);
       expect((await probe(page)).asks).toBe(1);
+      // The decoder (qr-scanner's worker) goes with the screen.
+      await expect.poll(() => page.workers().length).toBe(0);
     });
   }
 
@@ -138,12 +149,47 @@ test.describe("QR scanner", () => {
     expect(shown.states.slice(0, hidden.states.length).every((s) => s === "ended")).toBe(true);
   });
 
+  test("hidden and shown again soon after, one live camera reads again", async ({ page }) => {
+    const scanner = await openReading(page);
+    for (const gap of [0, 50, 150, 300]) {
+      // The page's timers stand still from here: the delayed stop that the hide leaves behind
+      // runs only when the clock moves, which it does once the new stream is on (the worst order).
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+      const before = await probe(page);
+      await setVisibility(page, "hidden");
+      expect((await probe(page)).states, `${gap} ms: let go while hidden`).not.toContain("live");
+      await page.clock.runFor(gap);
+      await setVisibility(page, "visible");
+      await expect.poll(async () => (await probe(page)).asks).toBe(before.asks + 1);
+      await expect.poll(async () => (await probe(page)).states.at(-1)).toBe("live");
+      // Everything that came due, the old session's late work included.
+      await page.clock.runFor(1000);
+      const read = (await probe(page)).decoded.length;
+      await page.clock.resume();
+
+      await expect
+        .poll(async () => (await probe(page)).decoded.length, `${gap} ms: reads again`)
+        .toBeGreaterThan(read);
+      const after = await probe(page);
+      expect(
+        after.states.filter((s) => s === "live"),
+        `${gap} ms: one live track`,
+      ).toHaveLength(1);
+      expect(after.states.at(-1)).toBe("live");
+      expect(after.mostLive, `${gap} ms: never two at once`).toBe(1);
+      await expect(scanner.getByRole("status")).toHaveCount(0);
+    }
+    // One decoder all along, not one more per return.
+    await expect.poll(() => page.workers().length).toBe(1);
+  });
+
   for (const name of ["بازگشت", "بستن"]) {
     test(`camera denied: says so once, and ${name} still closes`, async ({ page }) => {
       await watchCamera(page, { deny: true });
       const scanner = await openScanner(page);
       await expect(scanner.getByRole("status")).toHaveText("اجازه استفاده از دوربین داده نشد");
-      await page.waitForTimeout(500);
+      // Long enough for any retry the page's timers could bring.
+      await page.clock.runFor(5_000);
       expect((await probe(page)).asks).toBe(1);
       await scanner.getByRole("button", { name }).click();
       await expect(page.getByTestId("VoQrScannerScreen")).toHaveCount(0);

@@ -1,47 +1,14 @@
 import type QrScanner from "qr-scanner";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   cameraProblemOf,
   centredScanRegion,
   QR_DECODED_EVENT,
-  webQrCamera,
+  webCamera,
   type CameraProblem,
+  type DecoderOptions,
+  type FrameDecoder,
 } from "./camera";
-
-type ScannerOptions = {
-  calculateScanRegion?: (video: HTMLVideoElement) => QrScanner.ScanRegion;
-};
-
-/** What the camera module did with qr-scanner: one entry per scanner it made. */
-const made = vi.hoisted(
-  () =>
-    [] as {
-      video: HTMLVideoElement;
-      onDecode: (result: { data: string }) => void;
-      options: ScannerOptions;
-      destroyed: boolean;
-    }[],
-);
-
-vi.mock("qr-scanner", () => ({
-  default: class {
-    private readonly entry;
-    constructor(
-      video: HTMLVideoElement,
-      onDecode: (result: { data: string }) => void,
-      options: ScannerOptions,
-    ) {
-      this.entry = { video, onDecode, options, destroyed: false };
-      made.push(this.entry);
-    }
-    start() {
-      return Promise.resolve();
-    }
-    destroy() {
-      this.entry.destroyed = true;
-    }
-  },
-}));
 
 type FakeTrack = { readyState: "live" | "ended"; stop: () => void };
 
@@ -56,13 +23,65 @@ function fakeStream(trackCount = 2) {
   return { tracks, stream: { getTracks: () => tracks } as unknown as MediaStream };
 }
 
-/** A getUserMedia that answers only when the test says so. */
+const states = (tracks: FakeTrack[]) => tracks.map((t) => t.readyState);
+
+/**
+ * Does what qr-scanner does where it matters: start() plays what is on the video (and may
+ * fail later, as play() does when the source changes under it); stop() lets go of whatever
+ * is on the video a while later, unless started again by then.
+ */
+class FakeDecoder implements FrameDecoder {
+  active = false;
+  paused = true;
+  destroyed = false;
+  starts: { reject: (error: unknown) => void }[] = [];
+
+  constructor(
+    readonly video: HTMLVideoElement,
+    readonly options: DecoderOptions,
+    private readonly later: (() => void)[],
+  ) {
+    options.scanRegion(video);
+  }
+
+  start() {
+    if (this.destroyed) return Promise.reject(new Error("destroyed"));
+    this.active = true;
+    this.paused = false;
+    // Pending, as play() is until the picture runs; a test may fail it.
+    return new Promise<void>((_resolve, reject) => {
+      this.starts.push({ reject });
+    });
+  }
+
+  stop() {
+    this.paused = true;
+    if (this.active) {
+      this.later.push(() => {
+        if (!this.paused) return;
+        const { srcObject } = this.video;
+        if (srcObject instanceof Object && "getTracks" in srcObject) {
+          for (const track of srcObject.getTracks()) track.stop();
+        }
+        this.video.srcObject = null;
+      });
+    }
+    this.active = false;
+  }
+
+  destroy() {
+    this.destroyed = true;
+    this.stop();
+  }
+}
+
+/** A getUserMedia that answers each ask only when the test says so. */
 function deferredCamera() {
-  let answer: { resolve: (s: MediaStream) => void; reject: (e: unknown) => void } | undefined;
+  const asks: { resolve: (s: MediaStream) => void; reject: (e: unknown) => void }[] = [];
   const getUserMedia = vi.fn(
     () =>
       new Promise<MediaStream>((resolve, reject) => {
-        answer = { resolve, reject };
+        asks.push({ resolve, reject });
       }),
   );
   Object.defineProperty(navigator, "mediaDevices", {
@@ -71,18 +90,39 @@ function deferredCamera() {
   });
   return {
     getUserMedia,
-    resolve: (s: MediaStream) => answer?.resolve(s),
-    reject: (e: unknown) => answer?.reject(e),
+    resolve: (s: MediaStream, ask = asks.length - 1) => asks[ask]?.resolve(s),
+    reject: (e: unknown, ask = asks.length - 1) => asks[ask]?.reject(e),
   };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function startOn(video = document.createElement("video")) {
-  const onDecode = vi.fn<(text: string) => void>();
-  const onError = vi.fn<(problem: CameraProblem) => void>();
-  const handle = webQrCamera.start(video, { scanAreaScale: 0.7, onDecode, onError });
-  return { video, handle, onDecode, onError };
+/** A web camera on fake decoders, with the decoders' delayed work held until run. */
+function rig() {
+  const made: FakeDecoder[] = [];
+  const later: (() => void)[] = [];
+  const camera = webCamera((video, options) => {
+    const decoder = new FakeDecoder(video, options, later);
+    made.push(decoder);
+    return decoder;
+  });
+  const start = (video: HTMLVideoElement, scanAreaScale = 0.7) => {
+    const onDecode = vi.fn<(text: string) => void>();
+    const onError = vi.fn<(problem: CameraProblem) => void>();
+    const handle = camera.start(video, { scanAreaScale, onDecode, onError });
+    return { handle, onDecode, onError };
+  };
+  const runLater = () => {
+    for (const task of later.splice(0)) task();
+  };
+  return { made, start, runLater };
+}
+
+/** A video in the page, as the scanner view has it. */
+function shownVideo() {
+  const video = document.createElement("video");
+  document.body.append(video);
+  return video;
 }
 
 describe("camera problems", () => {
@@ -126,17 +166,17 @@ describe("scan region", () => {
 });
 
 describe("web camera", () => {
-  beforeEach(() => {
-    made.length = 0;
-  });
   afterEach(() => {
     Reflect.deleteProperty(navigator, "mediaDevices");
+    document.body.replaceChildren();
   });
 
   it("asks once for the back camera and decodes the centred square", async () => {
     const camera = deferredCamera();
+    const { made, start } = rig();
+    const video = shownVideo();
     const { stream } = fakeStream();
-    const { video } = startOn();
+    start(video);
     camera.resolve(stream);
     await settle();
     expect(camera.getUserMedia).toHaveBeenCalledTimes(1);
@@ -145,51 +185,162 @@ describe("web camera", () => {
       video: { facingMode: "environment" },
     });
     expect(video.srcObject).toBe(stream);
-    const scanner = made[0];
     expect(made).toHaveLength(1);
-    expect(scanner?.video).toBe(video);
+    expect(made[0]?.video).toBe(video);
+    expect(made[0]?.active).toBe(true);
     Object.defineProperties(video, { videoWidth: { value: 640 }, videoHeight: { value: 480 } });
-    expect(scanner?.options.calculateScanRegion?.(video)).toMatchObject({ width: 336, x: 152 });
+    expect(made[0]?.options.scanRegion(video)).toMatchObject({ width: 336, x: 152 });
   });
 
-  it("hands every read to onDecode and announces it on window", async () => {
+  it("hands every read to onDecode and announces it on window, and none after stop()", async () => {
     const camera = deferredCamera();
-    const { onDecode } = startOn();
+    const { made, start } = rig();
+    const { handle, onDecode } = start(shownVideo());
     camera.resolve(fakeStream().stream);
     await settle();
     const heard: unknown[] = [];
     const listener = (event: Event) => heard.push((event as CustomEvent).detail);
     window.addEventListener(QR_DECODED_EVENT, listener);
-    made[0]?.onDecode({ data: "mivra:test:1234" });
-    made[0]?.onDecode({ data: "mivra:test:1234" });
+    made[0]?.options.onDecode("mivra:test:1234");
+    made[0]?.options.onDecode("mivra:test:1234");
+    handle.stop();
+    made[0]?.options.onDecode("late");
     window.removeEventListener(QR_DECODED_EVENT, listener);
     expect(onDecode.mock.calls).toEqual([["mivra:test:1234"], ["mivra:test:1234"]]);
     expect(heard).toEqual(["mivra:test:1234", "mivra:test:1234"]);
   });
 
-  it("stop() ends every track at once and lets the scanner go", async () => {
+  it("stop() ends every track at once and stops the decoder, kept while the video is shown", async () => {
     const camera = deferredCamera();
+    const { made, start } = rig();
+    const video = shownVideo();
     const { tracks, stream } = fakeStream(3);
-    const { video, handle, onDecode, onError } = startOn();
+    const { handle, onError } = start(video);
     camera.resolve(stream);
     await settle();
     handle.stop();
-    expect(tracks.map((t) => t.readyState)).toEqual(["ended", "ended", "ended"]);
+    expect(states(tracks)).toEqual(["ended", "ended", "ended"]);
     expect(video.srcObject).toBeNull();
-    expect(made[0]?.destroyed).toBe(true);
-    made[0]?.onDecode({ data: "late" });
-    expect(onDecode).not.toHaveBeenCalled();
+    expect(made[0]?.active).toBe(false);
+    expect(made[0]?.destroyed).toBe(false);
     expect(onError).not.toHaveBeenCalled();
+  });
+
+  it("a video taken off the page takes its decoder with it", async () => {
+    const camera = deferredCamera();
+    const { made, start } = rig();
+    const video = shownVideo();
+    const { tracks, stream } = fakeStream();
+    const { handle } = start(video);
+    camera.resolve(stream);
+    await settle();
+    video.remove();
+    handle.stop();
+    expect(states(tracks)).toEqual(["ended", "ended"]);
+    expect(made[0]?.destroyed).toBe(true);
+
+    start(shownVideo());
+    camera.resolve(fakeStream().stream);
+    await settle();
+    expect(made).toHaveLength(2);
+    expect(made[1]?.active).toBe(true);
+  });
+
+  // Hidden and shown again: the first session is stopped, a second starts on the same video,
+  // and the decoder's delayed letting-go runs before or after the new stream arrives.
+  it.each([["before"], ["after"]] as const)(
+    "the next session keeps its stream when the last stop's delayed work runs %s it arrives",
+    async (when) => {
+      const camera = deferredCamera();
+      const { made, start, runLater } = rig();
+      const video = shownVideo();
+      const first = fakeStream();
+      start(video).handle.stop();
+      camera.resolve(first.stream);
+      await settle();
+      const { handle: old } = start(video);
+      camera.resolve(fakeStream().stream);
+      await settle();
+      old.stop();
+
+      const second = fakeStream();
+      const { onError } = start(video);
+      if (when === "before") runLater();
+      camera.resolve(second.stream);
+      await settle();
+      runLater();
+      expect(states(second.tracks)).toEqual(["live", "live"]);
+      expect(video.srcObject).toBe(second.stream);
+      expect(made).toHaveLength(1);
+      expect(made[0]?.active).toBe(true);
+      expect(onError).not.toHaveBeenCalled();
+    },
+  );
+
+  it("an old session's late failure neither reaches nor touches the next one", async () => {
+    const camera = deferredCamera();
+    const { made, start } = rig();
+    const video = shownVideo();
+    const { handle: old, onError: oldError } = start(video);
+    camera.resolve(fakeStream().stream);
+    await settle();
+    old.stop();
+    const next = fakeStream();
+    const { onError } = start(video);
+    camera.resolve(next.stream);
+    await settle();
+    // The first play() gives up only now, as it does when its source changes under it.
+    made[0]?.starts[0]?.reject(new DOMException("interrupted", "AbortError"));
+    await settle();
+    expect(oldError).not.toHaveBeenCalled();
+    expect(onError).not.toHaveBeenCalled();
+    expect(states(next.tracks)).toEqual(["live", "live"]);
+    expect(video.srcObject).toBe(next.stream);
+    expect(made[0]?.active).toBe(true);
+  });
+
+  it("a new session's stream ends the one still on the video", async () => {
+    const camera = deferredCamera();
+    const { start } = rig();
+    const video = shownVideo();
+    const first = fakeStream();
+    start(video);
+    start(video);
+    camera.resolve(first.stream, 0);
+    await settle();
+    const second = fakeStream();
+    camera.resolve(second.stream, 1);
+    await settle();
+    expect(states(first.tracks)).toEqual(["ended", "ended"]);
+    expect(states(second.tracks)).toEqual(["live", "live"]);
+    expect(video.srcObject).toBe(second.stream);
+  });
+
+  it("decodes the scan area of the session on the video now", async () => {
+    const camera = deferredCamera();
+    const { made, start } = rig();
+    const video = shownVideo();
+    Object.defineProperties(video, { videoWidth: { value: 640 }, videoHeight: { value: 480 } });
+    const { handle } = start(video, 0.7);
+    camera.resolve(fakeStream().stream);
+    await settle();
+    handle.stop();
+    start(video, 0.5);
+    camera.resolve(fakeStream().stream);
+    await settle();
+    expect(made[0]?.options.scanRegion(video)).toMatchObject({ width: 240, height: 240 });
   });
 
   it("a stream that arrives after stop() is ended on arrival and never shown", async () => {
     const camera = deferredCamera();
+    const { made, start } = rig();
+    const video = shownVideo();
     const { tracks, stream } = fakeStream();
-    const { video, handle, onError } = startOn();
+    const { handle, onError } = start(video);
     handle.stop();
     camera.resolve(stream);
     await settle();
-    expect(tracks.every((t) => t.readyState === "ended")).toBe(true);
+    expect(states(tracks)).toEqual(["ended", "ended"]);
     expect(video.srcObject).not.toBe(stream);
     expect(made).toHaveLength(0);
     expect(onError).not.toHaveBeenCalled();
@@ -203,19 +354,38 @@ describe("web camera", () => {
     "a %s is reported once as %s, with no second try",
     async (name, problem) => {
       const camera = deferredCamera();
-      const { onError } = startOn();
+      const { made, start, runLater } = rig();
+      const { onError } = start(shownVideo());
       camera.reject(new DOMException("camera", name));
       await settle();
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      runLater();
+      await settle();
       expect(onError.mock.calls).toEqual([[problem]]);
       expect(camera.getUserMedia).toHaveBeenCalledTimes(1);
       expect(made).toHaveLength(0);
     },
   );
 
+  it("a decoder that cannot play is reported as unknown, and its stream let go", async () => {
+    const camera = deferredCamera();
+    const { made, start } = rig();
+    const video = shownVideo();
+    const { tracks, stream } = fakeStream();
+    const { onError } = start(video);
+    camera.resolve(stream);
+    await settle();
+    made[0]?.starts[0]?.reject(new DOMException("no", "NotSupportedError"));
+    await settle();
+    expect(onError.mock.calls).toEqual([["unknown"]]);
+    expect(states(tracks)).toEqual(["ended", "ended"]);
+    expect(video.srcObject).toBeNull();
+    expect(made[0]?.active).toBe(false);
+  });
+
   it("a failure after stop() is not reported", async () => {
     const camera = deferredCamera();
-    const { handle, onError } = startOn();
+    const { start } = rig();
+    const { handle, onError } = start(shownVideo());
     handle.stop();
     camera.reject(new DOMException("camera", "NotAllowedError"));
     await settle();
@@ -223,7 +393,8 @@ describe("web camera", () => {
   });
 
   it("no media devices at all (an insecure page) reads as a missing camera", async () => {
-    const { onError } = startOn();
+    const { start } = rig();
+    const { onError } = start(shownVideo());
     await settle();
     expect(onError.mock.calls).toEqual([["missing"]]);
   });

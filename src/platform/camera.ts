@@ -18,7 +18,10 @@ export interface QrScannerHandle {
 }
 
 export interface QrCamera {
-  /** Opens the back camera into `video` and reads codes from it until stopped. */
+  /**
+   * Opens the back camera into `video` and reads codes from it until stopped. Stop it while
+   * the page is hidden and start again on return; each start asks for the camera once.
+   */
   start(video: HTMLVideoElement, options: QrScanOptions): QrScannerHandle;
 }
 
@@ -68,72 +71,142 @@ export function centredScanRegion(
   };
 }
 
+/** What the camera needs of the decoder: started on the stream put on its video, stopped. */
+export interface FrameDecoder {
+  start(): Promise<void>;
+  stop(): void;
+  destroy(): void;
+}
+
+export type DecoderOptions = {
+  onDecode: (text: string) => void;
+  scanRegion: (video: HTMLVideoElement) => QrScanner.ScanRegion;
+};
+
+/** Makes the decoder for one video element; it then serves every session on that element. */
+export type MakeDecoder = (video: HTMLVideoElement, options: DecoderOptions) => FrameDecoder;
+
+const qrScannerDecoder: MakeDecoder = (video, { onDecode, scanRegion }) =>
+  new QrScanner(video, ({ data }) => onDecode(data), {
+    returnDetailedScanResult: true,
+    calculateScanRegion: scanRegion,
+    // Frames without a code are the normal case, not an error.
+    onDecodeError: () => undefined,
+  });
+
 function stopTracks(stream: MediaStream | undefined): void {
   for (const track of stream?.getTracks() ?? []) track.stop();
 }
 
+type Session = {
+  readonly scanAreaScale: number;
+  readonly onDecode: (text: string) => void;
+  /** Lets go of the stream; the session is over. */
+  end(): void;
+};
+
+/** A video element with its decoder, and the one session whose stream is on it now. */
+type Viewfinder = { decoder: FrameDecoder; session: Session | undefined };
+
 /**
  * Browser and Capacitor web view alike: the stream comes from getUserMedia, which we ask
- * ourselves (once, no fallbacks) so a failure keeps its reason; qr-scanner only decodes it.
+ * ourselves (once, no fallbacks) so a failure keeps its reason; the decoder only reads it.
+ *
+ * A video element keeps one decoder for all its sessions, stopped between them and started
+ * again, and destroyed only once the element has left the page. qr-scanner lets go of
+ * "whatever is on the video" 300 ms after a stop unless it has been started again by then;
+ * a decoder per session would do that to the next session's stream. Its own visibility
+ * handling finds it stopped whenever the page is hidden and so leaves the camera to us.
  */
-export const webQrCamera = {
-  start(video, { scanAreaScale, onDecode, onError }) {
-    let stopped = false;
-    let stream: MediaStream | undefined;
-    let scanner: QrScanner | undefined;
+export function webCamera(makeDecoder: MakeDecoder): QrCamera {
+  const viewfinders = new WeakMap<HTMLVideoElement, Viewfinder>();
 
-    const fail = (problem: CameraProblem) => {
-      if (stopped) return;
-      stopped = true;
-      scanner?.destroy();
-      stopTracks(stream);
-      video.srcObject = null;
-      onError?.(problem);
+  const viewfinderOf = (video: HTMLVideoElement): Viewfinder => {
+    const known = viewfinders.get(video);
+    if (known) return known;
+    const current = () => viewfinders.get(video)?.session;
+    const viewfinder: Viewfinder = {
+      session: undefined,
+      decoder: makeDecoder(video, {
+        onDecode: (text) => current()?.onDecode(text),
+        scanRegion: (v) =>
+          centredScanRegion(v.videoWidth, v.videoHeight, current()?.scanAreaScale ?? 1),
+      }),
     };
+    viewfinders.set(video, viewfinder);
+    return viewfinder;
+  };
 
-    const run = async () => {
-      const media = navigator.mediaDevices as MediaDevices | undefined;
-      if (!media?.getUserMedia) return fail("missing");
-      let acquired: MediaStream;
-      try {
-        acquired = await media.getUserMedia({ audio: false, video: { facingMode: "environment" } });
-      } catch (error) {
-        return fail(cameraProblemOf(error));
-      }
-      if (stopped) return stopTracks(acquired);
-      stream = acquired;
-      video.srcObject = acquired;
-      scanner = new QrScanner(
-        video,
-        ({ data }) => {
-          if (stopped) return;
-          onDecode(data);
-          window.dispatchEvent(new CustomEvent(QR_DECODED_EVENT, { detail: data }));
-        },
-        {
-          returnDetailedScanResult: true,
-          calculateScanRegion: (v) => centredScanRegion(v.videoWidth, v.videoHeight, scanAreaScale),
-          // Frames without a code are the normal case, not an error.
-          onDecodeError: () => undefined,
-        },
-      );
-      // The stream is already on the video, so this only plays it and starts decoding.
-      await scanner.start();
-    };
-    run().catch(() => fail("unknown"));
+  return {
+    start(video, { scanAreaScale, onDecode, onError }) {
+      let stopped = false;
+      let stream: MediaStream | undefined;
 
-    return {
-      stop() {
+      const end = () => {
         if (stopped) return;
         stopped = true;
-        // qr-scanner's own stop waits 300 ms before it lets go of the stream; we do not.
-        scanner?.destroy();
         stopTracks(stream);
+        const viewfinder = viewfinders.get(video);
+        if (viewfinder?.session !== session) return;
+        viewfinder.session = undefined;
         video.srcObject = null;
-      },
-    };
-  },
-} satisfies QrCamera;
+        viewfinder.decoder.stop();
+        // Gone from the page (the screen has closed): no session will come back to it.
+        if (!video.isConnected) {
+          viewfinder.decoder.destroy();
+          viewfinders.delete(video);
+        }
+      };
+
+      const session: Session = {
+        scanAreaScale,
+        onDecode: (text) => {
+          onDecode(text);
+          window.dispatchEvent(new CustomEvent(QR_DECODED_EVENT, { detail: text }));
+        },
+        end,
+      };
+
+      const fail = (problem: CameraProblem) => {
+        if (stopped) return;
+        end();
+        onError?.(problem);
+      };
+
+      const run = async () => {
+        const media = navigator.mediaDevices as MediaDevices | undefined;
+        if (!media?.getUserMedia) return fail("missing");
+        let acquired: MediaStream;
+        try {
+          acquired = await media.getUserMedia({
+            audio: false,
+            video: { facingMode: "environment" },
+          });
+        } catch (error) {
+          return fail(cameraProblemOf(error));
+        }
+        if (stopped) return stopTracks(acquired);
+        stream = acquired;
+        const viewfinder = viewfinderOf(video);
+        viewfinder.session?.end();
+        viewfinder.session = session;
+        // On the video before the decoder starts, so it plays this stream and asks for none
+        // of its own. start() marks the decoder running before it returns, so a delayed
+        // letting-go from its last stop finds it running and leaves this stream alone.
+        video.srcObject = acquired;
+        await viewfinder.decoder.start();
+      };
+      run().catch(() => fail("unknown"));
+
+      return {
+        // Every track ends here and now; the decoder's own stop would wait 300 ms.
+        stop: end,
+      };
+    },
+  };
+}
+
+export const webQrCamera = webCamera(qrScannerDecoder);
 
 let backend: QrCamera = webQrCamera;
 
