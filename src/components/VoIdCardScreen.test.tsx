@@ -7,8 +7,10 @@ import { NavigatorView } from "../ui/navigator/NavigatorView";
 import { VoIdCardScreen } from "./VoIdCardScreen";
 import { shownStyle } from "../test/shownStyle";
 
-// #4d908f8f as the DOM prints it.
-const OUTLINE = "rgba(77, 144, 143, 0.56)";
+// ARGB 0x4D908F8F: the grey 0x908F8F at alpha 0x4D, as the DOM prints it.
+const OUTLINE = "rgba(144, 143, 143, 0.3)";
+const NO_OUTLINE = "rgba(0, 0, 0, 0)";
+const FILL = "rgba(255, 255, 255, 0.12)";
 const CARDS = ["کارت ملی", "گواهینامه", "شناسنامه"];
 
 function renderPage() {
@@ -77,9 +79,10 @@ describe("VoIdCardScreen", () => {
   it("outlines the rows in light mode only, and follows a switch", () => {
     renderPage();
     const row = screen.getByRole("radio", { name: "کارت ملی" });
+    expect(shownStyle(row.style.backgroundColor, "backgroundColor")).toBe(FILL);
     expect(shownStyle(row.style.borderColor, "borderColor")).toBe(OUTLINE);
     setDark(true);
-    expect(shownStyle(row.style.borderColor, "borderColor")).toBe("transparent");
+    expect(shownStyle(row.style.borderColor, "borderColor")).toBe(NO_OUTLINE);
     setDark(false);
     expect(shownStyle(row.style.borderColor, "borderColor")).toBe(OUTLINE);
   });

@@ -4,8 +4,12 @@ import { VoLoginScreen } from "../screen/VoLoginScreen";
 import { FilledButton } from "../ui/FilledButton";
 import { useNavigator } from "../ui/navigator/RouteContext";
 import { getVoCardDataModel } from "../utils/VoDataProvider";
-import styles from "./VoIdCardScreen.module.css";
+import { cssColor } from "../utils/color";
 import { modeColor } from "../utils/modeColors";
+import styles from "./VoIdCardScreen.module.css";
+
+// White at 12 %, in both modes.
+const ROW_FILL = cssColor(0x1fffffff);
 
 /** Choose the document to prove who you are with: a page of the walkthrough, or a screen. */
 export const VoIdCardScreen = observer(function VoIdCardScreen() {
@@ -45,7 +49,7 @@ export const VoIdCardScreen = observer(function VoIdCardScreen() {
                   rows.current[index] = el;
                 }}
                 className={styles.row}
-                style={{ borderColor: outline }}
+                style={{ background: ROW_FILL, borderColor: outline }}
                 role="radio"
                 aria-checked={chosen}
                 tabIndex={chosen ? 0 : -1}

@@ -1,6 +1,6 @@
-import { mdiCheck, mdiChevronLeft, mdiClose, mdiLogout } from "@mdi/js";
+import { mdiCheck, mdiChevronRight, mdiClose, mdiLogout } from "@mdi/js";
 import { Observer, observer } from "mobx-react-lite";
-import { useState, type PointerEvent } from "react";
+import { useState, type CSSProperties, type PointerEvent } from "react";
 import { config } from "../config";
 import { openExternalUrl } from "../platform/urlLauncher";
 import { VoEditProfileScreen } from "../screen/VoEditProfileScreen";
@@ -11,9 +11,10 @@ import { showDialog } from "../ui/overlay/dialogs";
 import { PressScale } from "../ui/PressScale";
 import { rippleHost, spawnRipple } from "../ui/Ripple";
 import { Scaffold } from "../ui/Scaffold";
-import { ScaleDown } from "../ui/ScaleDown";
+import { ScaleDown, ScaleDownGroup } from "../ui/ScaleDown";
 import { Switch } from "../ui/Switch";
 import { TitleBar } from "../ui/TitleBar";
+import { cssColor } from "../utils/color";
 import { boldTextStyle } from "../utils/textStyles";
 import { getProfileDataModel } from "../utils/VoDataProvider";
 import { VoNotificationFragment } from "./VoNotificationFragment";
@@ -21,6 +22,11 @@ import styles from "./VoProfileFregment.module.css";
 
 const DEMO_NAME = "ویلان تارک";
 const LABEL = boldTextStyle();
+
+// #3A57E8 at 15 %: the badges and the logout button.
+const TAB_TINTS = { "--badge-fill": cssColor(0x273a57e8) } as CSSProperties;
+// The dialog blue 0xFF2196F3 at 20 %.
+const DIALOG_TINTS = { "--dialog-tint": cssColor(0x332196f3) } as CSSProperties;
 
 // The rounded warning triangle, which the icon font lacks.
 const WARNING_ROUNDED =
@@ -58,7 +64,7 @@ export const VoProfileFragment = observer(function VoProfileFragment() {
         title="پروفایل"
         titleStyle={boldTextStyle({ size: 18 })}
       />
-      <div className={styles.body}>
+      <div className={styles.body} style={TAB_TINTS}>
         <div className={styles.header}>
           <img className={styles.avatar} src="/images/vo_user.png" alt="" draggable={false} />
           <h2 className={styles.name} style={boldTextStyle({ size: 18 })}>
@@ -107,14 +113,14 @@ export const VoProfileFragment = observer(function VoProfileFragment() {
                 <span className={styles.menuLabel} style={LABEL}>
                   {record.subTitle}
                 </span>
-                <Icon glyph={mdiChevronLeft} size={16} className={styles.chevron} />
+                <Icon glyph={mdiChevronRight} size={16} className={styles.chevron} directional />
               </button>
             </li>
           ))}
         </ul>
 
         <button type="button" className={styles.logout} onClick={() => void logout()}>
-          <Icon glyph={mdiLogout} size={24} />
+          <Icon glyph={mdiLogout} size={24} directional />
           <span className={styles.logoutLabel}>خارج شدن</span>
         </button>
       </div>
@@ -124,7 +130,7 @@ export const VoProfileFragment = observer(function VoProfileFragment() {
 
 function LogoutDialog({ close }: { close: (leave: boolean) => void }) {
   return (
-    <div className={styles.dialog}>
+    <div className={styles.dialog} style={DIALOG_TINTS}>
       <div className={styles.dialogHeader} aria-hidden="true">
         <span className={styles.dialogBadge}>
           <Icon glyph={WARNING_ROUNDED} size={40} />
@@ -135,32 +141,35 @@ function LogoutDialog({ close }: { close: (leave: boolean) => void }) {
           آیا می خواهید از برنامه خارج شوید؟
         </p>
         <div className={styles.dialogButtons}>
-          <PressScale
-            className={`${styles.dialogButton} ${styles.cancel}`}
-            onPress={() => close(false)}
-          >
-            <ScaleDown>
-              <Icon glyph={mdiClose} size={20} />
-              <span className={styles.dialogLabel} style={LABEL} lang="en">
-                Cancel
-              </span>
-            </ScaleDown>
-          </PressScale>
-          <PressScale
-            className={`${styles.dialogButton} ${styles.yes}`}
-            onPress={() => close(true)}
-          >
-            <ScaleDown>
-              <Icon glyph={mdiCheck} size={20} />
-              <span
-                className={styles.dialogLabel}
-                style={boldTextStyle({ color: "#ffffff" })}
-                lang="en"
-              >
-                Yes
-              </span>
-            </ScaleDown>
-          </PressScale>
+          {/* Both at one scale, however much wider "Cancel" is than "Yes". */}
+          <ScaleDownGroup>
+            <PressScale
+              className={`${styles.dialogButton} ${styles.cancel}`}
+              onPress={() => close(false)}
+            >
+              <ScaleDown>
+                <Icon glyph={mdiClose} size={20} />
+                <span className={styles.dialogLabel} style={LABEL} lang="en">
+                  Cancel
+                </span>
+              </ScaleDown>
+            </PressScale>
+            <PressScale
+              className={`${styles.dialogButton} ${styles.yes}`}
+              onPress={() => close(true)}
+            >
+              <ScaleDown>
+                <Icon glyph={mdiCheck} size={20} />
+                <span
+                  className={styles.dialogLabel}
+                  style={boldTextStyle({ color: "#ffffff" })}
+                  lang="en"
+                >
+                  Yes
+                </span>
+              </ScaleDown>
+            </PressScale>
+          </ScaleDownGroup>
         </div>
       </div>
     </div>

@@ -1,4 +1,5 @@
 import type { IconGlyph } from "../model/VoModel";
+import styles from "./Icon.module.css";
 
 type IconProps = {
   glyph: IconGlyph;
@@ -6,13 +7,19 @@ type IconProps = {
   className?: string;
   /** Icons are decorative unless they carry their own name. */
   label?: string;
+  /**
+   * The glyph points along the reading direction (an arrow out, a forward chevron): drawn as
+   * it is left to right, mirrored right to left.
+   */
+  directional?: boolean;
 };
 
 /** A 24-unit path icon drawn in the current text colour. */
-export function Icon({ glyph, size = 24, className, label }: IconProps) {
+export function Icon({ glyph, size = 24, className, label, directional = false }: IconProps) {
+  const classes = [directional && styles.directional, className].filter(Boolean).join(" ");
   return (
     <svg
-      className={className}
+      className={classes || undefined}
       width={size}
       height={size}
       viewBox="0 0 24 24"

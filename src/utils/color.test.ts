@@ -11,6 +11,34 @@ describe("colour helpers", () => {
     expect(cssColor(argb)).toBe(css);
   });
 
+  // What the page paints for each ARGB value: alpha comes first in 0xAARRGGBB and last in CSS.
+  const painted = (css: string) => {
+    const probe = document.createElement("div");
+    probe.style.color = css;
+    return probe.style.color;
+  };
+  it.each(
+    (
+      [
+        [0x4d908f8f, "rgba(144, 143, 143, 0.3)"],
+        [0x1fffffff, "rgba(255, 255, 255, 0.12)"],
+        [0x273a57e8, "rgba(58, 87, 232, 0.153)"],
+        [0x332196f3, "rgba(33, 150, 243, 0.2)"],
+        [0xc42972ff, "rgba(41, 114, 255, 0.77)"],
+        [0x99000000, "rgba(0, 0, 0, 0.6)"],
+        [0xff2972ff, "rgb(41, 114, 255)"],
+        [0x00000000, "rgba(0, 0, 0, 0)"],
+        // The same colours as signed 32-bit numbers.
+        [0x4d908f8f | 0, "rgba(144, 143, 143, 0.3)"],
+        [0xff2972ff | 0, "rgb(41, 114, 255)"],
+      ] satisfies readonly [number, string][]
+    ).map(
+      ([argb, shown]) => [`${argbHex(argb)}${argb < 0 ? " (signed)" : ""}`, shown, argb] as const,
+    ),
+  )("%s paints as %s", (_, shown, argb) => {
+    expect(painted(cssColor(argb))).toBe(shown);
+  });
+
   it.each([
     [0xff121212, true],
     [0xffebf2f7, false],

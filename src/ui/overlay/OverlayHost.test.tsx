@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { kitDefaults } from "../kitDefaults";
 import { showDialog, showToast } from "./dialogs";
 import { OverlayHost } from "./OverlayHost";
@@ -30,6 +30,53 @@ describe("OverlayHost", () => {
     if (!open) throw new Error("no dialog");
     act(() => fireEvent.keyDown(open, { key: "Escape" }));
     await expect(result).resolves.toBeUndefined();
+  });
+
+  it("lets the backdrop cancel only once the dialog has faded in", async () => {
+    // jsdom runs no animations: stand in a fade-in that ends when the test says so.
+    let endFade = () => {};
+    const finished = new Promise<void>((resolve) => {
+      endFade = resolve;
+    });
+    Object.defineProperty(HTMLElement.prototype, "getAnimations", {
+      configurable: true,
+      value: () => [{ finished }],
+    });
+    try {
+      render(<OverlayHost />);
+      const settled = vi.fn();
+      act(() => {
+        void showDialog(() => <button>بله</button>, "خروج").then(settled);
+      });
+      // Earlier tests' dialogs may still be fading out beneath.
+      const dialog = screen.getAllByRole("dialog", { name: "خروج" }).at(-1);
+      const backdrop = dialog?.previousElementSibling;
+      if (!backdrop) throw new Error("no backdrop");
+
+      // The second tap of the double tap that opened it.
+      act(() => {
+        fireEvent.pointerDown(backdrop);
+        fireEvent.click(backdrop);
+      });
+      // A press that began during the fade and ends after it.
+      fireEvent.pointerDown(backdrop);
+      await act(async () => {
+        endFade();
+        await finished;
+      });
+      act(() => fireEvent.click(backdrop));
+      await Promise.resolve();
+      expect(settled).not.toHaveBeenCalled();
+      expect(dialog?.isConnected).toBe(true);
+
+      act(() => {
+        fireEvent.pointerDown(backdrop);
+        fireEvent.click(backdrop);
+      });
+      await vi.waitFor(() => expect(settled).toHaveBeenCalledWith(undefined));
+    } finally {
+      Reflect.deleteProperty(HTMLElement.prototype, "getAnimations");
+    }
   });
 
   it("keeps Tab inside the dialog and gives focus back to its opener when it closes", async () => {

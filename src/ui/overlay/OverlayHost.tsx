@@ -29,8 +29,10 @@ export const OverlayHost = memo(function OverlayHost() {
 });
 
 function DialogLayer({ dialog }: { dialog: DialogEntry }) {
+  const layer = useRef<HTMLDivElement>(null);
   const panel = useRef<HTMLDivElement>(null);
   const opener = useRef<HTMLElement | null>(null);
+  const backdropTaps = useBackdropTaps(layer, dialog.dismiss);
   useEffect(() => {
     const active = document.activeElement;
     opener.current = active instanceof HTMLElement ? active : null;
@@ -46,6 +48,7 @@ function DialogLayer({ dialog }: { dialog: DialogEntry }) {
 
   return (
     <div
+      ref={layer}
       className={dialog.closing ? `${styles.layer} ${styles.closing}` : styles.layer}
       onKeyDown={(event) => {
         if (event.key === "Escape") dialog.dismiss();
@@ -54,7 +57,7 @@ function DialogLayer({ dialog }: { dialog: DialogEntry }) {
         }
       }}
     >
-      <div className={styles.backdrop} onClick={dialog.dismiss} aria-hidden="true" />
+      <div className={styles.backdrop} {...backdropTaps} aria-hidden="true" />
       <div
         ref={panel}
         className={styles.panel}
@@ -68,6 +71,41 @@ function DialogLayer({ dialog }: { dialog: DialogEntry }) {
       </div>
     </div>
   );
+}
+
+/**
+ * The backdrop dismisses only once the dialog has fully faded in: the second tap of a double
+ * tap that opened it, or any press that began during the fade, is swallowed (not passed on).
+ */
+function useBackdropTaps(layer: RefObject<HTMLDivElement | null>, dismiss: () => void) {
+  const appeared = useRef(false);
+  const pressedEarly = useRef(false);
+  useEffect(() => {
+    const el = layer.current;
+    if (!el || typeof el.getAnimations !== "function") {
+      appeared.current = true;
+      return;
+    }
+    let live = true;
+    const show = () => {
+      if (live) appeared.current = true;
+    };
+    // A fade that is cancelled (the layer hidden, motion turned off) counts as done.
+    Promise.all(el.getAnimations().map((animation) => animation.finished)).then(show, show);
+    return () => {
+      live = false;
+    };
+  }, [layer]);
+  return {
+    onPointerDown: () => {
+      pressedEarly.current = !appeared.current;
+    },
+    onClick: () => {
+      const early = pressedEarly.current || !appeared.current;
+      pressedEarly.current = false;
+      if (!early) dismiss();
+    },
+  };
 }
 
 function restoreFocus(opener: RefObject<HTMLElement | null>) {
