@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { FilledButton } from "../ui/FilledButton";
 import { LinkButton } from "../ui/LinkButton";
 import { Scaffold } from "../ui/Scaffold";
+import { ScrollColumn } from "../ui/ScrollColumn";
 import { VoWidgets } from "../utils/VoWidgets";
 import styles from "./VoCredentialsForm.module.css";
 
@@ -22,7 +23,7 @@ type VoCredentialsFormProps = {
   onLink: () => void;
 };
 
-/** The layout login and sign-up share: a scrolling column of fields over a fixed bottom link. */
+/** The layout login and sign-up share: a scrolling column of fields above a fixed bottom link. */
 export function VoCredentialsForm({
   screen,
   title,
@@ -36,7 +37,7 @@ export function VoCredentialsForm({
 }: VoCredentialsFormProps) {
   return (
     <Scaffold screen={screen}>
-      <div className={styles.column}>
+      <ScrollColumn className={styles.column}>
         <h1 className={styles.title} style={{ fontSize: titleSize }}>
           {title}
         </h1>
@@ -58,7 +59,7 @@ export function VoCredentialsForm({
           minHeight={40}
           fullWidth
         />
-      </div>
+      </ScrollColumn>
       <div className={styles.bottom}>
         <LinkButton
           label={linkLabel}

@@ -8,6 +8,7 @@ import { IconButton } from "../ui/IconButton";
 import { useNavigator } from "../ui/navigator/RouteContext";
 import { showToast } from "../ui/overlay/dialogs";
 import { Scaffold } from "../ui/Scaffold";
+import { ScrollColumn } from "../ui/ScrollColumn";
 import { TextField } from "../ui/TextField";
 import { TitleBar } from "../ui/TitleBar";
 import { boldTextStyle, primaryTextStyle } from "../utils/textStyles";
@@ -62,7 +63,7 @@ export const VoEditProfileScreen = observer(function VoEditProfileScreen() {
       </div>
       <div className={styles.page}>
         <div className={styles.card}>
-          <div className={styles.form}>
+          <ScrollColumn>
             <h2 className={styles.heading} style={boldTextStyle({ size: 18 })}>
               اطلاعات شخصی
             </h2>
@@ -124,7 +125,7 @@ export const VoEditProfileScreen = observer(function VoEditProfileScreen() {
               fontWeight={800}
               minHeight={40}
             />
-          </div>
+          </ScrollColumn>
         </div>
         <div className={styles.avatar} aria-hidden="true">
           <Icon glyph={mdiAccount} size={60} />

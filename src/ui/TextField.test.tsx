@@ -146,3 +146,65 @@ describe("TextField", () => {
     expect(input.style.getPropertyValue("--tf-hint-color")).toBe("rgb(7, 8, 9)");
   });
 });
+
+describe("TextField with the keyboard coming up", () => {
+  afterEach(cleanup);
+
+  const rect = (top: number, height: number) =>
+    ({
+      top,
+      bottom: top + height,
+      left: 0,
+      right: 390,
+      width: 390,
+      height,
+      x: 0,
+      y: top,
+    }) as DOMRect;
+
+  /** A field low in a column of 300 inside a frame that clips; the keyboard then leaves 200. */
+  function layOut() {
+    render(
+      <div data-testid="frame" style={{ overflow: "hidden" }}>
+        <div data-testid="column" style={{ overflowY: "auto", scrollPaddingBottom: "16px" }}>
+          <TextField hint="h" />
+        </div>
+      </div>,
+    );
+    const frame = screen.getByTestId("frame");
+    const column = screen.getByTestId("column");
+    const input = field("h");
+    const box = input.parentElement as HTMLElement;
+    Object.defineProperty(column, "scrollHeight", { value: 600 });
+    Object.defineProperty(column, "clientHeight", { value: 300 });
+    Object.defineProperty(frame, "scrollHeight", { value: 600 });
+    Object.defineProperty(frame, "clientHeight", { value: 300 });
+    let columnHeight = 300;
+    vi.spyOn(column, "getBoundingClientRect").mockImplementation(() => rect(0, columnHeight));
+    vi.spyOn(box, "getBoundingClientRect").mockImplementation(() =>
+      rect(250 - column.scrollTop, 48),
+    );
+    const keyboardUp = () => {
+      columnHeight = 200;
+      fireEvent(window, new Event("resize"));
+    };
+    return { frame, column, input, keyboardUp };
+  }
+
+  it("scrolls only its column, so the field clears the keyboard by the column's padding", () => {
+    const { frame, column, input, keyboardUp } = layOut();
+    input.focus();
+    keyboardUp();
+    // 250 + 48 must end 16 above 200.
+    expect(column.scrollTop).toBe(114);
+    expect(frame.scrollTop).toBe(0);
+  });
+
+  it("leaves the column alone once the field has lost focus", () => {
+    const { column, input, keyboardUp } = layOut();
+    input.focus();
+    input.blur();
+    keyboardUp();
+    expect(column.scrollTop).toBe(0);
+  });
+});

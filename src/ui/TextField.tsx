@@ -1,4 +1,14 @@
-import type { ChangeEvent, CSSProperties, FocusEvent, KeyboardEvent, ReactNode, Ref } from "react";
+import {
+  useEffect,
+  type ChangeEvent,
+  type CSSProperties,
+  type FocusEvent,
+  type KeyboardEvent,
+  type ReactNode,
+  type Ref,
+} from "react";
+import { trackInputModality } from "./inputModality";
+import { keepInView } from "./keepInView";
 import styles from "./TextField.module.css";
 
 export type KeyboardType = "text" | "email" | "number" | "phone" | "digits";
@@ -93,6 +103,7 @@ export function TextField({
   disabled = false,
   className,
 }: TextFieldProps) {
+  useEffect(() => trackInputModality(), []);
   const keys = KEYBOARDS[keyboard];
   const boxStyle: CSSProperties = { background: fill, borderRadius: radius, padding };
   const inputStyle: StyleWithVars = {
@@ -143,26 +154,9 @@ export function TextField({
         disabled={disabled}
         onChange={(event: ChangeEvent<HTMLInputElement>) => onChange?.(event.target.value)}
         onKeyDown={handleKeyDown}
-        onFocus={keepInView}
+        onFocus={(event: FocusEvent<HTMLInputElement>) => keepInView(event.currentTarget)}
       />
       {trailing !== undefined && <span className={styles.decoration}>{trailing}</span>}
     </label>
   );
-}
-
-/**
- * Where the soft keyboard only shrinks the visual viewport, the browser does not always
- * bring a field inside a scrolling column into view; do it once the keyboard is up.
- */
-function keepInView(event: FocusEvent<HTMLInputElement>): void {
-  const input = event.currentTarget;
-  const viewport = globalThis.visualViewport;
-  if (!viewport || typeof input.scrollIntoView !== "function") return;
-  const reveal = () => {
-    if (document.activeElement === input) input.scrollIntoView({ block: "nearest" });
-  };
-  viewport.addEventListener("resize", reveal);
-  input.addEventListener("blur", () => viewport.removeEventListener("resize", reveal), {
-    once: true,
-  });
 }
