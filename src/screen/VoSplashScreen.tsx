@@ -1,34 +1,42 @@
-import { lazy, useEffect } from "react";
+import { useEffect, useRef, useState } from "react";
 import { requestStatusBar } from "../platform/statusBar";
 import { appStore } from "../store/appStoreInstance";
+import { loadable, LoadFailed } from "../ui/loadable";
 import { useNavigator } from "../ui/navigator/RouteContext";
 import { Scaffold } from "../ui/Scaffold";
 import styles from "./VoSplashScreen.module.css";
 
 const SPLASH_MS = 3000;
 
-const loadWalkThrough = () => import("./VoWalkThroughScreen");
-const VoWalkThroughScreen = lazy(() =>
-  loadWalkThrough().then((m) => ({ default: m.VoWalkThroughScreen })),
+const VoWalkThroughScreen = loadable(() =>
+  import("./VoWalkThroughScreen").then((m) => m.VoWalkThroughScreen),
 );
 
 /** Logo and name for three seconds, then the walkthrough on top. */
 export function VoSplashScreen() {
   const navigator = useNavigator();
+  const alive = useRef(true);
+  const [failed, setFailed] = useState(false);
+
+  // The walkthrough goes up once loaded; a failed fetch says so here, and a retry fetches afresh.
+  const showWalkThrough = useRef(() => {
+    void VoWalkThroughScreen.load().then(
+      (Screen) => alive.current && void navigator.push(<Screen />),
+      () => alive.current && setFailed(true),
+    );
+  });
 
   useEffect(() => {
+    alive.current = true;
     // Fetch the next screen while the logo shows.
-    const ready = loadWalkThrough().catch(() => undefined);
-    let alive = true;
+    const ready = VoWalkThroughScreen.load().catch(() => undefined);
     const timer = setTimeout(() => {
       const dark = appStore.isDarkModeOn;
       requestStatusBar(dark ? 0xff000000 : 0xffffffff, dark ? "light" : "dark");
-      void ready.then(() => {
-        if (alive) void navigator.push(<VoWalkThroughScreen />);
-      });
+      void ready.then(showWalkThrough.current);
     }, SPLASH_MS);
     return () => {
-      alive = false;
+      alive.current = false;
       clearTimeout(timer);
     };
   }, [navigator]);
@@ -39,6 +47,15 @@ export function VoSplashScreen() {
         <div className={styles.logo} aria-hidden="true" />
         <h1 className={styles.name}>میورا</h1>
       </div>
+      {failed && (
+        <LoadFailed
+          className={styles.failed}
+          onRetry={() => {
+            setFailed(false);
+            showWalkThrough.current();
+          }}
+        />
+      )}
     </Scaffold>
   );
 }
