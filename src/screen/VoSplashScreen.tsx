@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { requestStatusBar } from "../platform/statusBar";
 import { appStore } from "../store/appStoreInstance";
 import { loadable, LoadFailed } from "../ui/loadable";
@@ -18,13 +18,17 @@ export function VoSplashScreen() {
   const alive = useRef(true);
   const [failed, setFailed] = useState(false);
 
-  // The walkthrough goes up once loaded; a failed fetch says so here, and a retry fetches afresh.
-  const showWalkThrough = useRef(() => {
-    void VoWalkThroughScreen.load().then(
-      (Screen) => alive.current && void navigator.push(<Screen />),
-      () => alive.current && setFailed(true),
+  // Up once loaded; a fetch that fails says so here, and the retry fetches afresh.
+  const showWalkThrough = useCallback(() => {
+    VoWalkThroughScreen.load().then(
+      (Screen) => {
+        if (alive.current) void navigator.push(<Screen />);
+      },
+      () => {
+        if (alive.current) setFailed(true);
+      },
     );
-  });
+  }, [navigator]);
 
   useEffect(() => {
     alive.current = true;
@@ -33,13 +37,13 @@ export function VoSplashScreen() {
     const timer = setTimeout(() => {
       const dark = appStore.isDarkModeOn;
       requestStatusBar(dark ? 0xff000000 : 0xffffffff, dark ? "light" : "dark");
-      void ready.then(showWalkThrough.current);
+      void ready.then(() => showWalkThrough());
     }, SPLASH_MS);
     return () => {
       alive.current = false;
       clearTimeout(timer);
     };
-  }, [navigator]);
+  }, [showWalkThrough]);
 
   return (
     <Scaffold screen="VoSplashScreen" className={styles.body}>
@@ -52,7 +56,7 @@ export function VoSplashScreen() {
           className={styles.failed}
           onRetry={() => {
             setFailed(false);
-            showWalkThrough.current();
+            showWalkThrough();
           }}
         />
       )}
