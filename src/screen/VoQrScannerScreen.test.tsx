@@ -163,7 +163,9 @@ describe("VoQrScannerScreen", () => {
     expect(requestStatusBar).not.toHaveBeenCalled();
   });
 
-  it("says the camera cannot open when its code cannot be fetched", async () => {
+  it("says so in the view, with a retry, when its code cannot be fetched", async () => {
+    // React reports the failure its boundary catches.
+    vi.spyOn(console, "error").mockImplementation(() => {});
     vi.resetModules();
     vi.doMock("./VoQrScannerLazy", () => {
       throw new TypeError("Failed to fetch dynamically imported module");
@@ -175,7 +177,8 @@ describe("VoQrScannerScreen", () => {
       const model = new Model(<p>خانه</p>, "fade");
       render(<View model={model} />);
       act(() => void model.push(<Screen />));
-      expect((await screen.findByRole("status")).textContent).toBe("دوربین باز نشد");
+      expect((await screen.findByRole("alert")).textContent).toContain("بارگیری نشد.");
+      expect(button("تلاش دوباره")).toBeTruthy();
       fireEvent.click(button("بستن"));
       expect(model.depth).toBe(0);
     } finally {

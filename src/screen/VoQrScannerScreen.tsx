@@ -1,6 +1,7 @@
 import { mdiChevronLeft, mdiClose } from "@mdi/js";
-import { lazy, Suspense, type CSSProperties } from "react";
+import type { CSSProperties } from "react";
 import { Icon } from "../ui/Icon";
+import { LoadFailed, loadable, RetryBoundary } from "../ui/loadable";
 import { useNavigator } from "../ui/navigator/RouteContext";
 import { rippleHost, spawnRipple } from "../ui/Ripple";
 import { Scaffold } from "../ui/Scaffold";
@@ -9,19 +10,16 @@ import type { ScanLine } from "./VoQrScannerLazy";
 import styles from "./VoQrScannerScreen.module.css";
 
 // The camera view brings qr-scanner with it: fetched when the screen first opens, while the
-// buttons already work. When it cannot be fetched (offline, say) the screen says so instead.
-const QrScannerView = lazy(() =>
-  import("./VoQrScannerLazy").then(
-    (m) => ({ default: m.QrScannerView }),
-    () => ({ default: CameraUnavailable }),
-  ),
-);
+// buttons already work. When it cannot be fetched (offline, say) the view says so, with a retry;
+// opening the screen again fetches afresh too.
+const QrScannerView = loadable(() => import("./VoQrScannerLazy").then((m) => m.QrScannerView));
 
 type VoQrScannerScreenProps = {
   /** Gets the text of every code read. By default nothing happens: the demo goes no further. */
   onCapture?: (text: string) => void;
 };
 
+const SCAN_AREA_SCALE = 0.7;
 const SCAN_LINE: ScanLine = { red: 102, green: 187, blue: 106, opacity: 1.0 };
 
 /** The scanner: the camera over the whole screen, a back button and a close button. */
@@ -30,9 +28,9 @@ export function VoQrScannerScreen({ onCapture = ignoreCode }: VoQrScannerScreenP
   const pop = () => navigator.pop();
   return (
     <Scaffold screen="VoQrScannerScreen" background="#000">
-      <Suspense fallback={null}>
-        <QrScannerView scanAreaScale={0.7} scanLine={SCAN_LINE} onCapture={onCapture} />
-      </Suspense>
+      <RetryBoundary fallback={(retry) => <ViewUnavailable onRetry={retry} />}>
+        <QrScannerView scanAreaScale={SCAN_AREA_SCALE} scanLine={SCAN_LINE} onCapture={onCapture} />
+      </RetryBoundary>
       {/* Physical corner: the back button stays at the top-left in right-to-left too. */}
       <div className={styles.top}>
         <button
@@ -64,13 +62,12 @@ export function VoQrScannerScreen({ onCapture = ignoreCode }: VoQrScannerScreenP
   );
 }
 
-function CameraUnavailable({ scanAreaScale }: { scanAreaScale: number }) {
+/** In the camera's place when its code could not be fetched. */
+function ViewUnavailable({ onRetry }: { onRetry: () => void }) {
   return (
-    <div className={styles.view} style={{ "--scan-area-scale": scanAreaScale } as CSSProperties}>
+    <div className={styles.view} style={{ "--scan-area-scale": SCAN_AREA_SCALE } as CSSProperties}>
       <div className={styles.area}>
-        <p className={styles.problem} role="status">
-          دوربین باز نشد
-        </p>
+        <LoadFailed className={styles.problem} onRetry={onRetry} />
       </div>
     </div>
   );

@@ -1,29 +1,33 @@
 import { mdiArrowRight, mdiChartBar } from "@mdi/js";
 import { observer } from "mobx-react-lite";
-import { lazy, Suspense, useEffect } from "react";
+import { useEffect } from "react";
 import { VoCoinBadge } from "../components/VoCoinBadge";
 import { percentageText } from "../components/VoCoinRow";
 import type { VoDataModel } from "../model/VoModel";
 import { requestStatusBar } from "../platform/statusBar";
 import { FilledButton } from "../ui/FilledButton";
 import { IconButton } from "../ui/IconButton";
+import { LOAD_FAILED_TOAST, LoadBoundary, loadable } from "../ui/loadable";
 import { useNavigator } from "../ui/navigator/RouteContext";
+import { showToast } from "../ui/overlay/dialogs";
 import { Scaffold } from "../ui/Scaffold";
 import { TitleBar } from "../ui/TitleBar";
 import { boldTextStyle, secondaryTextStyle } from "../utils/textStyles";
 import styles from "./VoStatisticScreen.module.css";
 import { modeColor } from "../utils/modeColors";
 
-// d3 and the chart stay out of the dashboard's code, fetched as this screen first renders.
-// Its placeholder goes up with the screen, so React's 300 ms hold on revealing a suspended
-// boundary runs out while the screen is still sliding in.
-const ExchangeChartWidget = lazy(() =>
-  import("../components/ExchangeChartWidget").then((m) => ({ default: m.ExchangeChartWidget })),
+// d3 and the chart stay out of the dashboard's code, fetched as this screen first renders;
+// its placeholder holds the chart's 300 meanwhile, and a failed fetch is told in the same box.
+const ExchangeChartWidget = loadable(
+  () => import("../components/ExchangeChartWidget").then((m) => m.ExchangeChartWidget),
+  { fallback: <div className={styles.placeholder} /> },
 );
 
 // The buy-order screen leads on to the wallet, which opens this screen again: loaded when asked
 // for, it keeps that loop out of the module graph.
-const loadBuyOrder = () => import("./VoWithDrawScreen");
+const VoWithDrawScreen = loadable(() =>
+  import("./VoWithDrawScreen").then((m) => m.VoWithDrawScreen),
+);
 
 const DESCRIPTION = "بایننس کوین یک ارز دیجیتال است که در سال 2017 ایجاد شد.";
 const BALANCE = "0.095203";
@@ -84,9 +88,9 @@ export const VoStatisticScreen = observer(function VoStatisticScreen({
           </span>
         </div>
         <div className={styles.chart}>
-          <Suspense fallback={<div className={styles.placeholder} />}>
+          <LoadBoundary className={styles.placeholder}>
             <ExchangeChartWidget />
-          </Suspense>
+          </LoadBoundary>
         </div>
         <h2 className={styles.heading} style={boldTextStyle()}>
           توضیحات
@@ -120,10 +124,11 @@ export const VoStatisticScreen = observer(function VoStatisticScreen({
           fontSize={14}
           fontWeight={800}
           onPress={() =>
-            void loadBuyOrder()
-              .then(({ VoWithDrawScreen }) => navigator.push(<VoWithDrawScreen />, "fromRight"))
-              // Offline without its code, the tap does nothing.
-              .catch(() => undefined)
+            void VoWithDrawScreen.load().then(
+              (Screen) => navigator.push(<Screen />, "fromRight"),
+              // Without its code the tap says so; the next one fetches again.
+              () => showToast(LOAD_FAILED_TOAST),
+            )
           }
         />
       </div>

@@ -1,4 +1,5 @@
-import { Component, Suspense, type ReactNode } from "react";
+import { Suspense, type ReactNode } from "react";
+import { RETRY_LABEL, RetryBoundary } from "../loadable";
 import styles from "./RouteBoundary.module.css";
 
 type RouteBoundaryProps = {
@@ -9,28 +10,28 @@ type RouteBoundaryProps = {
 
 /**
  * One screen that fails to load or draw (a lazy chunk that cannot be fetched offline, say)
- * shows a short message with a way back instead of taking the whole app down.
+ * shows a short message with a retry and a way back instead of taking the whole app down.
  */
-export class RouteBoundary extends Component<RouteBoundaryProps, { failed: boolean }> {
-  state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  render() {
-    if (this.state.failed) {
-      return (
+export function RouteBoundary({ children, onBack }: RouteBoundaryProps) {
+  return (
+    <RetryBoundary
+      fallback={(retry) => (
         <div className={styles.failed} role="alert">
           <p>این صفحه باز نشد.</p>
-          {this.props.onBack && (
-            <button type="button" className={styles.back} onClick={this.props.onBack}>
-              بازگشت
+          <div className={styles.actions}>
+            <button type="button" className={styles.button} onClick={retry}>
+              {RETRY_LABEL}
             </button>
-          )}
+            {onBack && (
+              <button type="button" className={styles.button} onClick={onBack}>
+                بازگشت
+              </button>
+            )}
+          </div>
         </div>
-      );
-    }
-    return <Suspense fallback={null}>{this.props.children}</Suspense>;
-  }
+      )}
+    >
+      <Suspense fallback={null}>{children}</Suspense>
+    </RetryBoundary>
+  );
 }

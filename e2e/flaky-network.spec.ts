@@ -1,0 +1,103 @@
+import type { Locator, Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
+import { dropChunk, LOAD_FAILED, RETRY } from "./network";
+import { noAnimations, onTop, toDashboard } from "./steps";
+
+// The first visit has no service worker yet: a file that does not arrive once must not cost
+// the feature for the rest of the session.
+
+async function openCoin(page: Page, nth = 3) {
+  const dashboard = await toDashboard(page);
+  const home = dashboard.getByRole("tabpanel", { name: "خانه" });
+  await expect(home.getByRole("heading", { name: "دارایی ها" })).toBeVisible();
+  await noAnimations(page);
+  await home.getByRole("list", { name: "دارایی ها" }).getByRole("button").nth(nth).tap();
+  const statistic = onTop(page, "VoStatisticScreen");
+  await expect(statistic).toBeVisible();
+  await noAnimations(page);
+  return statistic;
+}
+
+const priceChart = (statistic: Locator) => statistic.getByRole("img", { name: /^نمودار قیمت/ });
+
+test.describe("a file that does not arrive once", () => {
+  test("on the splash: says so after the 3 s, and the retry brings the walkthrough", async ({
+    page,
+  }) => {
+    const network = await dropChunk(page, "VoWalkThroughScreen");
+    await page.clock.install();
+    await page.goto("/");
+    const splash = onTop(page, "VoSplashScreen");
+    await expect(splash).toBeVisible();
+    await page.clock.runFor(3500);
+    const failure = splash.getByRole("alert");
+    await expect(failure).toHaveText(new RegExp(LOAD_FAILED));
+    await expect(page.getByTestId("VoWalkThroughScreen")).toHaveCount(0);
+    expect(network.dropped.length).toBeGreaterThan(0);
+
+    network.reconnect();
+    await failure.getByRole("button", { name: RETRY }).tap();
+    const walkThrough = onTop(page, "VoWalkThroughScreen");
+    await expect(walkThrough).toBeVisible();
+    await expect(
+      walkThrough.getByRole("heading", { name: "ایمیل خود را تایید کنید" }),
+    ).toBeVisible();
+    // Its styles came with it.
+    const sheets = await page.evaluate(() => [...document.styleSheets].map((s) => s.href ?? ""));
+    expect(sheets.filter((href) => /\/VoWalkThroughScreen-[^/]*\.css$/.test(href))).toHaveLength(1);
+  });
+
+  for (const [how, again] of [
+    [
+      "its retry",
+      async (_page: Page, statistic: Locator) => {
+        await statistic.getByRole("button", { name: RETRY }).tap();
+        return statistic;
+      },
+    ],
+    [
+      "opening another coin",
+      async (page: Page, statistic: Locator) => {
+        await statistic.getByRole("button", { name: "بازگشت" }).tap();
+        await expect(page.getByTestId("VoStatisticScreen")).toHaveCount(0);
+        const home = onTop(page, "VoDashBoardScreen").getByRole("tabpanel", { name: "خانه" });
+        await home.getByRole("list", { name: "دارایی ها" }).getByRole("button").nth(1).tap();
+        const next = onTop(page, "VoStatisticScreen");
+        await expect(next).toBeVisible();
+        return next;
+      },
+    ],
+  ] as const) {
+    test(`the chart: says so in its 300-high box; ${how} draws it`, async ({ page }) => {
+      const network = await dropChunk(page, "ExchangeChartWidget");
+      const statistic = await openCoin(page);
+      const failure = statistic.getByRole("alert");
+      await expect(failure).toHaveText(new RegExp(LOAD_FAILED));
+      // Only the chart is missing: the rest of the screen is there around it.
+      await expect(statistic.getByRole("heading", { name: "توضیحات" })).toBeVisible();
+      await expect(statistic.getByRole("button", { name: "خرید از ما" })).toBeVisible();
+      const box = await failure.boundingBox();
+      expect(box?.height).toBeCloseTo(300, 0);
+      expect(network.dropped.length).toBeGreaterThan(0);
+
+      network.reconnect();
+      const shown = await again(page, statistic);
+      await expect(priceChart(shown)).toBeVisible();
+      await expect(shown.getByRole("alert")).toHaveCount(0);
+    });
+  }
+
+  test("buy from us: says so, and the next tap opens the buy order", async ({ page }) => {
+    const network = await dropChunk(page, "VoWithDrawScreen");
+    const statistic = await openCoin(page);
+    const buy = statistic.getByRole("button", { name: "خرید از ما" });
+    await buy.tap();
+    await expect(page.getByRole("status").filter({ hasText: LOAD_FAILED })).toBeVisible();
+    await expect(onTop(page, "VoStatisticScreen")).toBeVisible();
+    expect(network.dropped.length).toBeGreaterThan(0);
+
+    network.reconnect();
+    await buy.tap();
+    await expect(onTop(page, "VoWithDrawScreen")).toBeVisible();
+  });
+});

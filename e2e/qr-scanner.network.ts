@@ -1,0 +1,68 @@
+import type { Locator, Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
+import { dropChunk, LOAD_FAILED, RETRY } from "./network";
+import { onTop, settled, toDashboard } from "./steps";
+
+// Named to run with a camera; a separate file from the scanner's own journeys.
+
+async function openScanner(page: Page) {
+  const dashboard = await toDashboard(page);
+  await settled(page);
+  await dashboard.getByRole("button", { name: "اسکن کد QR" }).click();
+  const scanner = onTop(page, "VoQrScannerScreen");
+  await expect(scanner).toBeVisible();
+  return scanner;
+}
+
+/** The camera's picture is playing from a live track. */
+const streaming = (scanner: Locator) =>
+  scanner.locator("video").evaluateAll((videos) =>
+    videos.some((el) => {
+      const video = el as HTMLVideoElement;
+      const stream = video.srcObject;
+      return (
+        !video.paused &&
+        stream instanceof MediaStream &&
+        stream.getVideoTracks().some((track) => track.readyState === "live")
+      );
+    }),
+  );
+
+test.describe("the scanner's camera view that does not arrive once", () => {
+  for (const [how, again] of [
+    [
+      "its retry",
+      async (_page: Page, scanner: Locator) => {
+        await scanner.getByRole("button", { name: RETRY }).click();
+        return scanner;
+      },
+    ],
+    [
+      "opening the scanner again",
+      async (page: Page, scanner: Locator) => {
+        await scanner.getByRole("button", { name: "بستن" }).click();
+        await expect(page.getByTestId("VoQrScannerScreen")).toHaveCount(0);
+        const dashboard = onTop(page, "VoDashBoardScreen");
+        await settled(page);
+        await dashboard.getByRole("button", { name: "اسکن کد QR" }).click();
+        const next = onTop(page, "VoQrScannerScreen");
+        await expect(next).toBeVisible();
+        return next;
+      },
+    ],
+  ] as const) {
+    test(`says so in the view; ${how} brings the camera`, async ({ page }) => {
+      const network = await dropChunk(page, "VoQrScannerLazy");
+      const scanner = await openScanner(page);
+      await expect(scanner.getByRole("alert")).toHaveText(new RegExp(LOAD_FAILED));
+      await expect(scanner.getByRole("button", { name: "بستن" })).toBeVisible();
+      expect(network.dropped.length).toBeGreaterThan(0);
+
+      network.reconnect();
+      const shown = await again(page, scanner);
+      await expect.poll(() => streaming(shown)).toBe(true);
+      await expect(shown.getByRole("alert")).toHaveCount(0);
+      await expect(shown.getByRole("status")).toHaveCount(0);
+    });
+  }
+});

@@ -1,0 +1,143 @@
+import {
+  Component,
+  Fragment,
+  useEffect,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from "react";
+import { FilledButton } from "./FilledButton";
+import styles from "./loadable.module.css";
+
+/** What a failed load says, wherever the missing part would be. */
+export const LOAD_FAILED_TEXT = "بارگیری نشد.";
+/** The same, for a control that has nowhere to show it but a toast. */
+export const LOAD_FAILED_TOAST = "بارگیری نشد. دوباره تلاش کنید.";
+export const RETRY_LABEL = "تلاش دوباره";
+
+type LoadableOptions = {
+  /** Drawn in the component's place while its code is on the way. */
+  fallback?: ReactNode;
+};
+
+/** A component whose code is fetched on first use; `load` fetches it ahead or for a push. */
+export type Loadable<P extends object> = ComponentType<P> & {
+  /** Settles with the component: at once once loaded, else with the fetch under way or a new one. */
+  load: () => Promise<ComponentType<P>>;
+};
+
+/**
+ * Code split off behind a dynamic import. Unlike React.lazy, a failure is not kept: the next
+ * `load`, and the next mount, import afresh (the browser fetches a module again after a
+ * network failure). A mount whose load fails throws to the nearest boundary, so a
+ * RetryBoundary around it shows the failure in its place with a way to try again.
+ */
+export function loadable<P extends object>(
+  importer: () => Promise<ComponentType<P>>,
+  { fallback = null }: LoadableOptions = {},
+): Loadable<P> {
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
+
+  const load = (): Promise<ComponentType<P>> => {
+    if (loaded) return Promise.resolve(loaded);
+    pending ??= importer().then(
+      (component) => {
+        loaded = component;
+        pending = undefined;
+        return component;
+      },
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    );
+    return pending;
+  };
+
+  function Lazy(props: P) {
+    const [state, setState] = useState<LoadState<P>>(() =>
+      loaded ? { kind: "loaded", component: loaded } : { kind: "loading" },
+    );
+    const waiting = state.kind === "loading";
+
+    useEffect(() => {
+      if (!waiting) return;
+      let alive = true;
+      load().then(
+        (component) => alive && setState({ kind: "loaded", component }),
+        (error: unknown) => alive && setState({ kind: "failed", error }),
+      );
+      return () => {
+        alive = false;
+      };
+    }, [waiting]);
+
+    if (state.kind === "failed") throw state.error;
+    if (state.kind === "loading") return fallback;
+    const Loaded = state.component;
+    return <Loaded {...props} />;
+  }
+
+  return Object.assign(Lazy, { load });
+}
+
+type LoadState<P> =
+  | { kind: "loading" }
+  | { kind: "loaded"; component: ComponentType<P> }
+  | { kind: "failed"; error: unknown };
+
+type RetryBoundaryProps = {
+  children: ReactNode;
+  /** Drawn instead of the children once they fail; `retry` draws them afresh. */
+  fallback: (retry: () => void) => ReactNode;
+};
+
+/** Catches a failure below it and offers to draw the children again, remounted. */
+export class RetryBoundary extends Component<
+  RetryBoundaryProps,
+  { failed: boolean; attempt: number }
+> {
+  state = { failed: false, attempt: 0 };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  retry = () => this.setState(({ attempt }) => ({ failed: false, attempt: attempt + 1 }));
+
+  render() {
+    if (this.state.failed) return this.props.fallback(this.retry);
+    return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
+  }
+}
+
+type LoadFailedProps = {
+  onRetry: () => void;
+  /** Sizes the message to the part it stands in for. */
+  className?: string;
+};
+
+/** The message in a part's place when its code could not be fetched, and the retry. */
+export function LoadFailed({ onRetry, className }: LoadFailedProps) {
+  return (
+    <div className={className ? `${styles.failed} ${className}` : styles.failed} role="alert">
+      <p className={styles.message}>{LOAD_FAILED_TEXT}</p>
+      <FilledButton label={RETRY_LABEL} onPress={onRetry} radius={16} fontWeight={700} />
+    </div>
+  );
+}
+
+type LoadBoundaryProps = {
+  children: ReactNode;
+  className?: string;
+};
+
+/** A RetryBoundary that shows LoadFailed: for a part of a screen that loads on its own. */
+export function LoadBoundary({ children, className }: LoadBoundaryProps) {
+  return (
+    <RetryBoundary fallback={(retry) => <LoadFailed onRetry={retry} className={className} />}>
+      {children}
+    </RetryBoundary>
+  );
+}
