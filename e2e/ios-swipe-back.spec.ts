@@ -46,7 +46,7 @@ async function holdSwipe(page: Page, fromX: number, toX: number) {
 
 /** What keeps a screen from being painted, read from the screen itself. */
 const painting = (screen: Locator) =>
-  screen.evaluate((el) => {
+  screen.evaluate((el: HTMLElement) => {
     let inline = "";
     for (let a: HTMLElement | null = el; a; a = a.parentElement) inline += a.style.visibility;
     return {
