@@ -55,7 +55,8 @@ export function connectBrowserBack(target: BackTarget, win: HistoryWindow = wind
   let current = readEntry(history.state)?.index ?? 0;
   // The entry of each screen on the stack, bottom first; always rising.
   let levels = [current];
-  // A traversal we started has not landed yet: pushing now would put the entry beneath it.
+  // A traversal we started has not landed yet. Pushes wait for it: an entry pushed meanwhile
+  // would be traversed away from, or lost.
   let traversing = false;
   // We are popping screens to follow the history: those pops must not move it again.
   let following = false;
@@ -98,8 +99,8 @@ export function connectBrowserBack(target: BackTarget, win: HistoryWindow = wind
     }
     const depth = target.depth();
     levels = levels.slice(0, depth + 1);
-    // The entry landed on becomes that of the lowest screen whose entry is not beneath it;
-    // the screens above it (those a dialog kept from being popped) get fresh entries.
+    // The entry landed on becomes that of the lowest screen whose entry is not beneath it (the
+    // top one's if all are); the screens above (a dialog kept them) get fresh entries.
     const host = Math.min(levels.filter((index) => index < landed).length, depth);
     const entry = readEntry(history.state);
     if (entry?.depth !== host || entry.index !== landed) write(host, landed, false);
