@@ -1,6 +1,47 @@
+import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { pixelDifference } from "./pixels";
-import { noAnimations, onTop, toDashboard } from "./steps";
+import { noAnimations, onTop, settled, skipSplash, toDashboard } from "./steps";
+
+/** The screens on the stack, bottom first (tabs inside the dashboard are not counted). */
+const stackOf = (page: Page) =>
+  page.evaluate(() => ({
+    screens: [...document.querySelectorAll<HTMLElement>("[data-screen]")]
+      .filter((el) => !el.parentElement?.closest("[data-screen]"))
+      .map((el) => el.dataset.screen ?? "?"),
+    entryDepth: (history.state as { mivraDepth?: unknown } | null)?.mivraDepth,
+    moving: document.getAnimations().some((a) => a.playState === "running"),
+  }));
+
+const screensOf = async (page: Page) => (await stackOf(page)).screens;
+
+/** Once what was queued has happened: the app is still there and its entry is the top's. */
+async function settledInApp(page: Page) {
+  await expect
+    .poll(async () => {
+      if (page.url() === "about:blank") return "left the app";
+      const { screens, entryDepth, moving } = await stackOf(page);
+      return !moving && entryDepth === screens.length - 1 ? "settled" : "moving";
+    })
+    .toBe("settled");
+  return screensOf(page);
+}
+
+/**
+ * The stack and the history agree: forward brings back nothing, each back pops one screen,
+ * and the one on the splash leaves the app for the page before it.
+ */
+async function backWalksOut(page: Page, stack: string[]) {
+  await page.goForward();
+  expect(await settledInApp(page)).toEqual(stack);
+  for (let depth = stack.length - 1; depth > 0; depth--) {
+    await page.goBack();
+    await expect.poll(() => screensOf(page)).toEqual(stack.slice(0, depth));
+    await settled(page);
+  }
+  await page.goBack();
+  await expect(page).toHaveURL("about:blank");
+}
 
 test.describe("system back", () => {
   test("goes from the walkthrough to the splash, which stays, then leaves the app", async ({
@@ -36,6 +77,87 @@ test.describe("system back", () => {
     await page.clock.runFor(1000);
     await expect(page.getByTestId("VoWalkThroughScreen")).toHaveCount(0);
   });
+});
+
+test.describe("system back after a reload", () => {
+  const cases = [
+    { on: "the walkthrough", screen: "VoWalkThroughScreen", taps: [] },
+    {
+      on: "the login screen",
+      screen: "VoLoginScreen",
+      taps: [
+        ["VoWalkThroughScreen", "بررسی ایمیل"],
+        ["VoIdCardScreen", "بعدی"],
+      ],
+    },
+  ] satisfies { on: string; screen: string; taps: [string, string][] }[];
+
+  /** Opens the screen, coming from the page before the app, and reloads on it. */
+  async function reloadOn(page: Page, screen: string, taps: [string, string][]) {
+    await page.goto("about:blank");
+    await skipSplash(page);
+    for (const [from, button] of taps) {
+      await onTop(page, from).getByRole("button", { name: button }).click();
+    }
+    await expect(onTop(page, screen)).toBeVisible();
+    await page.reload();
+    await expect(page.getByTestId("VoSplashScreen")).toBeVisible();
+    await expect(page.getByTestId(screen)).toHaveCount(0);
+  }
+
+  for (const { on, screen, taps } of cases) {
+    test(`reloaded on ${on}, one back at the splash leaves the app`, async ({ page }) => {
+      await reloadOn(page, screen, taps);
+      await page.goBack();
+      await expect(page).toHaveURL("about:blank");
+    });
+
+    test(`reloaded on ${on}, the walkthrough comes again and back walks out`, async ({ page }) => {
+      await reloadOn(page, screen, taps);
+      await page.clock.runFor(3500);
+      await expect(onTop(page, "VoWalkThroughScreen")).toBeVisible();
+      await backWalksOut(page, await settledInApp(page));
+    });
+  }
+});
+
+/** From the login screen: each opens the other with its «ثبت نام» button. */
+const DEEPER = [
+  "VoLoginScreen",
+  "VoSignUpScreen",
+  "VoLoginScreen",
+  "VoSignUpScreen",
+  "VoLoginScreen",
+];
+
+test.describe("back and forward queued in one task", () => {
+  for (const presses of [3, 5]) {
+    test(`${presses} backs and ${presses} forwards leave the stack and the history together`, async ({
+      page,
+    }) => {
+      await page.goto("about:blank");
+      await skipSplash(page);
+      await page.getByRole("button", { name: "بررسی ایمیل" }).click();
+      await onTop(page, "VoIdCardScreen").getByRole("button", { name: "بعدی" }).click();
+      // Login and sign-up, each opening the other, deeper than the backs will reach.
+      for (const screen of DEEPER) {
+        await onTop(page, screen).getByRole("button", { name: "ثبت نام" }).click();
+      }
+      // A pop in the app leaves an entry ahead, where forward can go.
+      await onTop(page, "VoSignUpScreen").getByRole("button", { name: "ورود" }).click();
+      const before = await settledInApp(page);
+      expect(before).toHaveLength(8);
+
+      await page.evaluate((n) => {
+        for (let i = 0; i < n; i++) history.back();
+        for (let i = 0; i < n; i++) history.forward();
+      }, presses);
+      // One screen per back; forward cannot bring them back.
+      const after = await settledInApp(page);
+      expect(after).toEqual(before.slice(0, before.length - presses));
+      await backWalksOut(page, after);
+    });
+  }
 });
 
 test("the app takes over the static splash without a visible change", async ({ page }) => {

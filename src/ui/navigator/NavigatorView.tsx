@@ -1,4 +1,13 @@
-import { memo, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
+import {
+  memo,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type Dispatch,
+  type SetStateAction,
+} from "react";
 import { EdgeSwipeBack, type Running } from "./edgeSwipe";
 import type { NavigatorModel, Route } from "./NavigatorModel";
 import { RouteBoundary } from "./RouteBoundary";
@@ -8,6 +17,9 @@ import styles from "./NavigatorView.module.css";
 
 type NavigatorViewProps = { model: NavigatorModel };
 
+/** A swipe back under way on the screen `from`, showing the one beneath, `under`. */
+type Peek = { from: number; under: number };
+
 /**
  * Draws the stack: every screen stays mounted; only the top one takes input. It follows the
  * model alone, so a redraw of the root (a theme switch) does not reach the screens.
@@ -15,9 +27,12 @@ type NavigatorViewProps = { model: NavigatorModel };
 export const NavigatorView = memo(function NavigatorView({ model }: NavigatorViewProps) {
   const routes = useSyncExternalStore(model.subscribe, model.routes, model.routes);
   const [layers] = useState(() => new Map<number, HTMLDivElement>());
+  const [peek, setPeek] = useState<Peek>();
   const live = routes.filter((r) => r.phase !== "exiting");
   const topKey = live.at(-1)?.key;
   const coveredBelow = lastIndexWhere(routes, (r) => r.phase === "shown");
+  // Only while the swiping screen is still on top: once it is gone, so is the peek.
+  const peeking = peek?.from === topKey ? peek?.under : undefined;
 
   return (
     <div className={styles.stack}>
@@ -31,7 +46,8 @@ export const NavigatorView = memo(function NavigatorView({ model }: NavigatorVie
             belowKey={below?.key}
             layers={layers}
             isTop={route.key === topKey}
-            covered={index < coveredBelow}
+            covered={index < coveredBelow && route.key !== peeking}
+            onPeek={setPeek}
           />
         );
       })}
@@ -46,9 +62,10 @@ type RouteLayerProps = {
   layers: Map<number, HTMLDivElement>;
   isTop: boolean;
   covered: boolean;
+  onPeek: Dispatch<SetStateAction<Peek | undefined>>;
 };
 
-function RouteLayer({ model, route, belowKey, layers, isTop, covered }: RouteLayerProps) {
+function RouteLayer({ model, route, belowKey, layers, isTop, covered, onPeek }: RouteLayerProps) {
   const ref = useRef<HTMLDivElement>(null);
   const running = useRef<Running>({});
   const handle = useMemo(() => ({ model, key: route.key }), [model, route.key]);
@@ -119,10 +136,19 @@ function RouteLayer({ model, route, belowKey, layers, isTop, covered }: RouteLay
 
   const swipe = useMemo(
     () =>
-      new EdgeSwipeBack(model, key, running, ref, () =>
-        belowKey === undefined ? undefined : layers.get(belowKey),
+      new EdgeSwipeBack(
+        model,
+        key,
+        running,
+        ref,
+        () => (belowKey === undefined ? undefined : layers.get(belowKey)),
+        (shown) =>
+          onPeek((peek) => {
+            if (shown && belowKey !== undefined) return { from: key, under: belowKey };
+            return peek?.from === key ? undefined : peek;
+          }),
       ),
-    [model, key, running, belowKey, layers],
+    [model, key, running, belowKey, layers, onPeek],
   );
   const swipeable = transition === "cupertino" && isTop && belowKey !== undefined;
 

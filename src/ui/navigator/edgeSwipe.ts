@@ -15,7 +15,7 @@ const motion = MOTIONS.cupertino;
  * and the one beneath comes into view; released far or fast enough, the screen is popped.
  */
 export class EdgeSwipeBack {
-  private start: { x: number; width: number; under?: HTMLElement } | undefined;
+  private start: { x: number; width: number } | undefined;
   private last = { x: 0, t: 0 };
 
   constructor(
@@ -24,6 +24,8 @@ export class EdgeSwipeBack {
     private readonly runningRef: RefObject<Running>,
     private readonly layerRef: RefObject<HTMLElement | null>,
     private readonly beneath: () => HTMLElement | undefined,
+    /** Paints the screen beneath while the finger moves, and stops when the swipe is over. */
+    private readonly reveal: (shown: boolean) => void,
   ) {}
 
   private get running(): Running {
@@ -35,15 +37,14 @@ export class EdgeSwipeBack {
     if (!el || !this.model.isTop(this.routeKey) || this.model.depth === 0) return;
     event.currentTarget.setPointerCapture(event.pointerId);
     const under = this.beneath();
-    // The covered screen is not painted; show it while the finger moves.
-    if (under) under.style.visibility = "visible";
+    if (under) this.reveal(true);
     const own = play(el, motion.enter, motion, "reverse");
     const below =
       under && motion.beneath ? play(under, motion.beneath, motion, "reverse") : undefined;
     own?.pause();
     below?.pause();
     Object.assign(this.running, { own, beneath: below, swiping: true });
-    this.start = { x: event.clientX, width: el.clientWidth || 1, under };
+    this.start = { x: event.clientX, width: el.clientWidth || 1 };
     this.last = { x: event.clientX, t: event.timeStamp };
     this.seek(0);
   };
@@ -55,14 +56,15 @@ export class EdgeSwipeBack {
   };
 
   up = (event: PointerEvent<HTMLElement>) => {
-    const start = this.start;
-    if (!start) return;
+    if (!this.start) return;
     const progress = this.progressAt(event.clientX);
     const speed = (this.last.x - event.clientX) / Math.max(1, event.timeStamp - this.last.t);
     this.start = undefined;
     if (progress > COMMIT_SHARE || speed > COMMIT_SPEED) {
-      // The exit plays on from here: the pop's exit step picks these animations up.
+      // The exit plays on from here: the pop's exit step picks these animations up. The screen
+      // beneath is the top one now and painted as such.
       this.model.pop(undefined, this.routeKey);
+      this.reveal(false);
       return;
     }
     const { own, beneath } = this.running;
@@ -77,7 +79,7 @@ export class EdgeSwipeBack {
       beneath?.cancel();
       this.running.own = undefined;
       this.running.beneath = undefined;
-      if (start.under) start.under.style.visibility = "";
+      this.reveal(false);
     };
     if (own) own.finished.then(settle, settle);
     else settle();
