@@ -1,5 +1,5 @@
 import { scaleLinear, type ScaleLinear } from "d3-scale";
-import { select } from "d3-selection";
+import { select, type Selection } from "d3-selection";
 import {
   zoom,
   zoomIdentity,
@@ -7,6 +7,14 @@ import {
   type ZoomBehavior,
   type ZoomTransform,
 } from "d3-zoom";
+import {
+  IDLE,
+  LONG_PRESS_MS,
+  nextGesture,
+  type Gesture,
+  type Point,
+  type PointerInput,
+} from "./gesture";
 import { nearestIndex } from "./hitTest";
 import { areaPath, curvePath } from "./path";
 import {
@@ -22,7 +30,9 @@ import type { CubicSpline } from "./spline";
 import { formatTrackballPrice, placeTrackballLabel } from "./trackball";
 import {
   acceptsZoomInput,
+  settledTransform,
   touchActionFor,
+  transformForBox,
   visibleIndexRange,
   zoomBounds,
   ZOOM_SCALE_EXTENT,
@@ -64,8 +74,6 @@ export function isComplete(nodes: { [K in keyof Nodes]: Nodes[K] | null }): node
   return Object.values(nodes).every((node) => node !== null);
 }
 
-type Point = { readonly x: number; readonly y: number };
-
 /**
  * Everything that moves lives here, outside React: gestures change fields and ask for one
  * frame, and the frame writes SVG attributes straight from them.
@@ -81,12 +89,14 @@ export class ChartView {
   private readonly viewX = scaleLinear();
   private readonly viewY = scaleLinear();
   private viewStale = true;
-  private readonly pointers = new Map<number, Point>();
+  private gesture: Gesture = IDLE;
+  private restTimer = 0;
   private focused = -1;
   private frame = 0;
   private revealed = false;
   private disposed = false;
   private readonly behavior: ZoomBehavior<SVGSVGElement, unknown>;
+  private readonly selection: Selection<SVGSVGElement, unknown, null, undefined>;
   private readonly observer: ResizeObserver | undefined;
   /** Axis labels by their text, so a label that stays on screen only moves. */
   private labels = new Map<string, SVGTextElement>();
@@ -105,19 +115,21 @@ export class ChartView {
 
     this.behavior = zoom<SVGSVGElement, unknown>()
       .scaleExtent(ZOOM_SCALE_EXTENT)
-      .filter((event: Event) => acceptsZoomInput(zoomInputOf(event), this.transform.k))
+      .filter((event: Event) => acceptsZoomInput(zoomInputOf(event)))
       .on("zoom", (event: D3ZoomEvent<SVGSVGElement, unknown>) => {
-        this.transform = event.transform;
+        this.transform = settledTransform(event.transform);
         this.viewStale = true;
         this.schedule();
       });
     // No double-tap or double-click zoom: a second tap only moves the trackball.
-    select(svg).call(this.behavior).on("dblclick.zoom", null);
+    this.selection = select(svg);
+    this.selection.call(this.behavior).on("dblclick.zoom", null);
 
     svg.addEventListener("pointerdown", this.onPointerDown);
     svg.addEventListener("pointermove", this.onPointerMove);
-    svg.addEventListener("pointerup", this.onPointerEnd);
-    svg.addEventListener("pointercancel", this.onPointerEnd);
+    svg.addEventListener("pointerup", this.onPointerUp);
+    svg.addEventListener("pointercancel", this.onPointerCancel);
+    svg.addEventListener("touchmove", this.onTouchMove, { passive: false });
     svg.style.touchAction = touchActionFor(1);
 
     if (typeof ResizeObserver === "function") {
@@ -138,14 +150,16 @@ export class ChartView {
     this.disposed = true;
     const { svg } = this.nodes;
     cancelAnimationFrame(this.frame);
+    clearTimeout(this.restTimer);
     this.observer?.disconnect();
     this.reveal?.cancel();
     for (const text of [...this.labels.values(), ...this.spareLabels]) text.remove();
-    select(svg).on(".zoom", null);
+    this.selection.on(".zoom", null);
     svg.removeEventListener("pointerdown", this.onPointerDown);
     svg.removeEventListener("pointermove", this.onPointerMove);
-    svg.removeEventListener("pointerup", this.onPointerEnd);
-    svg.removeEventListener("pointercancel", this.onPointerEnd);
+    svg.removeEventListener("pointerup", this.onPointerUp);
+    svg.removeEventListener("pointercancel", this.onPointerCancel);
+    svg.removeEventListener("touchmove", this.onTouchMove);
   }
 
   handleKey(key: string): boolean {
@@ -166,7 +180,8 @@ export class ChartView {
   }
 
   private resize(width: number, height: number) {
-    const { root, svg, view, seriesClip } = this.nodes;
+    const { root, view, seriesClip } = this.nodes;
+    const previous = this.box;
     root.style.setProperty("--chart-hairline", `${1 / (window.devicePixelRatio || 1)}px`);
     const left = Math.min(width / 2, this.axisWidth(height));
     this.width = width;
@@ -201,8 +216,11 @@ export class ChartView {
 
     const bounds = zoomBounds(this.box);
     this.behavior.extent(bounds).translateExtent(bounds);
-    // Re-apply the current transform so it is held within the new edges.
-    select(svg).call(this.behavior.transform, this.transform);
+    // The same points stay in view: the pixels of a turned phone are not the data's.
+    this.selection.call(
+      this.behavior.transform,
+      transformForBox(this.transform, previous, this.box),
+    );
     this.schedule();
   }
 
@@ -219,31 +237,49 @@ export class ChartView {
 
   private readonly onPointerDown = (event: PointerEvent) => {
     if (event.pointerType === "mouse" && event.button !== 0) return;
-    this.pointers.set(event.pointerId, this.localPoint(event));
     if (event.pointerType === "mouse") this.nodes.svg.setPointerCapture?.(event.pointerId);
-    this.track();
+    this.handle({ type: "down", id: event.pointerId, at: this.localPoint(event) });
   };
 
   private readonly onPointerMove = (event: PointerEvent) => {
-    if (!this.pointers.has(event.pointerId)) return;
-    this.pointers.set(event.pointerId, this.localPoint(event));
-    this.track();
+    if (this.gesture.kind === "idle") return;
+    this.handle({ type: "move", id: event.pointerId, at: this.localPoint(event) });
   };
 
-  private readonly onPointerEnd = (event: PointerEvent) => {
-    if (this.pointers.delete(event.pointerId)) this.schedule();
+  private readonly onPointerUp = (event: PointerEvent) => {
+    this.handle({ type: "up", id: event.pointerId, at: this.localPoint(event) });
   };
 
-  /** One finger down moves the trackball at once: a tap may lift before the next frame. */
-  private track() {
-    const finger = this.onlyFinger();
+  private readonly onPointerCancel = (event: PointerEvent) => {
+    this.handle({ type: "cancel", id: event.pointerId });
+  };
+
+  /** A finger dragging the trackball must not scroll the page. */
+  private readonly onTouchMove = (event: TouchEvent) => {
+    if (this.gesture.kind === "track" && event.cancelable) event.preventDefault();
+  };
+
+  /**
+   * Only a tap, or a drag after a long press, moves the trackball: a finger that scrolls the
+   * page, pans, or starts a pinch leaves it where it was.
+   */
+  private handle(input: PointerInput) {
+    const before = this.gesture;
+    const { gesture, tap, pan } = nextGesture(before, input);
+    this.gesture = gesture;
+    if (gesture.kind === "press" && before.kind !== "press") {
+      this.restTimer = window.setTimeout(() => this.handle({ type: "rest" }), LONG_PRESS_MS);
+    } else if (gesture.kind !== "press") {
+      clearTimeout(this.restTimer);
+    }
+    if (pan) {
+      const { k } = this.transform;
+      this.behavior.translateBy(this.selection, pan.x / k, pan.y / k);
+    }
+    // A tap may lift before the next frame: the trackball moves now.
+    const finger = tap ?? (gesture.kind === "track" ? gesture.at : undefined);
     if (finger) this.focused = nearestIndex(this.view().x, this.model.spline.xs.length, finger.x);
-    this.schedule();
-  }
-
-  /** The pointer while exactly one is down; two or more are a pinch and move only the zoom. */
-  private onlyFinger(): Point | undefined {
-    return this.pointers.size === 1 ? this.pointers.values().next().value : undefined;
+    if (finger || gesture.kind !== before.kind) this.schedule();
   }
 
   private localPoint(event: PointerEvent): Point {
@@ -274,7 +310,7 @@ export class ChartView {
     this.set(this.nodes.zoomed, "transform", `matrix(${k} 0 0 ${k} ${tx} ${ty})`);
     this.drawAxis(y);
 
-    this.drawCrosshair(this.onlyFinger());
+    this.drawCrosshair(this.gesture.kind === "track" ? this.gesture.at : undefined);
     this.drawTrackball(x, y);
 
     const { from, to } = visibleIndexRange(x, this.model.spline.xs.length, this.box);
@@ -390,8 +426,7 @@ export class ChartView {
 
 function zoomInputOf(event: Event) {
   const touches = "touches" in event ? (event as TouchEvent).touches.length : 0;
-  const mouse = event as Partial<MouseEvent>;
-  return { type: event.type, touches, ctrlKey: mouse.ctrlKey === true, button: mouse.button ?? 0 };
+  return { type: event.type, touches };
 }
 
 /** Width of a label in the axis's font; a fair estimate where there is no canvas to ask. */
