@@ -213,10 +213,15 @@ test.describe("chart gestures", () => {
   const wheelOutAt: Zoom = async (page, chart, at) => {
     await page.mouse.move(...at);
     await expect
-      .poll(async () => {
-        await page.mouse.wheel(0, 1000);
-        return chart.svg.evaluate((svg) => getComputedStyle(svg).touchAction);
-      })
+      .poll(
+        async () => {
+          await page.mouse.wheel(0, 1000);
+          // Each notch a gesture of its own, as a slow hand makes them.
+          await page.clock.runFor(200);
+          return chart.svg.evaluate((svg) => getComputedStyle(svg).touchAction);
+        },
+        { intervals: [50] },
+      )
       .toBe("pan-y");
   };
   const pinchInAt: Zoom = async (page, chart, at) => {
