@@ -1,24 +1,44 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { dataList } from "../utils/priceHistory";
+import { LONG_PRESS_MS } from "./chart/gesture";
 import { ExchangeChartWidget } from "./ExchangeChartWidget";
 
 const WIDTH = 338;
 const HEIGHT = 280;
 const SUMMARY = "نمودار قیمت، از 292757 تا 438505، آخرین قیمت 438505.12";
 
-/** jsdom has no layout: the observer reports the size a 390-wide column would give. */
+/**
+ * jsdom has no layout: the observer reports the size a 390-wide column would give, and
+ * `resizeTo` plays a turn of the phone.
+ */
 class FixedSizeObserver {
+  static readonly observing = new Set<FixedSizeObserver>();
+  private target: Element | undefined;
   constructor(private readonly callback: ResizeObserverCallback) {}
   observe(target: Element) {
-    const contentRect = { width: WIDTH, height: HEIGHT } as DOMRectReadOnly;
+    this.target = target;
+    FixedSizeObserver.observing.add(this);
+    this.report(WIDTH, HEIGHT);
+  }
+  report(width: number, height: number) {
+    const { target } = this;
+    if (!target) return;
+    const contentRect = { width, height } as DOMRectReadOnly;
     this.callback(
       [{ target, contentRect } as ResizeObserverEntry],
       this as unknown as ResizeObserver,
     );
   }
   unobserve() {}
-  disconnect() {}
+  disconnect() {
+    FixedSizeObserver.observing.delete(this);
+  }
+}
+
+async function resizeTo(width: number, height: number) {
+  for (const observer of FixedSizeObserver.observing) observer.report(width, height);
+  await nextFrame();
 }
 
 async function nextFrame() {
@@ -55,13 +75,14 @@ function knotX(chart: Element, i: number): number {
 }
 
 function touch(
-  type: "pointerDown" | "pointerMove" | "pointerUp",
+  type: "pointerDown" | "pointerMove" | "pointerUp" | "pointerCancel",
   target: Element,
   x: number,
   y = 100,
+  pointerId = 7,
 ) {
   fireEvent[type](target, {
-    pointerId: 7,
+    pointerId,
     pointerType: "touch",
     clientX: x,
     clientY: y,
@@ -74,6 +95,7 @@ describe("ExchangeChartWidget", () => {
   afterEach(() => {
     cleanup();
     vi.unstubAllGlobals();
+    vi.useRealTimers();
   });
 
   it("draws the history as one filled area under one curve, and nothing else", async () => {
@@ -111,7 +133,8 @@ describe("ExchangeChartWidget", () => {
     expect(chart.style.touchAction).toBe("pan-y");
   });
 
-  it("shows the trackball and the crosshair on a touch, and keeps only the trackball after it", async () => {
+  it("shows the trackball and the crosshair on a long press, and keeps only the trackball after it", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     const { chart } = await renderChart();
     const status = screen.getByRole("status");
     expect(status.textContent).toBe("");
@@ -120,6 +143,11 @@ describe("ExchangeChartWidget", () => {
     await nextFrame();
     const [trackball] = layer(chart, "trackball");
     const crosshair = layer(chart, "crosshair");
+    expect(status.textContent).toBe("");
+    expect(crosshair.map(shown)).toEqual([false, false]);
+
+    vi.advanceTimersByTime(LONG_PRESS_MS);
+    await nextFrame();
     expect(shown(trackball)).toBe(true);
     expect(crosshair.map(shown)).toEqual([true, true]);
     expect(status.textContent).toBe("295524.62");
@@ -150,9 +178,11 @@ describe("ExchangeChartWidget", () => {
     const { chart } = await renderChart();
     const status = screen.getByRole("status");
     touch("pointerDown", chart, 0);
+    touch("pointerUp", chart, 0);
     await nextFrame();
     expect(status.style.transform).toMatch(/translate\(0, -50%\)$/);
-    touch("pointerMove", chart, WIDTH);
+    touch("pointerDown", chart, WIDTH);
+    touch("pointerUp", chart, WIDTH);
     await nextFrame();
     expect(status.textContent).toBe("438505.122");
     expect(status.style.transform).toMatch(/translate\(-100%, -50%\)$/);
@@ -190,6 +220,85 @@ describe("ExchangeChartWidget", () => {
     }
     await nextFrame();
     expect(root.dataset.zoomK).toBe("100");
+  });
+
+  it.each([
+    [
+      "a drag",
+      [
+        ["pointerDown", 200],
+        ["pointerMove", 230],
+        ["pointerMove", 260],
+        ["pointerUp", 260],
+      ],
+    ],
+    [
+      "a drag the page scrolls",
+      [
+        ["pointerDown", 200],
+        ["pointerMove", 203],
+        ["pointerCancel", 203],
+      ],
+    ],
+    [
+      "a pinch's fingers",
+      [
+        ["pointerDown", 200],
+        ["pointerDown", 260, 8],
+        ["pointerUp", 190],
+        ["pointerUp", 270, 8],
+      ],
+    ],
+  ] satisfies readonly [string, [Parameters<typeof touch>[0], number, number?][]][])(
+    "leaves the trackball where it was after %s",
+    async (_, inputs) => {
+      const { chart } = await renderChart();
+      const status = screen.getByRole("status");
+      for (const shownBefore of [false, true]) {
+        if (shownBefore) {
+          touch("pointerDown", chart, knotX(chart, 3));
+          touch("pointerUp", chart, knotX(chart, 3));
+        }
+        await nextFrame();
+        const before = status.textContent;
+        expect(before).toBe(shownBefore ? "295678.777" : "");
+        for (const [type, x, id] of inputs) touch(type, chart, x, 100, id);
+        await nextFrame();
+        expect(status.textContent).toBe(before);
+        expect(layer(chart, "crosshair").map(shown)).toEqual([false, false]);
+      }
+    },
+  );
+
+  it("pans with one finger when zoomed in, and keeps the points in view through a resize", async () => {
+    const { chart, root } = await renderChart();
+    fireEvent.wheel(chart, { deltaY: -100, ctrlKey: true, clientX: 200, clientY: 100 });
+    await nextFrame();
+    const zoomedIn = { ...root.dataset };
+    touch("pointerDown", chart, 200);
+    touch("pointerMove", chart, 150);
+    touch("pointerMove", chart, 100);
+    touch("pointerUp", chart, 100);
+    await nextFrame();
+    const panned = {
+      from: Number(root.dataset.visibleFrom),
+      to: Number(root.dataset.visibleTo),
+    };
+    expect(panned.from).toBeGreaterThan(Number(zoomedIn.visibleFrom));
+    expect(panned.to).toBeLessThan(143);
+    const visible = () => ({
+      from: Number(root.dataset.visibleFrom),
+      to: Number(root.dataset.visibleTo),
+    });
+    for (const [width, height] of [
+      [792, 280],
+      [WIDTH, HEIGHT],
+      [500, 180],
+      [WIDTH, HEIGHT],
+    ] as const) {
+      await resizeTo(width, height);
+      expect(visible(), `at ${width}×${height}`).toEqual(panned);
+    }
   });
 
   it("lets go of the chart when it unmounts", async () => {

@@ -66,6 +66,51 @@ describe("zoomedDomain", () => {
   });
 });
 
+describe("zoomedDomain at the ends of the range", () => {
+  const box = { left: 50, top: 0, right: 350, bottom: 280 };
+  const { x, y } = baseScales(box, 144, [280000, 440000]);
+  const WHOLE = ["280,000", "440,000"];
+
+  it.each([
+    ["back at the whole range", 1, 0, [280000, 440000], WHOLE],
+    ["with d3-zoom's rounding", 1, -2.842170943040401e-14, [280000, 440000], WHOLE],
+    ["rounded the other way", 1, 1.4210854715202004e-14, [280000, 440000], WHOLE],
+    ["zoomed in at the top", 4, -1e-13, [400000, 440000], ["440,000"]],
+    ["zoomed in at the bottom", 4, -840 + 1e-13, [280000, 320000], ["280,000"]],
+  ] satisfies readonly [string, number, number, [number, number], string[]][])(
+    "the price range and its end labels are exact: %s",
+    (_, k, ty, expected, ends) => {
+      const domain = zoomedDomain(y, k, ty);
+      expect(domain).toEqual(expected);
+      const labels = priceTicks(y.copy().domain(domain), tickCount(280), 0, 280);
+      expect(labels.map((t) => t.text)).toEqual(expect.arrayContaining(ends));
+    },
+  );
+
+  it.each([
+    ["the whole chart", 1, 0, [0, 143]],
+    ["the whole chart, with rounding", 1, 2.8e-14, [0, 143]],
+    ["the whole chart, rounded the other way", 1, -5.6e-14, [0, 143]],
+  ] satisfies readonly [string, number, number, [number, number]][])(
+    "the index range is exact: %s",
+    (_, k, tx, expected) => {
+      expect(zoomedDomain(x, k, tx)).toEqual(expected);
+    },
+  );
+
+  it("starts at the first point exactly when zoomed in at the start", () => {
+    const [from, to] = zoomedDomain(x, 2, -50 + 1e-13);
+    expect(from).toBe(0);
+    expect(to).toBeCloseTo(71.5, 9);
+  });
+
+  it("leaves a view away from the ends as d3-zoom has it", () => {
+    const t = zoomIdentity.translate(-150, -300).scale(3);
+    expect(zoomedDomain(y, t.k, t.y)[0]).toBeCloseTo(t.rescaleY(y).domain()[0] ?? NaN, 6);
+    expect(zoomedDomain(y, t.k, t.y)[1]).toBeCloseTo(t.rescaleY(y).domain()[1] ?? NaN, 6);
+  });
+});
+
 describe("baseScales", () => {
   it("spaces the points evenly across the plot and puts prices upwards", () => {
     const { x, y } = baseScales({ left: 40, top: 0, right: 340, bottom: 200 }, 4, [0, 10]);

@@ -62,9 +62,14 @@ export function baseScales(box: PlotBox, count: number, domain: readonly [number
   };
 }
 
+/** A view edge this close to an end of the data, as a share of the whole, is that end. */
+const EDGE_SNAP = 1e-9;
+
 /**
  * The domain `base` shows after a zoom of scale k and shift t along its axis: the same as
- * d3-zoom's rescaleX/rescaleY, without copying the scale on every frame.
+ * d3-zoom's rescaleX/rescaleY, without copying the scale on every frame. It is worked out as
+ * a share of the whole range, and an edge at the whole range's end takes that end exactly: a
+ * view ending at 439999.99999999994 would leave out the tick at 440,000.
  */
 export function zoomedDomain(
   base: ScaleLinear<number, number>,
@@ -72,5 +77,13 @@ export function zoomedDomain(
   t: number,
 ): [number, number] {
   const [r0 = 0, r1 = 0] = base.range();
-  return [base.invert((r0 - t) / k), base.invert((r1 - t) / k)];
+  const [d0 = 0, d1 = 0] = base.domain();
+  const span = r1 - r0;
+  const at = (r: number) => {
+    const share = span === 0 ? 0 : ((r - t) / k - r0) / span;
+    if (Math.abs(share) < EDGE_SNAP) return d0;
+    if (Math.abs(share - 1) < EDGE_SNAP) return d1;
+    return d0 + (d1 - d0) * share;
+  };
+  return [at(r0), at(r1)];
 }

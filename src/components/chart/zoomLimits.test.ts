@@ -1,10 +1,12 @@
 import { select } from "d3-selection";
-import { zoom, zoomIdentity, zoomTransform } from "d3-zoom";
+import { zoom, zoomIdentity, zoomTransform, ZoomTransform } from "d3-zoom";
 import { describe, expect, it } from "vitest";
-import { baseScales, type PlotBox } from "./scales";
+import { baseScales, zoomedDomain, type PlotBox } from "./scales";
 import {
   acceptsZoomInput,
+  settledTransform,
   touchActionFor,
+  transformForBox,
   visibleIndexRange,
   zoomBounds,
   ZOOM_SCALE_EXTENT,
@@ -85,29 +87,84 @@ describe("touchActionFor", () => {
   });
 });
 
-describe("acceptsZoomInput", () => {
-  const input = (type: string, more: Partial<ZoomInput> = {}): ZoomInput => ({
-    type,
-    touches: 0,
-    ctrlKey: false,
-    button: 0,
-    ...more,
+describe("settledTransform", () => {
+  it.each([
+    ["d3-zoom's rounding after zooming back out", new ZoomTransform(1, 0, -2.842170943040401e-14)],
+    ["a shift left over on both axes", new ZoomTransform(1, 1.4e-14, 3e-15)],
+    ["a scale a hair above 1", new ZoomTransform(1 + 1e-12, -5e-11, 0)],
+  ] satisfies readonly [string, ZoomTransform][])("is the whole chart: %s", (_, t) => {
+    expect(settledTransform(t)).toBe(zoomIdentity);
   });
 
   it.each([
-    ["a wheel", input("wheel"), 1, true],
-    ["a trackpad pinch", input("wheel", { ctrlKey: true }), 1, true],
-    ["a double click", input("dblclick"), 1, false],
-    ["a one-finger touch at scale 1", input("touchstart", { touches: 1 }), 1, false],
-    ["a one-finger touch zoomed in", input("touchstart", { touches: 1 }), 2, true],
-    ["a two-finger touch at scale 1", input("touchstart", { touches: 2 }), 1, true],
-    ["a left-button drag", input("mousedown"), 1, true],
-    ["a right-button drag", input("mousedown", { button: 2 }), 1, false],
-    ["a ctrl-drag", input("mousedown", { ctrlKey: true }), 1, false],
-  ] satisfies readonly [string, ZoomInput, number, boolean][])(
-    "%s → %s",
-    (_, event, k, accepted) => {
-      expect(acceptsZoomInput(event, k)).toBe(accepted);
+    new ZoomTransform(1.01, -3, -2),
+    new ZoomTransform(2, -100, -140),
+    new ZoomTransform(100, -30000, -12000),
+  ])("leaves a zoom in alone (%o)", (t) => {
+    expect(settledTransform(t)).toBe(t);
+  });
+});
+
+describe("transformForBox", () => {
+  const portrait: PlotBox = { left: 52, top: 0, right: 338, bottom: 280 };
+  const landscape: PlotBox = { left: 52, top: 0, right: 792, bottom: 280 };
+  const shorter: PlotBox = { left: 48, top: 0, right: 500, bottom: 180 };
+  const DOMAIN = [280000, 440000] as const;
+
+  /** What the plot shows under `t`: the index and price ranges, and the points in view. */
+  function shows(t: ZoomTransform, plot: PlotBox) {
+    const { x, y } = baseScales(plot, COUNT, DOMAIN);
+    const xs = zoomedDomain(x, t.k, t.x);
+    const ys = zoomedDomain(y, t.k, t.y);
+    const view = x.copy().domain(xs);
+    return { xs, ys, points: visibleIndexRange(view, COUNT, plot) };
+  }
+
+  it.each([
+    ["zoomed in and panned", new ZoomTransform(2, -180, -70), portrait, landscape],
+    ["deep in, near the end", new ZoomTransform(40, -11000, -5000), portrait, landscape],
+    ["at the start", new ZoomTransform(3, -104, 0), portrait, landscape],
+    ["at the end", new ZoomTransform(3, 338 - 3 * 338, -560), portrait, landscape],
+    ["and back", new ZoomTransform(2.5, -900, -200), landscape, portrait],
+    ["to a shorter plot", new ZoomTransform(4, -400, -300), portrait, shorter],
+  ] satisfies readonly [string, ZoomTransform, PlotBox, PlotBox][])(
+    "keeps the same part of the data in view: %s",
+    (_, t, from, to) => {
+      const before = shows(t, from);
+      const after = transformForBox(t, from, to);
+      expect(after.k).toBe(t.k);
+      const now = shows(after, to);
+      expect(now.points).toEqual(before.points);
+      now.xs.forEach((v, i) => expect(v).toBeCloseTo(before.xs[i] ?? NaN, 9));
+      now.ys.forEach((v, i) => expect(v).toBeCloseTo(before.ys[i] ?? NaN, 6));
     },
   );
+
+  it("keeps the whole chart whole", () => {
+    expect(transformForBox(zoomIdentity, portrait, landscape)).toBe(zoomIdentity);
+  });
+
+  it("starts at the whole chart when there was no plot yet", () => {
+    const none: PlotBox = { left: 0, top: 0, right: 0, bottom: 0 };
+    expect(transformForBox(zoomIdentity, none, portrait)).toBe(zoomIdentity);
+  });
+
+  it("turning there and back returns to the same view", () => {
+    const t = new ZoomTransform(2, -180, -70);
+    const back = transformForBox(transformForBox(t, portrait, landscape), landscape, portrait);
+    expect(back.x).toBeCloseTo(t.x, 9);
+    expect(back.y).toBeCloseTo(t.y, 9);
+  });
+});
+
+describe("acceptsZoomInput", () => {
+  it.each([
+    ["a wheel", { type: "wheel", touches: 0 }, true],
+    ["a double click", { type: "dblclick", touches: 0 }, false],
+    ["one finger", { type: "touchstart", touches: 1 }, false],
+    ["a second finger", { type: "touchstart", touches: 2 }, true],
+    ["a mouse drag", { type: "mousedown", touches: 0 }, false],
+  ] satisfies readonly [string, ZoomInput, boolean][])("%s → %s", (_, event, accepted) => {
+    expect(acceptsZoomInput(event)).toBe(accepted);
+  });
 });

@@ -1,4 +1,5 @@
 import type { ScaleLinear } from "d3-scale";
+import { zoomIdentity, ZoomTransform } from "d3-zoom";
 import type { PlotBox } from "./scales";
 
 /** Zooming in stops when an axis shows one hundredth of its full range. */
@@ -10,6 +11,34 @@ export function zoomBounds(box: PlotBox): [[number, number], [number, number]] {
     [box.left, box.top],
     [box.right, box.bottom],
   ];
+}
+
+/** A scale this close to 1 is the whole chart. */
+const WHOLE_SCALE = 1e-9;
+
+/**
+ * At scale 1 the edges leave no room to pan, so the only place to be is the start: d3-zoom's
+ * rounding can leave a shift of 1e-14 there, which would move the axis off its round ends.
+ */
+export function settledTransform(t: ZoomTransform): ZoomTransform {
+  return Math.abs(t.k - 1) < WHOLE_SCALE ? zoomIdentity : t;
+}
+
+/**
+ * The transform that shows the same part of the data in a plot box of another size: the
+ * view's edges keep their share of the whole range on both axes, so the same points stay in
+ * view when the phone turns.
+ */
+export function transformForBox(t: ZoomTransform, from: PlotBox, to: PlotBox): ZoomTransform {
+  const shift = (t0: number, a0: number, a1: number, b0: number, b1: number) => {
+    const span = a1 - a0;
+    // The share of the whole range left of (or above) the view.
+    const share = span > 0 ? ((a0 - t0) / t.k - a0) / span : 0;
+    return b0 - t.k * (b0 + share * (b1 - b0));
+  };
+  const x = shift(t.x, from.left, from.right, to.left, to.right);
+  const y = shift(t.y, from.top, from.bottom, to.top, to.bottom);
+  return settledTransform(new ZoomTransform(t.k, x, y));
 }
 
 /** Category indices whose points lie inside the plot's width. */
@@ -33,19 +62,16 @@ export function touchActionFor(k: number): "pan-y" | "none" {
 export type ZoomInput = {
   readonly type: string;
   readonly touches: number;
-  readonly ctrlKey: boolean;
-  readonly button: number;
 };
 
-/** Which raw events d3-zoom may take, at scale k. */
-export function acceptsZoomInput(
-  { type, touches, ctrlKey, button }: ZoomInput,
-  k: number,
-): boolean {
+/**
+ * Which raw events d3-zoom may take: the wheel and two fingers. One finger or the mouse is
+ * the chart's own to read, as a tap, a long press or a pan.
+ */
+export function acceptsZoomInput({ type, touches }: ZoomInput): boolean {
   if (type === "wheel") return true;
-  if (type === "dblclick") return false;
-  if (type === "touchstart") return touches > 1 || k > 1;
-  return !ctrlKey && button === 0;
+  if (type === "touchstart") return touches > 1;
+  return false;
 }
 
 function clamp(v: number, lo: number, hi: number): number {
