@@ -8,5 +8,7 @@ export default defineConfig({
     environment: "jsdom",
     css: { modules: { classNameStrategy: "non-scoped" } },
     restoreMocks: true,
+    // Role queries over a whole screen take a few seconds when the machine is busy.
+    testTimeout: 20_000,
   },
 });
