@@ -63,7 +63,7 @@ async function watchCamera(page: Page, { deny = false } = {}) {
         probe.scans += 1;
         probe.region = [x, y, width, height].map(Number) as Region;
       }
-      return Reflect.apply(draw, this, args) as void;
+      Reflect.apply(draw, this, args);
     } as typeof draw;
   }, deny);
 }
