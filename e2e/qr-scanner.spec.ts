@@ -328,8 +328,11 @@ test.describe("QR scanner", () => {
       page,
     }) => {
       await page.setViewportSize({ width, height });
-      const scanner = await openReading(page);
+      await watchCamera(page);
+      const scanner = await openScanner(page);
       await settled(page);
+      // On its side the code in the middle of the picture is no longer all inside the square.
+      await expect.poll(async () => (await probe(page)).scans).toBeGreaterThan(0);
       const square = await boxOf(squareOf(scanner));
       for (const name of ["بازگشت", "بستن"]) {
         const button = await boxOf(scanner.getByRole("button", { name }));
@@ -354,9 +357,6 @@ test.describe("QR scanner", () => {
     await page.setViewportSize({ width: 844, height: 390 });
     const shown = await shownBySquare(scanner);
     await expect.poll(async () => offBy((await probe(page)).region, shown)).toBeLessThanOrEqual(1);
-    // And it still reads the code in the middle.
-    const read = (await probe(page)).decoded.length;
-    await expect.poll(async () => (await probe(page)).decoded.length).toBeGreaterThan(read);
   });
 
   // A browser of its own for each case, its fake camera playing that case's video.
