@@ -45,16 +45,17 @@ describe("useWhenLeaving", () => {
 
   it("calls at once when the screen is leaving already", () => {
     const model = new NavigatorModel(<p>خانه</p>, "fade");
-    let whenLeaving: ReturnType<typeof useWhenLeaving> | undefined;
+    const handedOut: ReturnType<typeof useWhenLeaving>[] = [];
     function Late() {
-      whenLeaving = useWhenLeaving();
+      const whenLeaving = useWhenLeaving();
+      useEffect(() => void handedOut.push(whenLeaving), [whenLeaving]);
       return null;
     }
     render(<NavigatorView model={model} />);
     act(() => void model.push(<Late />));
     model.pop();
     const onLeave = vi.fn<() => void>();
-    whenLeaving?.(onLeave);
+    handedOut[0]?.(onLeave);
     expect(onLeave).toHaveBeenCalledTimes(1);
   });
 
