@@ -1,12 +1,24 @@
-import type { Locator, Page } from "@playwright/test";
+import type { Browser, Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { QR_VIDEO_TEXT } from "./global-setup";
-import { onTop, toDashboard } from "./steps";
+import { QR_VIDEO, QR_VIDEO_ABOVE } from "./run";
+import { onTop, toDashboard, touchDrag } from "./steps";
+
+/** The part of a video frame drawn for decoding: x, y, width, height in the frame's pixels. */
+type Region = [number, number, number, number];
 
 // What the page did with the camera, recorded by an init script: every code the app read
-// (the app announces each on window as "mivra:qr-decoded"), every track it was given, and
-// the most tracks live at once, counted each time a stream arrives once the app has had its turn.
-type Probe = { decoded: string[]; tracks: MediaStreamTrack[]; asks: number; mostLive: number };
+// (the app announces each on window as "mivra:qr-decoded"), every track it was given, the
+// most tracks live at once, counted each time a stream arrives once the app has had its turn,
+// and every frame the decoder took from the video (it draws the part it reads onto a canvas).
+type Probe = {
+  decoded: string[];
+  tracks: MediaStreamTrack[];
+  asks: number;
+  mostLive: number;
+  scans: number;
+  region: Region | null;
+};
 declare global {
   interface Window {
     qrProbe?: Probe;
@@ -15,7 +27,14 @@ declare global {
 
 async function watchCamera(page: Page, { deny = false } = {}) {
   await page.addInitScript((refuse) => {
-    const probe: Probe = { decoded: [], tracks: [], asks: 0, mostLive: 0 };
+    const probe: Probe = {
+      decoded: [],
+      tracks: [],
+      asks: 0,
+      mostLive: 0,
+      scans: 0,
+      region: null,
+    };
     // A task of its own that the page's clock does not hold back.
     const afterApp = new MessageChannel();
     afterApp.port1.onmessage = () => {
@@ -36,6 +55,16 @@ async function watchCamera(page: Page, { deny = false } = {}) {
       afterApp.port2.postMessage(null);
       return stream;
     };
+    const canvas = CanvasRenderingContext2D.prototype;
+    const draw = canvas.drawImage;
+    canvas.drawImage = function (this: CanvasRenderingContext2D, ...args: unknown[]) {
+      const [source, x, y, width, height] = args;
+      if (source instanceof HTMLVideoElement && args.length === 9) {
+        probe.scans += 1;
+        probe.region = [x, y, width, height].map(Number) as Region;
+      }
+      Reflect.apply(draw, this, args);
+    } as typeof draw;
   }, deny);
 }
 
@@ -47,6 +76,8 @@ const probe = (page: Page) =>
       asks: p?.asks ?? 0,
       mostLive: p?.mostLive ?? 0,
       states: p?.tracks.map((t) => t.readyState) ?? [],
+      scans: p?.scans ?? 0,
+      region: p?.region ?? null,
     };
   });
 
@@ -98,6 +129,53 @@ async function boxOf(locator: Locator) {
   if (!box) throw new Error("not laid out");
   return box;
 }
+
+type Box = Awaited<ReturnType<typeof boxOf>>;
+
+const overlaps = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+// The drawn square comes right after the picture; it has no role of its own.
+const squareOf = (scanner: Locator) => scanner.locator("video + div");
+
+/**
+ * What the square shows of the frame, in the frame's pixels: the picture is scaled to cover
+ * the video's box and centred in it, the overflow cropped.
+ */
+async function shownBySquare(scanner: Locator): Promise<Region> {
+  const video = scanner.locator("video");
+  const [view, square] = [await boxOf(video), await boxOf(squareOf(scanner))];
+  const [frameWidth, frameHeight] = await video.evaluate((v: HTMLVideoElement) => [
+    v.videoWidth,
+    v.videoHeight,
+  ]);
+  const scale = Math.max(view.width / frameWidth, view.height / frameHeight);
+  const left = view.x + (view.width - frameWidth * scale) / 2;
+  const top = view.y + (view.height - frameHeight * scale) / 2;
+  return [
+    (square.x - left) / scale,
+    (square.y - top) / scale,
+    square.width / scale,
+    square.height / scale,
+  ];
+}
+
+/** The most any edge of the decoded region is off what the square shows, in frame pixels. */
+const offBy = (region: Region | null, shown: Region) =>
+  region ? Math.max(...region.map((value, i) => Math.abs(value - (shown[i] ?? NaN)))) : Infinity;
+
+/** Transitions run at this share of their speed until `restore` (the sweep line too). */
+async function slowAnimations(page: Page, rate: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Animation.enable");
+  await cdp.send("Animation.setPlaybackRate", { playbackRate: rate });
+  return async () => {
+    await cdp.send("Animation.setPlaybackRate", { playbackRate: 1 });
+    await cdp.detach();
+  };
+}
+
+const FAKE_VIDEO = "--use-file-for-fake-video-capture=";
 
 test.describe("QR scanner", () => {
   test("reads the code and stays as it is", async ({ page }) => {
@@ -240,4 +318,137 @@ test.describe("QR scanner", () => {
       await expect.poll(look).toEqual([card, "30px", "rgb(41, 114, 255)"]);
     });
   }
+
+  for (const [size, width, height] of [
+    ["a phone upright", 390, 844],
+    ["a small phone", 320, 568],
+    ["a phone on its side", 844, 390],
+  ] as const) {
+    test(`${size} (${width}×${height}): decodes what the square shows, clear of both buttons`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height });
+      await watchCamera(page);
+      const scanner = await openScanner(page);
+      await settled(page);
+      // On its side the code in the middle of the picture is no longer all inside the square.
+      await expect.poll(async () => (await probe(page)).scans).toBeGreaterThan(0);
+      const square = await boxOf(squareOf(scanner));
+      for (const name of ["بازگشت", "بستن"]) {
+        const button = await boxOf(scanner.getByRole("button", { name }));
+        expect(overlaps(square, button), `the square is clear of ${name}`).toBe(false);
+      }
+      expect(square.width).toBeGreaterThanOrEqual(0.5 * Math.min(width, height));
+      expect(square.x).toBeGreaterThanOrEqual(0);
+      expect(square.y).toBeGreaterThanOrEqual(0);
+      expect(square.x + square.width).toBeLessThanOrEqual(width);
+      expect(square.y + square.height).toBeLessThanOrEqual(height);
+
+      const shown = await shownBySquare(scanner);
+      const scans = (await probe(page)).scans;
+      await expect.poll(async () => (await probe(page)).scans).toBeGreaterThan(scans);
+      const { region } = await probe(page);
+      expect(offBy(region, shown), `decoded ${region} for ${shown}`).toBeLessThanOrEqual(1);
+    });
+  }
+
+  test("turned on its side, it decodes what the square shows now", async ({ page }) => {
+    const scanner = await openReading(page);
+    await page.setViewportSize({ width: 844, height: 390 });
+    const shown = await shownBySquare(scanner);
+    await expect.poll(async () => offBy((await probe(page)).region, shown)).toBeLessThanOrEqual(1);
+  });
+
+  // A browser of its own for each case, its fake camera playing that case's video.
+  for (const [where, video, read] of [
+    ["only above the square is not read", QR_VIDEO_ABOVE, []],
+    ["inside the square is read", QR_VIDEO, [QR_VIDEO_TEXT]],
+  ] as const) {
+    test(`a code ${where}`, async ({
+      playwright,
+      launchOptions,
+      viewport,
+      screen,
+      deviceScaleFactor,
+      isMobile,
+      hasTouch,
+      userAgent,
+      baseURL,
+      permissions,
+      serviceWorkers,
+    }) => {
+      const args = (launchOptions.args ?? []).map((arg) =>
+        arg.startsWith(FAKE_VIDEO) ? FAKE_VIDEO + video : arg,
+      );
+      expect(args).toContain(FAKE_VIDEO + video);
+      let browser: Browser | undefined;
+      try {
+        browser = await playwright.chromium.launch({ ...launchOptions, args });
+        const context = await browser.newContext({
+          viewport,
+          screen,
+          deviceScaleFactor,
+          isMobile,
+          hasTouch,
+          userAgent,
+          baseURL,
+          permissions,
+          serviceWorkers,
+        });
+        const page = await context.newPage();
+        await watchCamera(page);
+        await openScanner(page);
+        // Each frame's read is in before the next frame is taken.
+        await expect.poll(async () => (await probe(page)).scans).toBeGreaterThanOrEqual(20);
+        const { decoded, states } = await probe(page);
+        expect(new Set(decoded)).toEqual(new Set(read));
+        expect(states).toEqual(["live"]);
+      } finally {
+        await browser?.close();
+      }
+    });
+  }
+
+  for (const [how, leave] of [
+    ["the back button", (s: Locator) => s.getByRole("button", { name: "بازگشت" }).click()],
+    ["the close button", (s: Locator) => s.getByRole("button", { name: "بستن" }).click()],
+    ["browser back", (s: Locator) => s.page().goBack()],
+  ] as const) {
+    test(`${how} lets the camera go at once, not after the screen has gone`, async ({ page }) => {
+      const scanner = await openReading(page);
+      await settled(page);
+      const restore = await slowAnimations(page, 0.01);
+      await leave(scanner);
+      const { states } = await probe(page);
+      // The screen is still on its way out.
+      await expect(page.getByTestId("VoQrScannerScreen")).toHaveCount(1);
+      expect(states.length).toBeGreaterThan(0);
+      expect(states.every((s) => s === "ended")).toBe(true);
+      await restore();
+      await expect(page.getByTestId("VoQrScannerScreen")).toHaveCount(0);
+      expect((await probe(page)).asks).toBe(1);
+      await expect.poll(() => page.workers().length).toBe(0);
+    });
+  }
+});
+
+test.describe("QR scanner on an iPhone", () => {
+  test.use({
+    userAgent:
+      "Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1",
+  });
+
+  test("a swipe back lets the camera go as the finger lets go", async ({ page }) => {
+    await openReading(page);
+    await settled(page);
+    const restore = await slowAnimations(page, 0.01);
+    // From the start edge (the right, in right to left) most of the way across.
+    await touchDrag(page, [385, 400], [60, 400]);
+    const { states } = await probe(page);
+    await expect(page.getByTestId("VoQrScannerScreen")).toHaveCount(1);
+    expect(states.length).toBeGreaterThan(0);
+    expect(states.every((s) => s === "ended")).toBe(true);
+    await restore();
+    await expect(page.getByTestId("VoQrScannerScreen")).toHaveCount(0);
+  });
 });

@@ -8,3 +8,5 @@ process.env.E2E_RUN_DIR ||= mkdtempSync(join(tmpdir(), "mivra-e2e-"));
 
 export const RUN_DIR = process.env.E2E_RUN_DIR;
 export const QR_VIDEO = join(RUN_DIR, "qr.y4m");
+/** A code held just above the scan square (see scripts/make-qr-video.mjs). */
+export const QR_VIDEO_ABOVE = join(RUN_DIR, "qr-above.y4m");

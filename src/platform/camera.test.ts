@@ -3,6 +3,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   cameraProblemOf,
   centredScanRegion,
+  coveredRegion,
+  type Box,
   QR_DECODED_EVENT,
   webCamera,
   type CameraProblem,
@@ -106,10 +108,10 @@ function rig() {
     made.push(decoder);
     return decoder;
   });
-  const start = (video: HTMLVideoElement, scanAreaScale = 0.7) => {
+  const start = (video: HTMLVideoElement, scanAreaScale = 0.7, scanArea?: HTMLElement) => {
     const onDecode = vi.fn<(text: string) => void>();
     const onError = vi.fn<(problem: CameraProblem) => void>();
-    const handle = camera.start(video, { scanAreaScale, onDecode, onError });
+    const handle = camera.start(video, { scanArea, scanAreaScale, onDecode, onError });
     return { handle, onDecode, onError };
   };
   const runLater = () => {
@@ -161,6 +163,139 @@ describe("scan region", () => {
       const got = centredScanRegion(width, height, 0.7);
       expect(got).toMatchObject(region);
       expect(got.downScaledHeight).toBe(got.downScaledWidth);
+    },
+  );
+});
+
+describe("what the drawn square shows of the picture", () => {
+  const box = (x: number, y: number, width: number, height: number): Box => ({
+    x,
+    y,
+    width,
+    height,
+  });
+  const region = (x: number, y: number, width: number, height = width, down = width) => ({
+    x,
+    y,
+    width,
+    height,
+    downScaledWidth: down,
+    downScaledHeight: Math.round((down * height) / width),
+  });
+
+  it.each([
+    // [what, view, square, picture width, picture height, region]
+    [
+      "landscape picture, portrait view: sides cropped",
+      box(0, 0, 320, 480),
+      box(60, 140, 200, 200),
+      640,
+      480,
+      region(220, 140, 200),
+    ],
+    [
+      "portrait picture, landscape view: top and bottom cropped",
+      box(0, 0, 480, 320),
+      box(140, 60, 200, 200),
+      480,
+      640,
+      region(140, 220, 200),
+    ],
+    [
+      "portrait picture, narrower portrait view",
+      box(0, 0, 240, 640),
+      box(20, 220, 200, 200),
+      480,
+      640,
+      region(140, 220, 200),
+    ],
+    [
+      "landscape picture, wider landscape view: scaled down",
+      box(0, 0, 640, 180),
+      box(250, 20, 140, 140),
+      1280,
+      720,
+      region(500, 220, 280),
+    ],
+    [
+      "small picture, scaled up",
+      box(0, 0, 960, 960),
+      box(340, 340, 280, 280),
+      320,
+      240,
+      region(125, 85, 70),
+    ],
+    [
+      "a phone upright",
+      box(0, 0, 390, 844),
+      box(58.5, 285.5, 273, 273),
+      640,
+      480,
+      region(242, 162, 156),
+    ],
+    [
+      "a phone on its side",
+      box(0, 0, 844, 390),
+      box(314, 38, 216, 216),
+      640,
+      480,
+      region(238, 121, 164),
+    ],
+    [
+      "portrait picture, a phone on its side",
+      box(0, 0, 844, 390),
+      box(314, 38, 216, 216),
+      480,
+      640,
+      region(179, 231, 122, 123),
+    ],
+    [
+      "a view moved away from the page's corner",
+      box(100, -50, 320, 480),
+      box(160, 90, 200, 200),
+      640,
+      480,
+      region(220, 140, 200),
+    ],
+    [
+      "more than 400 pixels: drawn down to 400",
+      box(0, 0, 480, 1080),
+      box(40, 340, 400, 400),
+      3840,
+      2160,
+      region(1520, 680, 800, 800, 400),
+    ],
+    [
+      "past the view's edge: within the picture",
+      box(0, 0, 640, 480),
+      box(-50, 400, 200, 200),
+      640,
+      480,
+      region(0, 400, 150, 80, 150),
+    ],
+    [
+      "not square: drawn down alike",
+      box(0, 0, 1920, 1080),
+      box(0, 0, 1000, 500),
+      1920,
+      1080,
+      region(0, 0, 1000, 500, 400),
+    ],
+  ] satisfies readonly [string, Box, Box, number, number, QrScanner.ScanRegion][])(
+    "%s",
+    (_what, view, square, width, height, expected) => {
+      expect(coveredRegion(view, square, width, height)).toEqual(expected);
+    },
+  );
+
+  it.each([
+    ["the view", box(0, 0, 0, 844), box(0, 0, 100, 100), 640, 480],
+    ["the square", box(0, 0, 390, 844), box(50, 50, 0, 0), 640, 480],
+    ["the picture", box(0, 0, 390, 844), box(50, 50, 100, 100), 0, 0],
+  ] satisfies readonly [string, Box, Box, number, number][])(
+    "nothing while %s has no size",
+    (_what, view, square, width, height) => {
+      expect(coveredRegion(view, square, width, height)).toBeUndefined();
     },
   );
 });
@@ -224,6 +359,23 @@ describe("web camera", () => {
     expect(made[0]?.active).toBe(false);
     expect(made[0]?.destroyed).toBe(false);
     expect(onError).not.toHaveBeenCalled();
+  });
+
+  it("a stop after the video has left the page lets its decoder go", async () => {
+    const camera = deferredCamera();
+    const { made, start } = rig();
+    const video = shownVideo();
+    const { handle } = start(video);
+    camera.resolve(fakeStream().stream);
+    await settle();
+    // Stopped as the screen starts to leave, while it is still on the page.
+    handle.stop();
+    expect(made[0]?.destroyed).toBe(false);
+    video.remove();
+    handle.stop();
+    expect(made[0]?.destroyed).toBe(true);
+    handle.stop();
+    expect(made).toHaveLength(1);
   });
 
   it("a video taken off the page takes its decoder with it", async () => {
@@ -329,6 +481,73 @@ describe("web camera", () => {
     camera.resolve(fakeStream().stream);
     await settle();
     expect(made[0]?.options.scanRegion(video)).toMatchObject({ width: 240, height: 240 });
+  });
+
+  it("decodes what the square shows, kept up to date in place as the layout changes", async () => {
+    const observers: FakeResizeObserver[] = [];
+    class FakeResizeObserver {
+      observed = new Set<Element>();
+      constructor(readonly changed: () => void) {
+        observers.push(this);
+      }
+      observe(el: Element) {
+        this.observed.add(el);
+      }
+      disconnect() {
+        this.observed.clear();
+      }
+    }
+    vi.stubGlobal("ResizeObserver", FakeResizeObserver);
+    const resized = () => {
+      for (const observer of observers) if (observer.observed.size) observer.changed();
+    };
+    try {
+      const camera = deferredCamera();
+      const { made, start } = rig();
+      const video = shownVideo();
+      const square = document.createElement("div");
+      document.body.append(square);
+      const lay = (view: Box, area: Box, width = 640, height = 480) => {
+        Object.defineProperties(video, {
+          videoWidth: { value: width, configurable: true },
+          videoHeight: { value: height, configurable: true },
+          getBoundingClientRect: { value: () => view, configurable: true },
+        });
+        Object.defineProperty(square, "getBoundingClientRect", {
+          value: () => area,
+          configurable: true,
+        });
+      };
+      lay({ x: 0, y: 0, width: 390, height: 844 }, { x: 58.5, y: 285.5, width: 273, height: 273 });
+      const { handle } = start(video, 0.7, square);
+      camera.resolve(fakeStream().stream);
+      await settle();
+      const decoding = made[0]?.options.scanRegion(video);
+      expect(decoding).toMatchObject({ x: 242, y: 162, width: 156, height: 156 });
+      expect([...(observers[0]?.observed ?? [])]).toEqual([video, square]);
+
+      // Turned on its side: the page first, then the picture.
+      lay({ x: 0, y: 0, width: 844, height: 390 }, { x: 314, y: 38, width: 216, height: 216 });
+      resized();
+      expect(decoding).toMatchObject({ x: 238, y: 121, width: 164, height: 164 });
+      lay(
+        { x: 0, y: 0, width: 844, height: 390 },
+        { x: 314, y: 38, width: 216, height: 216 },
+        480,
+        640,
+      );
+      video.dispatchEvent(new Event("resize"));
+      expect(decoding).toMatchObject({ x: 179, y: 231, width: 122, height: 123 });
+      expect(made[0]?.options.scanRegion(video)).toBe(decoding);
+
+      handle.stop();
+      expect(observers[0]?.observed.size).toBe(0);
+      lay({ x: 0, y: 0, width: 390, height: 844 }, { x: 58.5, y: 285.5, width: 273, height: 273 });
+      video.dispatchEvent(new Event("resize"));
+      expect(decoding).toMatchObject({ x: 179, y: 231 });
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it("a stream that arrives after stop() is ended on arrival and never shown", async () => {

@@ -4,7 +4,15 @@ import QrScanner from "qr-scanner";
 export type CameraProblem = "missing" | "denied" | "busy" | "unknown";
 
 export type QrScanOptions = {
-  /** Side of the centred square that is decoded, as a share of the video's smaller side. */
+  /**
+   * The square drawn over the video, which shows the picture as object-fit: cover does
+   * (scaled to cover the video's box, centred): the part of the picture it shows is decoded.
+   */
+  scanArea?: HTMLElement;
+  /**
+   * Without a laid-out `scanArea`: side of the centred square that is decoded, as a share of
+   * the picture's smaller side.
+   */
   scanAreaScale: number;
   /** Called with the text of every code read. */
   onDecode: (text: string) => void;
@@ -13,7 +21,10 @@ export type QrScanOptions = {
 };
 
 export interface QrScannerHandle {
-  /** Ends scanning and stops every track of the camera stream at once. */
+  /**
+   * Ends scanning and stops every track of the camera stream at once. Once the video has
+   * left the page, a stop (a second one, too) also lets its decoder go.
+   */
   stop(): void;
 }
 
@@ -71,6 +82,69 @@ export function centredScanRegion(
   };
 }
 
+/** A box on the page, as getBoundingClientRect() gives it. */
+export type Box = {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+};
+
+/**
+ * The part of a `frameWidth` × `frameHeight` picture that `area` shows when the picture fills
+ * `view` as object-fit: cover draws it, in the picture's own pixels and within it; undefined
+ * while the view, the area or the picture has no size. Mirroring leaves it alone as long as
+ * the area is centred across.
+ */
+export function coveredRegion(
+  view: Box,
+  area: Box,
+  frameWidth: number,
+  frameHeight: number,
+): QrScanner.ScanRegion | undefined {
+  if (!(view.width > 0 && view.height > 0 && area.width > 0 && area.height > 0)) return;
+  if (!(frameWidth > 0 && frameHeight > 0)) return;
+  const scale = Math.max(view.width / frameWidth, view.height / frameHeight);
+  const left = view.x + (view.width - frameWidth * scale) / 2;
+  const top = view.y + (view.height - frameHeight * scale) / 2;
+  const column = (x: number) => clamp(Math.round((x - left) / scale), 0, frameWidth);
+  const row = (y: number) => clamp(Math.round((y - top) / scale), 0, frameHeight);
+  const [x0, x1] = [column(area.x), column(area.x + area.width)];
+  const [y0, y1] = [row(area.y), row(area.y + area.height)];
+  if (x1 <= x0 || y1 <= y0) return;
+  const [width, height] = [x1 - x0, y1 - y0];
+  const shrink = Math.min(1, CANVAS_MAX / Math.max(width, height));
+  return {
+    x: x0,
+    y: y0,
+    width,
+    height,
+    downScaledWidth: Math.max(1, Math.round(width * shrink)),
+    downScaledHeight: Math.max(1, Math.round(height * shrink)),
+  };
+}
+
+function clamp(value: number, min: number, max: number): number {
+  return Math.min(max, Math.max(min, value));
+}
+
+/** What the session on `video` decodes now: what its square shows, or the centred share. */
+function regionOf(
+  video: HTMLVideoElement,
+  { scanArea, scanAreaScale }: Pick<QrScanOptions, "scanArea" | "scanAreaScale">,
+): QrScanner.ScanRegion {
+  const { videoWidth, videoHeight } = video;
+  const shown =
+    scanArea &&
+    coveredRegion(
+      video.getBoundingClientRect(),
+      scanArea.getBoundingClientRect(),
+      videoWidth,
+      videoHeight,
+    );
+  return shown ?? centredScanRegion(videoWidth, videoHeight, scanAreaScale);
+}
+
 /** What the camera needs of the decoder: started on the stream put on its video, stopped. */
 export interface FrameDecoder {
   start(): Promise<void>;
@@ -80,6 +154,11 @@ export interface FrameDecoder {
 
 export type DecoderOptions = {
   onDecode: (text: string) => void;
+  /**
+   * The region to decode. It is one object for the decoder's whole life, changed in place
+   * whenever the layout or the picture's size changes, so a decoder that keeps it and reads
+   * it every frame (qr-scanner does) follows without a restart.
+   */
   scanRegion: (video: HTMLVideoElement) => QrScanner.ScanRegion;
 };
 
@@ -98,15 +177,40 @@ function stopTracks(stream: MediaStream | undefined): void {
   for (const track of stream?.getTracks() ?? []) track.stop();
 }
 
-type Session = {
-  readonly scanAreaScale: number;
+type Session = Pick<QrScanOptions, "scanArea" | "scanAreaScale"> & {
   readonly onDecode: (text: string) => void;
   /** Lets go of the stream; the session is over. */
   end(): void;
 };
 
-/** A video element with its decoder, and the one session whose stream is on it now. */
-type Viewfinder = { decoder: FrameDecoder; session: Session | undefined };
+/**
+ * A video element with its decoder, the one session whose stream is on it now, and the
+ * region that session decodes.
+ */
+type Viewfinder = {
+  decoder: FrameDecoder;
+  session: Session | undefined;
+  readonly region: QrScanner.ScanRegion;
+};
+
+/** Keeps the region the session decodes up to date as the page or the picture changes size. */
+function followLayout(video: HTMLVideoElement, viewfinder: Viewfinder): () => void {
+  const update = () => {
+    const { session } = viewfinder;
+    if (session) Object.assign(viewfinder.region, regionOf(video, session));
+  };
+  update();
+  // The picture's own size changes when the phone turns; the boxes when the page does.
+  video.addEventListener("resize", update);
+  const observer = typeof ResizeObserver === "function" ? new ResizeObserver(update) : undefined;
+  observer?.observe(video);
+  const area = viewfinder.session?.scanArea;
+  if (area) observer?.observe(area);
+  return () => {
+    video.removeEventListener("resize", update);
+    observer?.disconnect();
+  };
+}
 
 /**
  * Browser and Capacitor web view alike: the stream comes from getUserMedia, which we ask
@@ -125,40 +229,51 @@ export function webCamera(makeDecoder: MakeDecoder): QrCamera {
     const known = viewfinders.get(video);
     if (known) return known;
     const current = () => viewfinders.get(video)?.session;
+    const region = centredScanRegion(video.videoWidth, video.videoHeight, 1);
     const viewfinder: Viewfinder = {
       session: undefined,
+      region,
       decoder: makeDecoder(video, {
         onDecode: (text) => current()?.onDecode(text),
-        scanRegion: (v) =>
-          centredScanRegion(v.videoWidth, v.videoHeight, current()?.scanAreaScale ?? 1),
+        scanRegion: (v) => {
+          const session = current();
+          return session ? Object.assign(region, regionOf(v, session)) : region;
+        },
       }),
     };
     viewfinders.set(video, viewfinder);
     return viewfinder;
   };
 
+  // Gone from the page (the screen has closed) with no session on it: none will come back.
+  const releaseIfGone = (video: HTMLVideoElement) => {
+    const viewfinder = viewfinders.get(video);
+    if (!viewfinder || viewfinder.session || video.isConnected) return;
+    viewfinder.decoder.destroy();
+    viewfinders.delete(video);
+  };
+
   return {
-    start(video, { scanAreaScale, onDecode, onError }) {
+    start(video, { scanArea, scanAreaScale, onDecode, onError }) {
       let stopped = false;
       let stream: MediaStream | undefined;
+      let unfollow: (() => void) | undefined;
 
       const end = () => {
-        if (stopped) return;
+        if (stopped) return releaseIfGone(video);
         stopped = true;
         stopTracks(stream);
+        unfollow?.();
         const viewfinder = viewfinders.get(video);
-        if (viewfinder?.session !== session) return;
+        if (viewfinder?.session !== session) return releaseIfGone(video);
         viewfinder.session = undefined;
         video.srcObject = null;
         viewfinder.decoder.stop();
-        // Gone from the page (the screen has closed): no session will come back to it.
-        if (!video.isConnected) {
-          viewfinder.decoder.destroy();
-          viewfinders.delete(video);
-        }
+        releaseIfGone(video);
       };
 
       const session: Session = {
+        scanArea,
         scanAreaScale,
         onDecode: (text) => {
           onDecode(text);
@@ -190,6 +305,7 @@ export function webCamera(makeDecoder: MakeDecoder): QrCamera {
         const viewfinder = viewfinderOf(video);
         viewfinder.session?.end();
         viewfinder.session = session;
+        unfollow = followLayout(video, viewfinder);
         // On the video before the decoder starts, so it plays this stream and asks for none
         // of its own. start() marks the decoder running before it returns, so a delayed
         // letting-go from its last stop finds it running and leaves this stream alone.

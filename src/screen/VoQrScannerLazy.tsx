@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties, type RefObject } from "react";
 import { startQrScanner, type CameraProblem, type QrScannerHandle } from "../platform/camera";
+import { useWhenLeaving } from "../ui/navigator/RouteContext";
 import styles from "./VoQrScannerScreen.module.css";
 
 /** A colour as the scanner view takes it: channels 0–255, opacity 0–1. */
@@ -21,11 +22,13 @@ const PROBLEM_TEXT: Record<CameraProblem, string> = {
 
 /**
  * The scanner screen's camera view, loaded on first use: the picture over the whole view,
- * the scan area with its sweeping line, or what keeps the camera from showing.
+ * the scan area with its sweeping line, or what keeps the camera from showing. What the scan
+ * area shows of the picture is what is decoded.
  */
 export function QrScannerView({ scanAreaScale, scanLine, onCapture }: QrScannerViewProps) {
   const video = useRef<HTMLVideoElement>(null);
-  const problem = useCamera(video, scanAreaScale, onCapture);
+  const area = useRef<HTMLDivElement>(null);
+  const problem = useCamera(video, area, scanAreaScale, onCapture);
   const vars = {
     "--scan-area-scale": scanAreaScale,
     "--scan-line": lineColor(scanLine),
@@ -41,7 +44,7 @@ export function QrScannerView({ scanAreaScale, scanLine, onCapture }: QrScannerV
         disablePictureInPicture
         aria-hidden="true"
       />
-      <div className={styles.area}>
+      <div ref={area} className={styles.area}>
         {problem ? (
           <p className={styles.problem} role="status">
             {PROBLEM_TEXT[problem]}
@@ -57,15 +60,18 @@ export function QrScannerView({ scanAreaScale, scanLine, onCapture }: QrScannerV
 }
 
 /**
- * Holds the camera while the view is up and the app is in view: released on unmount and
- * when the app is hidden, taken again when it shows. A failure waits for the next show.
+ * Holds the camera while the view is up and the app is in view: released the moment the
+ * screen starts to leave and when the app is hidden, taken again when it shows. A failure
+ * waits for the next show.
  */
 function useCamera(
   video: RefObject<HTMLVideoElement | null>,
+  area: RefObject<HTMLElement | null>,
   scanAreaScale: number,
   onCapture: (text: string) => void,
 ): CameraProblem | undefined {
   const [problem, setProblem] = useState<CameraProblem>();
+  const whenLeaving = useWhenLeaving();
   const capture = useRef(onCapture);
   useEffect(() => {
     capture.current = onCapture;
@@ -74,33 +80,46 @@ function useCamera(
   useEffect(() => {
     const el = video.current;
     if (!el) return;
+    // The latest session, kept once stopped: stopping it again after unmount, with the
+    // video off the page, lets the decoder go too.
     let handle: QrScannerHandle | undefined;
+    let running = false;
+    let leaving = false;
     const open = () => {
-      handle ??= startQrScanner(el, {
+      if (running || leaving) return;
+      running = true;
+      handle = startQrScanner(el, {
+        scanArea: area.current ?? undefined,
         scanAreaScale,
         onDecode: (text) => capture.current(text),
         onError: setProblem,
       });
     };
     const close = () => {
+      running = false;
       handle?.stop();
-      handle = undefined;
     };
     const onVisibility = () => {
       if (document.visibilityState === "hidden") {
         close();
-      } else if (!handle) {
+      } else if (!running && !leaving) {
         setProblem(undefined);
         open();
       }
     };
+    // Popped: its exit still plays for a while, with the camera already off.
+    const stopWatching = whenLeaving(() => {
+      leaving = true;
+      close();
+    });
     document.addEventListener("visibilitychange", onVisibility);
     if (document.visibilityState !== "hidden") open();
     return () => {
+      stopWatching();
       document.removeEventListener("visibilitychange", onVisibility);
       close();
     };
-  }, [video, scanAreaScale]);
+  }, [video, area, scanAreaScale, whenLeaving]);
 
   return problem;
 }

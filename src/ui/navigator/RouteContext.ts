@@ -1,4 +1,4 @@
-import { createContext, useContext, useMemo, type ReactNode } from "react";
+import { createContext, useCallback, useContext, useMemo, type ReactNode } from "react";
 import type { NavigatorModel, TransitionName } from "./NavigatorModel";
 
 export type RouteHandle = { readonly model: NavigatorModel; readonly key: number };
@@ -24,3 +24,35 @@ export function useNavigator(): Navigation {
     [route],
   );
 }
+
+/**
+ * For what must end as soon as this screen starts to leave (the pop of a button, of the
+ * system back or of a swipe let go), not once its exit has played and it unmounts: the
+ * returned `whenLeaving(onLeave)` calls `onLeave` once, in the pop's own task (or at once if
+ * the screen is leaving already), and returns a function that stops listening. Outside a
+ * navigator nothing leaves.
+ */
+export function useWhenLeaving(): (onLeave: () => void) => () => void {
+  const route = useContext(RouteContext);
+  return useCallback(
+    (onLeave) => {
+      if (!route) return noop;
+      const { model, key } = route;
+      let left = false;
+      const check = () => {
+        if (left) return;
+        const phase = model.routes().find((r) => r.key === key)?.phase;
+        if (phase !== undefined && phase !== "exiting") return;
+        left = true;
+        stop();
+        onLeave();
+      };
+      const stop = model.subscribe(check);
+      check();
+      return stop;
+    },
+    [route],
+  );
+}
+
+function noop(): void {}
