@@ -46,7 +46,8 @@ test.describe("splash to walkthrough", () => {
     });
     await watchPush(page);
     await page.clock.install();
-    await page.goto("/");
+    // The held picture holds the page's load event too.
+    await page.goto("/", { waitUntil: "domcontentloaded" });
     await expect(onTop(page, "VoSplashScreen")).toBeVisible();
 
     // Past the 3 s the picture is still on its way: the splash waits for it.

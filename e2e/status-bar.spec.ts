@@ -1,6 +1,6 @@
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { noAnimations, onTop, settled } from "./steps";
+import { noAnimations, onTop, settled, toDashboard } from "./steps";
 
 type Brightness = "light" | "dark" | "mixed";
 type Seen = {
@@ -53,14 +53,21 @@ async function look(page: Page, step: string): Promise<Seen> {
 const contrasting = (seen: Seen[]) =>
   seen.map((s) => ({ ...s, under: s.icons === "light" ? "dark" : "light" }));
 
+/** The stored mode the app starts in, kept across the journey's reloads. */
+const startIn = (page: Page, mode: "light" | "dark") =>
+  page.addInitScript((dark) => {
+    if (!sessionStorage.getItem("seeded")) {
+      localStorage.setItem("CapacitorStorage.isDarkModeOnPref", String(dark));
+      sessionStorage.setItem("seeded", "1");
+    }
+  }, mode === "dark");
+
+const openCoin = (home: Locator) =>
+  home.getByRole("list", { name: "دارایی ها" }).getByRole("button").first().click();
+
 for (const mode of ["light", "dark"] as const) {
   test(`${mode} mode: the bar's icons stand out from every screen of a tour`, async ({ page }) => {
-    await page.addInitScript((dark) => {
-      if (!sessionStorage.getItem("seeded")) {
-        localStorage.setItem("CapacitorStorage.isDarkModeOnPref", String(dark));
-        sessionStorage.setItem("seeded", "1");
-      }
-    }, mode === "dark");
+    await startIn(page, mode);
     await page.clock.install();
     await page.goto("/");
     const seen: Seen[] = [];
@@ -88,40 +95,28 @@ for (const mode of ["light", "dark"] as const) {
     await expect(home).toBeVisible();
     seen.push(await look(page, "home"));
 
-    await home.getByRole("list", { name: "دارایی ها" }).getByRole("button").first().click();
     const statistic = onTop(page, "VoStatisticScreen");
-    await expect(statistic).toBeVisible();
-    seen.push(await look(page, "statistic"));
-
-    await statistic.getByRole("button", { name: "بازگشت" }).click();
-    await expect(page.getByTestId("VoStatisticScreen")).toHaveCount(0);
-    seen.push(await look(page, "home after statistic"));
-
-    await home.getByRole("button", { name: "کیف پول" }).click();
     const wallet = onTop(page, "VoMyWalletScreen");
-    await expect(wallet).toBeVisible();
-    seen.push(await look(page, "wallet"));
-
-    await wallet.getByRole("button", { name: "بازگشت" }).click();
-    await expect(page.getByTestId("VoMyWalletScreen")).toHaveCount(0);
-    seen.push(await look(page, "home after wallet"));
+    // The statistic screen once more after the wallet: whichever screen was left last, the
+    // screens after it get a bar that fits them.
+    for (const [name, open, screen] of [
+      ["statistic", () => openCoin(home), statistic],
+      ["wallet", () => home.getByRole("button", { name: "کیف پول" }).click(), wallet],
+      ["statistic", () => openCoin(home), statistic],
+    ] as const) {
+      await open();
+      await expect(screen).toBeVisible();
+      seen.push(await look(page, name));
+      await screen.getByRole("button", { name: "بازگشت" }).click();
+      await expect(screen).toHaveCount(0);
+      seen.push(await look(page, `home after ${name}`));
+    }
 
     const tabs = dashboard.getByRole("tablist", { name: "بخش ها" });
     await tabs.getByRole("tab", { name: "پروفایل" }).click();
     const profile = dashboard.getByRole("tabpanel", { name: "پروفایل" });
     await expect(profile).toBeVisible();
     seen.push(await look(page, "profile"));
-
-    // The switch asks for the new mode's colour; the screens then take their looks in it.
-    await profile.getByRole("switch", { name: "حالت شب" }).click();
-    const html = expect(page.locator("html"));
-    await (mode === "dark" ? html.not : html).toHaveClass(/vo-dark/);
-    seen.push(await look(page, "profile, mode switched"));
-    await tabs.getByRole("tab", { name: "خانه" }).click();
-    await expect(home).toBeVisible();
-    seen.push(await look(page, "home, mode switched"));
-    await tabs.getByRole("tab", { name: "پروفایل" }).click();
-    await expect(profile).toBeVisible();
 
     await profile.getByRole("button", { name: "خارج شدن" }).click();
     const dialog = page.getByRole("dialog", { name: "خروج" });
@@ -133,5 +128,35 @@ for (const mode of ["light", "dark"] as const) {
     seen.push(await look(page, "login after logout"));
 
     expect(seen).toEqual(contrasting(seen));
+  });
+
+  test(`${mode} mode: after the night-mode switch the screens take their looks in the other mode`, async ({
+    page,
+  }) => {
+    await startIn(page, mode);
+    const dashboard = await toDashboard(page);
+    const tabs = dashboard.getByRole("tablist", { name: "بخش ها" });
+    const home = dashboard.getByRole("tabpanel", { name: "خانه" });
+    const profile = dashboard.getByRole("tabpanel", { name: "پروفایل" });
+    await tabs.getByRole("tab", { name: "پروفایل" }).click();
+    await expect(profile).toBeVisible();
+    const seen = [await look(page, "profile")];
+
+    await profile.getByRole("switch", { name: "حالت شب" }).click();
+    const html = expect(page.locator("html"));
+    await (mode === "dark" ? html.not : html).toHaveClass(/vo-dark/);
+    seen.push(await look(page, "profile, switched"));
+
+    await tabs.getByRole("tab", { name: "خانه" }).click();
+    await expect(home).toBeVisible();
+    seen.push(await look(page, "home, switched"));
+
+    await openCoin(home);
+    await expect(onTop(page, "VoStatisticScreen")).toBeVisible();
+    seen.push(await look(page, "statistic, switched"));
+
+    expect(seen).toEqual(contrasting(seen));
+    // The switch's own request is the new mode's scaffold colour, where no screen has a look.
+    expect(seen[1]?.content).toBe(mode === "dark" ? "#ebf2f7" : "#121212");
   });
 }
