@@ -48,14 +48,15 @@ const drag = (page: Page, from: { x: number; y: number }, dx: number, dy = 0, st
   touchDrag(page, [from.x, from.y], [from.x + dx, from.y + dy], steps);
 
 test.describe("dashboard", () => {
-  test("opens on home with a transparent status bar and light icons", async ({ page }) => {
+  test("opens on home with a transparent status bar and dark icons", async ({ page }) => {
     const { dashboard } = await openHome(page);
     await expect(barTab(dashboard, "خانه")).toHaveAttribute("aria-selected", "true");
     await expect(dashboard.getByRole("tabpanel")).toHaveCount(1);
     await page.clock.runFor(300);
     const meta = page.locator('meta[name="theme-color"]');
     await expect(meta).toHaveAttribute("content", "transparent");
-    await expect(meta).toHaveAttribute("data-icons", "light");
+    // Over the white title bar.
+    await expect(meta).toHaveAttribute("data-icons", "dark");
   });
 
   test("switching tabs keeps the header tab, the scroll and the search text", async ({ page }) => {

@@ -103,7 +103,8 @@ test.describe("my wallet", () => {
 
   for (const [mode, dark, after] of [
     ["light", false, { content: "transparent", icons: "dark" }],
-    ["dark", true, { content: "#0e1116", icons: "light" }],
+    // Home's own look is back: transparent over its title bar.
+    ["dark", true, { content: "transparent", icons: "light" }],
   ] as const) {
     test(`${mode} mode: a blue status bar while open, then ${after.content}`, async ({ page }) => {
       await storeDarkMode(page, dark);

@@ -3,12 +3,13 @@ import { runInAction } from "mobx";
 import { isValidElement, StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { VoDataModel } from "../model/VoModel";
-import { requestStatusBar } from "../platform/statusBar";
+import { requestStatusBar, type StatusBarIcons } from "../platform/statusBar";
 import { VoStatisticScreen } from "../screen/VoStatisticScreen";
-import { appStore } from "../store/appStoreInstance";
+import { appStore, statusBar } from "../store/appStoreInstance";
 import type { TransitionName } from "../ui/navigator/NavigatorModel";
 import { NavigatorModel } from "../ui/navigator/NavigatorModel";
 import { NavigatorView } from "../ui/navigator/NavigatorView";
+import { ShownContext } from "../ui/useStatusBar";
 import type * as Provider from "../utils/VoDataProvider";
 import { getMyPortFolioDataModel, getTradeCryptoNameDataModel } from "../utils/VoDataProvider";
 import { VoHomeFragment } from "./VoHomeFragment";
@@ -72,16 +73,38 @@ describe("VoHomeFragment", () => {
   });
   afterEach(() => {
     cleanup();
-    runInAction(() => {
-      appStore.isDarkModeOn = false;
-    });
+    void appStore.toggleDarkMode(false);
   });
 
-  it("asks once for a transparent status bar with light icons, even in strict mode", () => {
-    openHome({ strict: true });
-    fireEvent.click(headerTabs()[2] as HTMLElement);
-    setDark(true);
-    expect(vi.mocked(requestStatusBar).mock.calls).toEqual([[0x00000000, "light"]]);
+  it.each([
+    [false, "dark"],
+    [true, "light"],
+  ] satisfies readonly [boolean, StatusBarIcons][])(
+    "dark mode %s: a transparent bar with %s icons while it shows, even in strict mode",
+    (dark, icons) => {
+      act(() => void appStore.toggleDarkMode(dark));
+      const model = openHome({ strict: true });
+      fireEvent.click(headerTabs()[2] as HTMLElement);
+      expect(statusBar.current()).toEqual({ color: 0x00000000, icons });
+      expect(vi.mocked(requestStatusBar).mock.calls.at(-1)).toEqual([0x00000000, icons]);
+
+      // Covered, it gives the bar back; on top again, it takes it again.
+      act(() => void model.push(<div />));
+      expect(statusBar.current()).not.toEqual({ color: 0x00000000, icons });
+      act(() => void model.pop());
+      expect(statusBar.current()).toEqual({ color: 0x00000000, icons });
+    },
+  );
+
+  it("leaves the bar alone while it is a tab in the background", () => {
+    const model = new NavigatorModel(
+      <ShownContext value={false}>
+        <VoHomeFragment />
+      </ShownContext>,
+      "fade",
+    );
+    render(<NavigatorView model={model} />);
+    expect(requestStatusBar).not.toHaveBeenCalled();
   });
 
   it("highlights the first header tab at start", () => {

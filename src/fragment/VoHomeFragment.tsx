@@ -1,10 +1,9 @@
 import { mdiEyeOutline, mdiQrcodeScan, mdiRefresh, mdiTrayArrowDown, mdiUpload } from "@mdi/js";
 import { observer } from "mobx-react-lite";
-import { memo, useCallback, useEffect, useRef, useState } from "react";
+import { memo, useCallback, useState } from "react";
 import { VoCoinBadge } from "../components/VoCoinBadge";
 import { VoCoinRow } from "../components/VoCoinRow";
 import type { VoDataModel } from "../model/VoModel";
-import { requestStatusBar } from "../platform/statusBar";
 import { VoAllCoinList } from "../screen/VoAllCoinList";
 import { VoMyWalletScreen } from "../screen/VoMyWalletScreen";
 import { VoQrScannerScreen } from "../screen/VoQrScannerScreen";
@@ -12,6 +11,7 @@ import { VoStatisticScreen } from "../screen/VoStatisticScreen";
 import { IconButton } from "../ui/IconButton";
 import { useNavigator } from "../ui/navigator/RouteContext";
 import { TitleBar } from "../ui/TitleBar";
+import { useStatusBar } from "../ui/useStatusBar";
 import {
   getMyPortFolioDataModel,
   getTradeCryptoDataModel,
@@ -28,14 +28,8 @@ export const VoHomeFragment = observer(function VoHomeFragment() {
   const [tradeCoinList] = useState(getTradeCryptoNameDataModel);
   const [portfolioList] = useState(getMyPortFolioDataModel);
   const [selectedTabIndex, setSelectedTabIndex] = useState(0);
-  const started = useRef(false);
-
-  useEffect(() => {
-    // Once per life of the tab, not on every return to it.
-    if (started.current) return;
-    started.current = true;
-    requestStatusBar(0x00000000, "light");
-  }, []);
+  // The page is drawn under the bar, right beneath the title bar's card colour.
+  useStatusBar("transparent-over-card");
 
   const openStatistic = useCallback(
     (record: VoDataModel) =>

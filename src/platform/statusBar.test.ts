@@ -2,9 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   requestStatusBar,
   setStatusBarBackend,
+  statusBarIcons,
   themeColorContent,
   webStatusBar,
   type StatusBarBackend,
+  type StatusBarIcons,
 } from "./statusBar";
 
 describe("status bar", () => {
@@ -46,5 +48,22 @@ describe("status bar", () => {
     [0x00ffffff, "transparent"],
   ] satisfies readonly [number, string][])("meta content of %d is %s", (color, content) => {
     expect(themeColorContent(color)).toBe(content);
+  });
+
+  it.each([
+    [0xff121212, "light"],
+    [0xff000000, "light"],
+    [0xff2972ff, "light"],
+    [0xff131d25, "light"],
+    // 127.9 is still dark; 128 is not.
+    [0xff807f7f, "light"],
+    [0xff808080, "dark"],
+    [0xffebf2f7, "dark"],
+    [0xffffffff, "dark"],
+    // Alpha plays no part.
+    [0x00ffffff, "dark"],
+    [0x00000000, "light"],
+  ] satisfies readonly [number, StatusBarIcons][])("icons over %d are %s", (color, icons) => {
+    expect(statusBarIcons(color)).toBe(icons);
   });
 });

@@ -7,6 +7,14 @@ export interface StatusBarBackend {
   apply(color: Argb, icons: StatusBarIcons): void;
 }
 
+/**
+ * The one icon rule: icons stand out from what is under them, so light icons over a dark colour
+ * and dark ones otherwise. Dark is a perceived brightness below 128 of 255, alpha ignored.
+ */
+export function statusBarIcons(under: Argb): StatusBarIcons {
+  return isDarkColor(under) ? "light" : "dark";
+}
+
 /** Requests take effect this long after they are made. */
 export const STATUS_BAR_DELAY_MS = 200;
 
@@ -57,7 +65,7 @@ export function setStatusBarBackend(next: StatusBarBackend): void {
  */
 export function requestStatusBar(color: Argb, icons?: StatusBarIcons): void {
   const ticket = ++latest;
-  const wanted = icons ?? (isDarkColor(color) ? "light" : "dark");
+  const wanted = icons ?? statusBarIcons(color);
   setTimeout(() => {
     if (ticket !== latest) return;
     backend ??= isNativeShell() ? nativeStatusBar : webStatusBar;

@@ -7,6 +7,7 @@ import { VoProfileFragment } from "../fragment/VoProfileFregment";
 import type { IconGlyph } from "../model/VoModel";
 import { BottomNavBar } from "../ui/BottomNavBar";
 import { Scaffold } from "../ui/Scaffold";
+import { ShownContext } from "../ui/useStatusBar";
 import { VoSearchScreen } from "./VoSearchScreen";
 import styles from "./VoDashBoardScreen.module.css";
 import { modeColor } from "../utils/modeColors";
@@ -55,7 +56,7 @@ export const VoDashBoardScreen = observer(function VoDashBoardScreen() {
               style={shown ? undefined : HIDDEN}
               inert={!shown}
             >
-              {tab}
+              <ShownContext value={shown}>{tab}</ShownContext>
             </div>
           );
         })}

@@ -62,7 +62,7 @@ describe("VoMyWalletScreen", () => {
   });
   afterEach(() => {
     cleanup();
-    setDark(false);
+    void appStore.toggleDarkMode(false);
   });
 
   it("has a centred white title and a white back chevron", () => {
@@ -142,25 +142,19 @@ describe("VoMyWalletScreen", () => {
   });
 
   it.each([
-    [false, [0x00000000, "dark"]],
-    [true, [0xff0e1116, "light"]],
+    [false, [0xffebf2f7, "dark"]],
+    [true, [0xff121212, "light"]],
   ] satisfies readonly [boolean, [number, string]][])(
-    "dark mode %s: blue bar on arrival, %j once popped",
+    "dark mode %s: blue bar on arrival, the look beneath (%j) once popped",
     (dark, after) => {
-      setDark(dark);
+      act(() => void appStore.toggleDarkMode(dark));
+      statusBar.mockClear();
       const model = openWallet();
       expect(statusBar.mock.calls).toEqual([[0xff2972ff, "light"]]);
       act(() => void model.pop());
       expect(statusBar.mock.calls).toEqual([[0xff2972ff, "light"], after]);
     },
   );
-
-  it("reads the mode at the moment the screen goes", () => {
-    const model = openWallet();
-    act(() => setDark(true));
-    act(() => void model.pop());
-    expect(statusBar.mock.calls.at(-1)).toEqual([0xff0e1116, "light"]);
-  });
 
   it("ends on the blue request after strict mode's second mount", () => {
     openWallet({ strict: true });

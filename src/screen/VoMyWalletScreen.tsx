@@ -1,15 +1,14 @@
 import { mdiChevronRight, mdiEyeOffOutline, mdiEyeOutline } from "@mdi/js";
 import { observer } from "mobx-react-lite";
-import { useEffect, useId, useState } from "react";
+import { useId, useState } from "react";
 import { VoCoinBadge } from "../components/VoCoinBadge";
 import type { VoDataModel } from "../model/VoModel";
-import { requestStatusBar } from "../platform/statusBar";
-import { appStore } from "../store/appStoreInstance";
 import { IconButton } from "../ui/IconButton";
 import { useNavigator } from "../ui/navigator/RouteContext";
 import { rippleHost, spawnRipple } from "../ui/Ripple";
 import { Scaffold } from "../ui/Scaffold";
 import { TitleBar } from "../ui/TitleBar";
+import { useStatusBar } from "../ui/useStatusBar";
 import { defaultShadow, roundedBox } from "../utils/textStyles";
 import { getMyWalletDataModel } from "../utils/VoDataProvider";
 import { VoStatisticScreen } from "./VoStatisticScreen";
@@ -27,14 +26,8 @@ export const VoMyWalletScreen = observer(function VoMyWalletScreen() {
   const headingId = useId();
   const rowFill = modeColor("wallet-row");
 
-  useEffect(() => {
-    requestStatusBar(0xff2972ff, "light");
-    // Read when the screen goes, so a mode switched meanwhile is honoured.
-    return () => {
-      if (appStore.isDarkModeOn) requestStatusBar(0xff0e1116, "light");
-      else requestStatusBar(0x00000000, "dark");
-    };
-  }, []);
+  // Blue to match the page while it shows; once it goes, the screen beneath has its own look back.
+  useStatusBar("brand");
 
   const open = (record: VoDataModel) =>
     void navigator.push(<VoStatisticScreen record={record} />, "fromRight");

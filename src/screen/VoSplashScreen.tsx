@@ -1,12 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import { requestStatusBar } from "../platform/statusBar";
-import { appStore } from "../store/appStoreInstance";
-import { loadable, LoadFailed } from "../ui/loadable";
+import { loadable, LoadFailed, preloadImage } from "../ui/loadable";
 import { useNavigator } from "../ui/navigator/RouteContext";
 import { Scaffold } from "../ui/Scaffold";
+import { useStatusBarStack } from "../ui/useStatusBar";
 import styles from "./VoSplashScreen.module.css";
 
 const SPLASH_MS = 3000;
+/** The walkthrough's first page opens on this picture. */
+const FIRST_PICTURE = "/images/vo_senMail.png";
+/** Past the 3 s, a picture that is still on its way holds the walkthrough back no longer. */
+const PICTURE_GRACE_MS = 2000;
 
 const VoWalkThroughScreen = loadable(() =>
   import("./VoWalkThroughScreen").then((m) => m.VoWalkThroughScreen),
@@ -15,13 +18,16 @@ const VoWalkThroughScreen = loadable(() =>
 /** Logo and name for three seconds, then the walkthrough on top. */
 export function VoSplashScreen() {
   const navigator = useNavigator();
+  const statusBar = useStatusBarStack();
   const alive = useRef(true);
+  const picture = useRef<Promise<unknown>>(Promise.resolve());
   const [failed, setFailed] = useState(false);
 
-  // Up once loaded; a fetch that fails says so here, and the retry fetches afresh.
+  // Up once its code is here and its picture decoded, so the push's first frame shows the page
+  // whole; a fetch of the code that fails says so here, and the retry fetches afresh.
   const showWalkThrough = useCallback(() => {
-    VoWalkThroughScreen.load().then(
-      (Screen) => {
+    Promise.all([VoWalkThroughScreen.load(), picture.current]).then(
+      ([Screen]) => {
         if (alive.current) void navigator.push(<Screen />);
       },
       () => {
@@ -32,18 +38,25 @@ export function VoSplashScreen() {
 
   useEffect(() => {
     alive.current = true;
-    // Fetch the next screen while the logo shows.
-    const ready = VoWalkThroughScreen.load().catch(() => undefined);
+    // Fetch the next screen and decode its picture while the logo shows.
+    const code = VoWalkThroughScreen.load().catch(() => undefined);
+    const decoded = preloadImage(FIRST_PICTURE);
+    picture.current = decoded;
+    let grace: ReturnType<typeof setTimeout> | undefined;
     const timer = setTimeout(() => {
-      const dark = appStore.isDarkModeOn;
-      requestStatusBar(dark ? 0xff000000 : 0xffffffff, dark ? "light" : "dark");
-      void ready.then(() => showWalkThrough());
+      statusBar.setBase("splash");
+      const late = new Promise((resolve) => {
+        grace = setTimeout(resolve, PICTURE_GRACE_MS);
+      });
+      picture.current = Promise.race([decoded, late]);
+      void code.then(() => showWalkThrough());
     }, SPLASH_MS);
     return () => {
       alive.current = false;
       clearTimeout(timer);
+      clearTimeout(grace);
     };
-  }, [showWalkThrough]);
+  }, [showWalkThrough, statusBar]);
 
   return (
     <Scaffold screen="VoSplashScreen" className={styles.body}>

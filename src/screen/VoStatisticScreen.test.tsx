@@ -3,8 +3,8 @@ import { runInAction } from "mobx";
 import { isValidElement } from "react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { VoDataModel } from "../model/VoModel";
-import { requestStatusBar } from "../platform/statusBar";
-import { appStore } from "../store/appStoreInstance";
+import { requestStatusBar, type StatusBarIcons } from "../platform/statusBar";
+import { appStore, statusBar } from "../store/appStoreInstance";
 import { NavigatorModel } from "../ui/navigator/NavigatorModel";
 import { NavigatorView } from "../ui/navigator/NavigatorView";
 import { Scaffold } from "../ui/Scaffold";
@@ -48,9 +48,7 @@ describe("VoStatisticScreen", () => {
   beforeAll(() => configure({ testIdAttribute: "data-screen" }));
   afterEach(() => {
     cleanup();
-    runInAction(() => {
-      appStore.isDarkModeOn = false;
-    });
+    void appStore.toggleDarkMode(false);
   });
 
   it("has a centred title between the back button and the chart button", () => {
@@ -88,10 +86,20 @@ describe("VoStatisticScreen", () => {
     expect(model.depth).toBe(0);
   });
 
-  it("asks for a transparent status bar with light icons", () => {
-    openStatistic();
-    expect(vi.mocked(requestStatusBar)).toHaveBeenLastCalledWith(0x00000000, "light");
-  });
+  it.each([
+    [false, "dark"],
+    [true, "light"],
+  ] satisfies readonly [boolean, StatusBarIcons][])(
+    "dark mode %s: a transparent bar with %s icons over its background, given back once popped",
+    (dark, icons) => {
+      act(() => void appStore.toggleDarkMode(dark));
+      const base = statusBar.current();
+      const model = openStatistic();
+      expect(vi.mocked(requestStatusBar)).toHaveBeenLastCalledWith(0x00000000, icons);
+      act(() => void model.pop());
+      expect(statusBar.current()).toEqual(base);
+    },
+  );
 
   it("shows the coin's figures and never its title", () => {
     const record = uniswap();

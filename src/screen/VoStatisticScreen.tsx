@@ -1,10 +1,8 @@
 import { mdiArrowRight, mdiChartBar } from "@mdi/js";
 import { observer } from "mobx-react-lite";
-import { useEffect } from "react";
 import { VoCoinBadge } from "../components/VoCoinBadge";
 import { percentageText } from "../components/VoCoinRow";
 import type { VoDataModel } from "../model/VoModel";
-import { requestStatusBar } from "../platform/statusBar";
 import { FilledButton } from "../ui/FilledButton";
 import { IconButton } from "../ui/IconButton";
 import { LOAD_FAILED_TOAST, LoadBoundary, loadable } from "../ui/loadable";
@@ -12,6 +10,7 @@ import { useNavigator } from "../ui/navigator/RouteContext";
 import { showToast } from "../ui/overlay/dialogs";
 import { Scaffold } from "../ui/Scaffold";
 import { TitleBar } from "../ui/TitleBar";
+import { useStatusBar } from "../ui/useStatusBar";
 import { boldTextStyle, secondaryTextStyle } from "../utils/textStyles";
 import styles from "./VoStatisticScreen.module.css";
 import { modeColor } from "../utils/modeColors";
@@ -41,9 +40,8 @@ export const VoStatisticScreen = observer(function VoStatisticScreen({
   const navigator = useNavigator();
   const iconColor = modeColor("ink");
 
-  useEffect(() => {
-    requestStatusBar(0x00000000, "light");
-  }, []);
+  // The title bar is transparent too: the screen's background is what shows under the bar.
+  useStatusBar("transparent-over-scaffold");
 
   return (
     <Scaffold screen="VoStatisticScreen">

@@ -2,8 +2,15 @@ import { act, render } from "@testing-library/react";
 import { autorun, getDebugName, isAction, spy } from "mobx";
 import { observer } from "mobx-react-lite";
 import { describe, expect, it, vi } from "vitest";
+import { requestStatusBar } from "../platform/statusBar";
 import { AppStore, DARK_MODE_PREF, type AppStoreEffects } from "./AppStore";
+import { appStore, statusBar } from "./appStoreInstance";
 import { sharedColors } from "./sharedColors";
+
+vi.mock("../platform/statusBar", async (importOriginal) => ({
+  ...(await importOriginal()),
+  requestStatusBar: vi.fn(),
+}));
 
 function makeStore() {
   const effects = {
@@ -134,4 +141,24 @@ describe("AppStore", () => {
     );
     expect(text.endsWith("textSecondaryColor: 0x8AFFFFFF\n    ")).toBe(true);
   });
+});
+
+describe("the app's store and status bar", () => {
+  it.each([
+    [true, 0xff121212, "light"],
+    [false, 0xffebf2f7, "dark"],
+  ] as const)(
+    "dark mode %s: the scaffold colour is asked for, then the showing screen's look anew",
+    (dark, scaffold, icons) => {
+      const remove = statusBar.push("transparent-over-card");
+      vi.mocked(requestStatusBar).mockClear();
+      void appStore.toggleDarkMode(dark);
+      remove();
+      expect(vi.mocked(requestStatusBar).mock.calls).toEqual([
+        [scaffold, icons],
+        [0x00000000, icons],
+        [scaffold, icons],
+      ]);
+    },
+  );
 });

@@ -1,10 +1,11 @@
 import { action, makeObservable, observable } from "mobx";
-import { argbHex, isDarkColor, type Argb } from "../utils/color";
+import { statusBarIcons, type StatusBarIcons } from "../platform/statusBar";
+import { argbHex, type Argb } from "../utils/color";
 import { sharedColors } from "./sharedColors";
 
 /** What the store asks of the platform; tests hand in fakes. */
 export interface AppStoreEffects {
-  requestStatusBar(color: Argb, icons: "light" | "dark"): void;
+  requestStatusBar(color: Argb, icons: StatusBarIcons): void;
   writeBool(key: string, value: boolean): Promise<void>;
 }
 
@@ -81,7 +82,7 @@ export class AppStoreBase {
     Object.assign(sharedColors, this.isDarkModeOn ? SHARED.dark : SHARED.light);
 
     const bar = palette.scaffoldBackground;
-    this.effects.requestStatusBar(bar, isDarkColor(bar) ? "light" : "dark");
+    this.effects.requestStatusBar(bar, statusBarIcons(bar));
     // A failed write is not reported: the flag in memory stays as it is.
     return this.effects.writeBool(DARK_MODE_PREF, this.isDarkModeOn).catch(() => undefined);
   }

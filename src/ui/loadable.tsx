@@ -82,6 +82,20 @@ export function loadable<P extends object>(
   return Object.assign(Lazy, { load });
 }
 
+/**
+ * Fetches and decodes a picture ahead of the screen that shows it, so that its <img> is drawn
+ * complete in the screen's first frame. Settles with the decoded image, which keeps it in the
+ * page's image cache while held, or with undefined when the picture cannot be had.
+ */
+export function preloadImage(src: string): Promise<HTMLImageElement | undefined> {
+  const image = new Image();
+  image.src = src;
+  return image.decode().then(
+    () => image,
+    () => undefined,
+  );
+}
+
 type LoadState<P> =
   | { kind: "loading" }
   | { kind: "loaded"; component: ComponentType<P> }

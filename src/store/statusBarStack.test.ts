@@ -1,0 +1,193 @@
+import { describe, expect, it, vi } from "vitest";
+import type { StatusBarIcons } from "../platform/statusBar";
+import { AppThemeData } from "../utils/AppTheme";
+import {
+  resolveLook,
+  STATUS_BAR_LOOKS,
+  StatusBarStack,
+  type StatusBarLookName,
+} from "./statusBarStack";
+
+const LIGHT_SCAFFOLD = 0xffebf2f7;
+const DARK_SCAFFOLD = 0xff121212;
+
+function makeStack(dark = false) {
+  const request = vi.fn<(color: number, icons: StatusBarIcons) => void>();
+  const stack = new StatusBarStack(request);
+  if (dark) stack.modeRequest(true, DARK_SCAFFOLD, "light");
+  else stack.modeRequest(false, LIGHT_SCAFFOLD, "dark");
+  request.mockClear();
+  return { stack, request };
+}
+
+type Step = ["push", StatusBarLookName] | ["remove", number] | ["remove again", number];
+
+describe("status bar looks", () => {
+  it.each([
+    ["splash", false, 0xffffffff, "dark"],
+    ["splash", true, 0xff000000, "light"],
+    ["brand", false, 0xff2972ff, "light"],
+    ["brand", true, 0xff2972ff, "light"],
+    ["transparent-over-card", false, 0x00000000, "dark"],
+    ["transparent-over-card", true, 0x00000000, "light"],
+    ["transparent-over-scaffold", false, 0x00000000, "dark"],
+    ["transparent-over-scaffold", true, 0x00000000, "light"],
+  ] satisfies readonly [StatusBarLookName, boolean, number, StatusBarIcons][])(
+    "%s in dark mode %s is colour %d with %s icons",
+    (name, dark, color, icons) => {
+      expect(resolveLook(name, dark)).toEqual({ color, icons });
+    },
+  );
+
+  it("takes what shows through a transparent bar from the themes", () => {
+    const { lightTheme, darkTheme } = AppThemeData;
+    expect(STATUS_BAR_LOOKS["transparent-over-card"].light.under).toBe(lightTheme.card);
+    expect(STATUS_BAR_LOOKS["transparent-over-card"].dark.under).toBe(darkTheme.card);
+    expect(STATUS_BAR_LOOKS["transparent-over-scaffold"].light.under).toBe(
+      lightTheme.scaffoldBackground,
+    );
+    expect(STATUS_BAR_LOOKS["transparent-over-scaffold"].dark.under).toBe(
+      darkTheme.scaffoldBackground,
+    );
+  });
+});
+
+describe("StatusBarStack", () => {
+  // Entries are numbered in push order; the expected bar is the newest one still there.
+  it.each([
+    ["one look", [["push", "brand"]], "brand"],
+    [
+      "the newer of two",
+      [
+        ["push", "brand"],
+        ["push", "transparent-over-card"],
+      ],
+      "transparent-over-card",
+    ],
+    [
+      "the older once the newer goes",
+      [
+        ["push", "brand"],
+        ["push", "transparent-over-card"],
+        ["remove", 1],
+      ],
+      "brand",
+    ],
+    [
+      "the newer once the older goes",
+      [
+        ["push", "brand"],
+        ["push", "transparent-over-card"],
+        ["remove", 0],
+      ],
+      "transparent-over-card",
+    ],
+    [
+      "the base once all are gone",
+      [
+        ["push", "brand"],
+        ["push", "splash"],
+        ["remove", 0],
+        ["remove", 1],
+      ],
+      "base",
+    ],
+    [
+      "the base, removed in push order",
+      [
+        ["push", "brand"],
+        ["push", "splash"],
+        ["remove", 1],
+        ["remove", 0],
+      ],
+      "base",
+    ],
+    [
+      "a second removal that changes nothing",
+      [
+        ["push", "brand"],
+        ["push", "splash"],
+        ["remove", 1],
+        ["remove again", 1],
+      ],
+      "brand",
+    ],
+    [
+      "the same look twice, one removed",
+      [
+        ["push", "brand"],
+        ["push", "transparent-over-scaffold"],
+        ["push", "brand"],
+        ["remove", 2],
+      ],
+      "transparent-over-scaffold",
+    ],
+  ] satisfies readonly [string, Step[], StatusBarLookName | "base"][])(
+    "shows %s",
+    (_, steps, expected) => {
+      const { stack, request } = makeStack();
+      const removers: (() => void)[] = [];
+      for (const [kind, arg] of steps) {
+        if (kind === "push") removers.push(stack.push(arg));
+        else removers[arg]?.();
+      }
+      const wanted =
+        expected === "base"
+          ? { color: LIGHT_SCAFFOLD, icons: "dark" }
+          : resolveLook(expected, false);
+      expect(stack.current()).toEqual(wanted);
+      // Whatever the bar shows was the last thing asked for.
+      expect(request.mock.calls.at(-1)).toEqual([wanted.color, wanted.icons]);
+    },
+  );
+
+  it("asks nothing when an entry beneath the top goes", () => {
+    const { stack, request } = makeStack();
+    const removeBrand = stack.push("brand");
+    stack.push("transparent-over-card");
+    request.mockClear();
+    removeBrand();
+    expect(request).not.toHaveBeenCalled();
+  });
+
+  it("makes the mode's own request, then the top entry's in the new mode", () => {
+    const { stack, request } = makeStack();
+    stack.push("transparent-over-card");
+    request.mockClear();
+    stack.modeRequest(true, DARK_SCAFFOLD, "light");
+    expect(request.mock.calls).toEqual([
+      [DARK_SCAFFOLD, "light"],
+      [0x00000000, "light"],
+    ]);
+    stack.modeRequest(false, LIGHT_SCAFFOLD, "dark");
+    expect(request.mock.calls.slice(2)).toEqual([
+      [LIGHT_SCAFFOLD, "dark"],
+      [0x00000000, "dark"],
+    ]);
+  });
+
+  it("keeps the mode's request alone when no screen has a look", () => {
+    const { stack, request } = makeStack();
+    stack.modeRequest(true, DARK_SCAFFOLD, "light");
+    expect(request.mock.calls).toEqual([[DARK_SCAFFOLD, "light"]]);
+    expect(stack.current()).toEqual({ color: DARK_SCAFFOLD, icons: "light" });
+  });
+
+  it("resolves a base look in the current mode, until the next mode request replaces it", () => {
+    const { stack, request } = makeStack(true);
+    stack.setBase("splash");
+    expect(request.mock.calls).toEqual([[0xff000000, "light"]]);
+    const remove = stack.push("brand");
+    stack.modeRequest(false, LIGHT_SCAFFOLD, "dark");
+    remove();
+    expect(stack.current()).toEqual({ color: LIGHT_SCAFFOLD, icons: "dark" });
+  });
+
+  it("asks for nothing before the first mode request", () => {
+    const request = vi.fn();
+    const stack = new StatusBarStack(request);
+    stack.push("brand")();
+    expect(request.mock.calls).toEqual([[0xff2972ff, "light"]]);
+    expect(stack.current()).toBeUndefined();
+  });
+});
