@@ -97,12 +97,14 @@ for (const mode of ["light", "dark"] as const) {
 
     const statistic = onTop(page, "VoStatisticScreen");
     const wallet = onTop(page, "VoMyWalletScreen");
+    const scanner = onTop(page, "VoQrScannerScreen");
     // The statistic screen once more after the wallet: whichever screen was left last, the
     // screens after it get a bar that fits them.
     for (const [name, open, screen] of [
       ["statistic", () => openCoin(home), statistic],
       ["wallet", () => home.getByRole("button", { name: "کیف پول" }).click(), wallet],
       ["statistic", () => openCoin(home), statistic],
+      ["scanner", () => home.getByRole("button", { name: "اسکن کد QR" }).click(), scanner],
     ] as const) {
       await open();
       await expect(screen).toBeVisible();

@@ -5,6 +5,7 @@ import { LoadFailed, loadable, RetryBoundary } from "../ui/loadable";
 import { useNavigator } from "../ui/navigator/RouteContext";
 import { rippleHost, spawnRipple } from "../ui/Ripple";
 import { Scaffold } from "../ui/Scaffold";
+import { useStatusBar } from "../ui/useStatusBar";
 import { roundedBox } from "../utils/textStyles";
 import type { ScanLine } from "./VoQrScannerLazy";
 import styles from "./VoQrScannerScreen.module.css";
@@ -25,6 +26,7 @@ const SCAN_LINE: ScanLine = { red: 102, green: 187, blue: 106, opacity: 1.0 };
 /** The scanner: the camera over the whole screen, a back button and a close button. */
 export function VoQrScannerScreen({ onCapture = ignoreCode }: VoQrScannerScreenProps) {
   const navigator = useNavigator();
+  useStatusBar("transparent-over-camera");
   const pop = () => navigator.pop();
   return (
     <Scaffold screen="VoQrScannerScreen" background="#000">

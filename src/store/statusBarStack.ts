@@ -19,6 +19,8 @@ export const STATUS_BAR_LOOKS = {
   splash: { light: opaque(0xffffffff), dark: opaque(0xff000000) },
   brand: { light: opaque(BRAND_BLUE), dark: opaque(BRAND_BLUE) },
   "transparent-over-card": { light: over(lightTheme.card), dark: over(darkTheme.card) },
+  /** The scanner's camera picture, black where it has none. */
+  "transparent-over-camera": { light: over(0xff000000), dark: over(0xff000000) },
   "transparent-over-scaffold": {
     light: over(lightTheme.scaffoldBackground),
     dark: over(darkTheme.scaffoldBackground),
