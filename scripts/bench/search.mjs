@@ -1,5 +1,6 @@
 // Search tab: what one keystroke in the field costs with 1,000 recent searches against 4, under
-// 6× throttling. Two pages side by side, keystroke bursts alternating between them.
+// 6× throttling. Two pages side by side, keystrokes alternating between them (after a warm-up
+// run, RUNS runs of KEYS_PER_RUN each); medians, p75 and the longest.
 import { PHONE, RUNS, median, ms, onTop, settled, throttle } from "./common.mjs";
 
 const FEW = 4;
@@ -88,19 +89,29 @@ async function openSearch(browser, origin, entries) {
   return { context, page, field };
 }
 
-async function burst({ page, field }) {
-  const costs = [];
+async function keystroke({ page }, key) {
+  const cost = page.evaluate(() => window.__nextKey());
+  // Left pending if the key fails; that error is the one to report.
+  cost.catch(() => undefined);
+  // The listener is in place once this round trip is back.
+  await page.evaluate(() => undefined);
+  await page.keyboard.press(key);
+  return cost;
+}
+
+// One run: keystrokes taking turns between the two pages, so that a busy host weighs on both
+// alike; then both fields are emptied.
+async function run(few, many, samples) {
   for (let i = 0; i < KEYS_PER_RUN; i++) {
-    const cost = page.evaluate(() => window.__nextKey());
-    // Left pending if the key fails; that error is the one to report.
-    cost.catch(() => undefined);
-    // The listener is in place once this round trip is back.
-    await page.evaluate(() => undefined);
-    await page.keyboard.press(i % 2 ? "a" : "b");
-    costs.push(await cost);
+    const key = i % 2 ? "a" : "b";
+    const costs = [await keystroke(few, key), await keystroke(many, key)];
+    if (samples) {
+      samples.few.push(costs[0]);
+      samples.many.push(costs[1]);
+    }
   }
-  await field.fill("");
-  return costs;
+  await few.field.fill("");
+  await many.field.fill("");
 }
 
 const work = (cost) => cost.handling + cost.rendering;
@@ -110,13 +121,8 @@ export async function search(browser, origin, row) {
   const many = await openSearch(browser, origin, MANY);
   const samples = { few: [], many: [] };
   try {
-    // A warm-up burst each, then A B A B …
-    await burst(few);
-    await burst(many);
-    for (let i = 0; i < RUNS; i++) {
-      samples.few.push(...(await burst(few)));
-      samples.many.push(...(await burst(many)));
-    }
+    await run(few, many);
+    for (let i = 0; i < RUNS; i++) await run(few, many, samples);
   } finally {
     await few.context.close();
     await many.context.close();

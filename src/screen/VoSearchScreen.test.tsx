@@ -187,31 +187,35 @@ describe("VoSearchScreen", () => {
   );
 
   it.each([
-    ["a letter and its mark", "e\u0301"],
-    ["an emoji outside the basic plane", "😀"],
+    ["a letter with two marks", "e\u0301\u0323"],
+    ["a letter and an emoji outside the basic plane", "a😀"],
     ["a family of joined emoji", "👩‍👩‍👧‍👦"],
     ["a Persian letter with two marks", "بِّ"],
   ] satisfies readonly [string, string][])(
     "cuts a long search of %s only between graphemes",
-    (_, grapheme) => {
+    (_, unit) => {
       openSearch();
-      const text = grapheme.repeat(Math.ceil(30_000 / grapheme.length));
+      const text = unit.repeat(Math.ceil(30_000 / unit.length));
       type(text);
       submit();
       const drawn = lastEntryText();
       const pieces = [...drawn.children].map((piece) => piece.textContent ?? "");
       expect(pieces.length).toBeGreaterThan(1);
-      expect(pieces.filter((piece) => piece.replaceAll(grapheme, "") !== "")).toEqual([]);
-      const shown = pieces.join("");
-      expect(shown.length).toBeLessThanOrEqual(SHOWN_LENGTH);
-      expect(shown.length).toBeGreaterThan(SHOWN_LENGTH - grapheme.length);
-      expect(drawn.textContent === `${shown}…`).toBe(true);
+      const graphemes = new Intl.Segmenter(undefined, { granularity: "grapheme" }).segment(text);
+      const starts = new Set(Array.from(graphemes, (grapheme) => grapheme.index));
+      let end = 0;
+      const cuts = pieces.map((piece) => (end += piece.length));
+      expect(cuts.filter((cut) => !starts.has(cut))).toEqual([]);
+      expect(end).toBeLessThanOrEqual(SHOWN_LENGTH);
+      expect(end).toBeGreaterThan(SHOWN_LENGTH - unit.length);
+      expect(drawn.textContent === `${text.slice(0, end)}…`).toBe(true);
     },
   );
 
   it("cuts one grapheme longer than anything drawn without parting a surrogate pair", () => {
     openSearch();
-    const text = `a${"\u0301".repeat(20_000)}😀`.repeat(2);
+    // A letter followed by 20,000 tag characters, each a surrogate pair: one grapheme.
+    const text = `a${"\u{E0061}".repeat(20_000)}`;
     type(text);
     submit();
     const pieces = [...lastEntryText().children].map((piece) => piece.textContent ?? "");
