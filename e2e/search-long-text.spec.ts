@@ -44,12 +44,12 @@ async function timeNextSubmit(page: Page) {
 const CASES = [
   // Every letter joins the next, so no line can end inside the word without reshaping it.
   ["a Persian word of joining letters", repeatTo("بیستمین", LENGTH)],
-  ["one Persian letter", "ب".repeat(LENGTH)],
+  ["one Persian letter over and over", "ب".repeat(LENGTH)],
   ["a Latin word", "w".repeat(LENGTH)],
 ] satisfies readonly [string, string][];
 
 for (const [name, text] of CASES) {
-  test(`${LENGTH.toLocaleString("en")} letters of ${name}, submitted, show at once and in part`, async ({
+  test(`a search of ${LENGTH.toLocaleString("en")} letters (${name}) answers at once and shows its first ${SHOWN.toLocaleString("en")}`, async ({
     page,
   }) => {
     const search = await toSearch(page);
