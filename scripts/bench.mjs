@@ -13,6 +13,7 @@ import { lighthouseScore } from "./bench/lighthouse.mjs";
 import { cameraReleased, memory } from "./bench/memory.mjs";
 import { navigation } from "./bench/navigation.mjs";
 import { nightMode } from "./bench/night.mjs";
+import { search } from "./bench/search.mjs";
 import { start } from "./bench/start.mjs";
 import { CHROMIUM_ARGS, findChromium } from "./chromium.mjs";
 import { portFrom, startPreview } from "./preview.mjs";
@@ -48,6 +49,7 @@ try {
   if (wanted("lighthouse")) await lighthouseScore(origin, row);
   if (wanted("night")) await nightMode(browser, origin, row);
   if (wanted("navigation")) await navigation(browser, origin, row);
+  if (wanted("search")) await search(browser, origin, row);
   if (wanted("memory")) {
     await memory(browser, origin, row);
     await cameraReleased(origin, row);

@@ -1,9 +1,11 @@
 import { act, cleanup, configure, fireEvent, render, screen, within } from "@testing-library/react";
 import { runInAction } from "mobx";
-import { isValidElement } from "react";
+import { isValidElement, type ComponentProps } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { SHOWN_LENGTH } from "../components/VoRecentSearches";
 import type { VoDataModel } from "../model/VoModel";
 import { appStore } from "../store/appStoreInstance";
+import type * as IconButtonModule from "../ui/IconButton";
 import { NavigatorModel } from "../ui/navigator/NavigatorModel";
 import { NavigatorView } from "../ui/navigator/NavigatorView";
 import type * as Provider from "../utils/VoDataProvider";
@@ -16,9 +18,21 @@ vi.mock("../utils/VoDataProvider", async (importOriginal) => {
   return { ...actual, getTradeCryptoNameDataModel: vi.fn(actual.getTradeCryptoNameDataModel) };
 });
 
+// Every recent search draws one chevron: counting the chevrons' draws counts the lines' draws.
+const draws = vi.hoisted(() => ({ chevrons: 0 }));
+vi.mock("../ui/IconButton", async (importOriginal) => {
+  const actual = await importOriginal<typeof IconButtonModule>();
+  function CountedIconButton(props: ComponentProps<typeof actual.IconButton>) {
+    if (props.label === "جزئیات") draws.chevrons++;
+    return <actual.IconButton {...props} />;
+  }
+  return { ...actual, IconButton: CountedIconButton };
+});
+
 const provided = vi.mocked(getTradeCryptoNameDataModel);
 
 const FIRST = ["US Dollar", "Binance Coin", "Ethereum"];
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 
 function openSearch() {
   const model = new NavigatorModel(<VoSearchScreen />, "fade");
@@ -37,6 +51,12 @@ const tradingRows = () =>
 
 const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
 const submit = () => fireEvent.keyDown(field(), { key: "Enter" });
+/** The last recent search's text, as drawn (the element that carries its direction). */
+const lastEntryText = () => {
+  const text = within(recentList()).getAllByRole("listitem").at(-1)?.querySelector("[dir]");
+  if (!text) throw new Error("no recent search drawn");
+  return text;
+};
 
 describe("VoSearchScreen", () => {
   beforeAll(() => configure({ testIdAttribute: "data-screen" }));
@@ -97,6 +117,30 @@ describe("VoSearchScreen", () => {
     expect(tradingRows()).toHaveLength(8);
   });
 
+  it.each([3, 200] satisfies readonly number[])(
+    "with %i recent searches, typing draws none of them and a submit only the new one",
+    (count) => {
+      openSearch();
+      const input = field();
+      for (let i = FIRST.length; i < count; i++) {
+        fireEvent.change(input, { target: { value: `entry ${i}` } });
+        fireEvent.keyDown(input, { key: "Enter" });
+      }
+      expect(recent()).toHaveLength(count);
+
+      draws.chevrons = 0;
+      for (const text of ["U", "Un", "Uni", "Unis", "Uniswap"]) {
+        fireEvent.change(input, { target: { value: text } });
+      }
+      expect(input.value).toBe("Uniswap");
+      expect(draws.chevrons).toBe(0);
+
+      fireEvent.keyDown(input, { key: "Enter" });
+      expect(recent()).toHaveLength(count + 1);
+      expect(draws.chevrons).toBe(1);
+    },
+  );
+
   it("shows submitted markup as text and interprets none of it", () => {
     openSearch();
     const markup = '<img src="x" onerror="window.hacked=1"><b>bold</b>';
@@ -113,8 +157,71 @@ describe("VoSearchScreen", () => {
     type(long);
     submit();
     expect(recent().at(-1)).toBe(long);
-    const text = within(recentList()).getByText(long);
+    const text = lastEntryText();
+    expect(text.textContent).toBe(long);
     expect(text.getAttribute("dir")).toBe("auto");
+    expect(text.closest("[title]")).toBeNull();
+  });
+
+  it.each([
+    ["one Persian letter", "ب".repeat(50_000)],
+    ["a Latin word", "w".repeat(SHOWN_LENGTH + 1)],
+    ["Persian words", "بیت کوین ".repeat(2_000)],
+  ] satisfies readonly [string, string][])(
+    "draws the first 10,000 characters of a longer search (%s), whole in its title",
+    (_, text) => {
+      openSearch();
+      type(text);
+      submit();
+      // Compared in short: a failure should not print 50,000 letters.
+      const drawn = lastEntryText().textContent ?? "";
+      const title = lastEntryText().closest("[title]")?.getAttribute("title");
+      expect({
+        length: drawn.length,
+        startsAsTyped: text.startsWith(drawn.slice(0, -1)),
+        end: drawn.at(-1),
+        titleIsWhole: title === text,
+      }).toEqual({ length: SHOWN_LENGTH + 1, startsAsTyped: true, end: "…", titleIsWhole: true });
+      expect(lastEntryText().getAttribute("dir")).toBe("auto");
+    },
+  );
+
+  it.each([
+    ["a letter with two marks", "e\u0301\u0323"],
+    ["a letter and an emoji outside the basic plane", "a😀"],
+    ["a family of joined emoji", "👩‍👩‍👧‍👦"],
+    ["a Persian letter with two marks", "بِّ"],
+  ] satisfies readonly [string, string][])(
+    "cuts a long search of %s only between graphemes",
+    (_, unit) => {
+      openSearch();
+      const text = unit.repeat(Math.ceil(30_000 / unit.length));
+      type(text);
+      submit();
+      const drawn = lastEntryText();
+      const pieces = [...drawn.children].map((piece) => piece.textContent ?? "");
+      expect(pieces.length).toBeGreaterThan(1);
+      const graphemes = new Intl.Segmenter(undefined, { granularity: "grapheme" }).segment(text);
+      const starts = new Set(Array.from(graphemes, (grapheme) => grapheme.index));
+      let end = 0;
+      const cuts = pieces.map((piece) => (end += piece.length));
+      expect(cuts.filter((cut) => !starts.has(cut))).toEqual([]);
+      expect(end).toBeLessThanOrEqual(SHOWN_LENGTH);
+      expect(end).toBeGreaterThan(SHOWN_LENGTH - unit.length);
+      expect(drawn.textContent === `${text.slice(0, end)}…`).toBe(true);
+    },
+  );
+
+  it("cuts one grapheme longer than anything drawn without parting a surrogate pair", () => {
+    openSearch();
+    // A letter followed by 20,000 tag characters, each a surrogate pair: one grapheme.
+    const text = `a${"\u{E0061}".repeat(20_000)}`;
+    type(text);
+    submit();
+    const pieces = [...lastEntryText().children].map((piece) => piece.textContent ?? "");
+    expect(pieces.length).toBeGreaterThan(1);
+    expect(pieces.join("").length).toBeLessThanOrEqual(SHOWN_LENGTH);
+    expect(pieces.filter((piece) => LONE_SURROGATE.test(piece))).toEqual([]);
   });
 
   it("the chevrons and the lines do nothing", () => {

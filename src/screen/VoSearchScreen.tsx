@@ -1,9 +1,8 @@
-import { mdiChevronLeft } from "@mdi/js";
 import { observer } from "mobx-react-lite";
-import { useId, useState, type CSSProperties } from "react";
+import { useCallback, useId, useState } from "react";
 import { VoCoinRow } from "../components/VoCoinRow";
+import { VoRecentSearches } from "../components/VoRecentSearches";
 import type { VoDataModel } from "../model/VoModel";
-import { IconButton } from "../ui/IconButton";
 import { useNavigator } from "../ui/navigator/RouteContext";
 import { Scaffold } from "../ui/Scaffold";
 import { TextField } from "../ui/TextField";
@@ -12,7 +11,6 @@ import { boldTextStyle, primaryTextStyle } from "../utils/textStyles";
 import { getTradeCryptoNameDataModel } from "../utils/VoDataProvider";
 import { VoStatisticScreen } from "./VoStatisticScreen";
 import styles from "./VoSearchScreen.module.css";
-import { modeColor } from "../utils/modeColors";
 
 const FIRST_SEARCHES = ["US Dollar", "Binance Coin", "Ethereum"] as const;
 const FIELD_TEXT = primaryTextStyle({ size: 14 });
@@ -21,21 +19,14 @@ const FIELD_TEXT = primaryTextStyle({ size: 14 });
 export const VoSearchScreen = observer(function VoSearchScreen() {
   const navigator = useNavigator();
   const [recent, setRecent] = useState<readonly string[]>(FIRST_SEARCHES);
-  const [text, setText] = useState("");
   const [records] = useState(getTradeCryptoNameDataModel);
   const recentId = useId();
   const tradingId = useId();
 
-  const submit = (value: string) => {
-    // Kept exactly as typed: blanks and repeats are searches too.
-    setRecent((entries) => [...entries, value]);
-    setText("");
-  };
+  // Kept exactly as typed: blanks and repeats are searches too.
+  const add = useCallback((value: string) => setRecent((entries) => [...entries, value]), []);
   const open = (record: VoDataModel) =>
     void navigator.push(<VoStatisticScreen record={record} />, "fromRight");
-  const lines = {
-    "--search-divider": modeColor("search-divider"),
-  } as CSSProperties;
 
   return (
     <Scaffold screen="VoSearchScreen" landmark="section">
@@ -48,40 +39,8 @@ export const VoSearchScreen = observer(function VoSearchScreen() {
         <h2 id={recentId} className={styles.heading} style={boldTextStyle()}>
           جستجوهای اخیر
         </h2>
-        <div role="search" className={styles.field}>
-          <TextField
-            hint="جستجو"
-            value={text}
-            onChange={setText}
-            onSubmit={submit}
-            keyboard="text"
-            enterKeyHint="search"
-            align="right"
-            radius={16}
-            fontSize={14}
-            fontWeight={400}
-            textColor={FIELD_TEXT.color}
-            hintSize={14}
-            hintColor={FIELD_TEXT.color}
-          />
-        </div>
-        <ul className={styles.recent} style={lines} aria-labelledby={recentId}>
-          {recent.map((entry, index) => (
-            <li key={index} className={styles.entry}>
-              <span className={styles.entryText} style={boldTextStyle()}>
-                <span dir="auto">{entry}</span>
-              </span>
-              {/* Points forward, which right to left is leftwards. */}
-              <IconButton
-                glyph={mdiChevronLeft}
-                label="جزئیات"
-                size={20}
-                color={modeColor("search-icon")}
-                onPress={noop}
-              />
-            </li>
-          ))}
-        </ul>
+        <SearchField onSubmit={add} />
+        <VoRecentSearches entries={recent} labelledBy={recentId} />
         <h2 id={tradingId} className={styles.heading} style={boldTextStyle()}>
           ترید ارز دیجیتال
         </h2>
@@ -97,4 +56,30 @@ export const VoSearchScreen = observer(function VoSearchScreen() {
   );
 });
 
-function noop(): void {}
+/** Holds its own text, so that typing draws the field and nothing else of the screen. */
+function SearchField({ onSubmit }: { onSubmit: (text: string) => void }) {
+  const [text, setText] = useState("");
+  const submit = (value: string) => {
+    onSubmit(value);
+    setText("");
+  };
+  return (
+    <div role="search" className={styles.field}>
+      <TextField
+        hint="جستجو"
+        value={text}
+        onChange={setText}
+        onSubmit={submit}
+        keyboard="text"
+        enterKeyHint="search"
+        align="right"
+        radius={16}
+        fontSize={14}
+        fontWeight={400}
+        textColor={FIELD_TEXT.color}
+        hintSize={14}
+        hintColor={FIELD_TEXT.color}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,152 @@
+// Search tab: what one keystroke in the field costs with 1,000 recent searches against 4, under
+// 6× throttling. Two pages side by side, keystrokes alternating between them (after a warm-up
+// run, RUNS runs of KEYS_PER_RUN each); medians, p75 and the longest.
+import { PHONE, RUNS, median, ms, onTop, settled, throttle } from "./common.mjs";
+
+const FEW = 4;
+const MANY = 1_000;
+const KEYS_PER_RUN = 8;
+const BUDGET = 1.3;
+
+const quantile = (xs, q) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length ? s[Math.min(s.length - 1, Math.ceil(s.length * q) - 1)] : NaN;
+};
+
+// Runs in the page: resolves, for the next key, the main thread's work it caused: from the
+// keydown to the end of its input handling, plus the next frame from its start to the end of its
+// rendering. The wait for that frame is left out: it is the display's, not the app's.
+function watchKeys() {
+  window.__nextKey = () =>
+    new Promise((resolve) => {
+      addEventListener(
+        "keydown",
+        () => {
+          const down = performance.now();
+          let handled = down;
+          addEventListener(
+            "input",
+            () =>
+              // After React's own microtask, which draws what changed.
+              queueMicrotask(() => queueMicrotask(() => (handled = performance.now()))),
+            { once: true },
+          );
+          requestAnimationFrame(() => {
+            const frame = performance.now();
+            const after = new MessageChannel();
+            after.port1.onmessage = () => {
+              const end = performance.now();
+              resolve({ handling: handled - down, rendering: end - frame, waited: end - down });
+            };
+            after.port2.postMessage(0);
+          });
+        },
+        { once: true, capture: true },
+      );
+    });
+}
+
+// Runs in the page: submits `count` searches through the field's own keydown, a hundred per task
+// (the field reads its text from the input when Enter goes down).
+async function addSearches(count) {
+  const input = document.querySelector('[data-screen="VoSearchScreen"] input');
+  const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value").set;
+  const words = ["Bitcoin", "بیت کوین", "Ethereum", "اتریوم", "US Dollar", "تتر", "Uniswap"];
+  for (let i = 0; i < count; i++) {
+    setValue.call(input, `${words[i % words.length]} ${i}`);
+    input.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", bubbles: true }));
+    if (i % 100 === 99) await new Promise((resolve) => setTimeout(resolve));
+  }
+  setValue.call(input, "");
+  await new Promise((resolve) => setTimeout(resolve));
+  return document.querySelector('[data-screen="VoSearchScreen"] ul').children.length;
+}
+
+async function openSearch(browser, origin, entries) {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  await page.addInitScript(watchKeys);
+  await page.goto(`${origin}/`);
+  // Taps, as on a phone: a mouse left over the page would hit-test it after every keystroke.
+  await page.getByRole("button", { name: "بررسی ایمیل" }).tap({ timeout: 60_000 });
+  await settled(page);
+  await onTop(page, "VoIdCardScreen").getByRole("button", { name: "بعدی" }).tap();
+  await settled(page);
+  await onTop(page, "VoLoginScreen").getByRole("button", { name: "ورود" }).tap();
+  await settled(page);
+  const dashboard = onTop(page, "VoDashBoardScreen");
+  await dashboard.getByRole("tab", { name: "جستجو" }).tap();
+  await settled(page);
+  const search = dashboard.getByRole("tabpanel", { name: "جستجو" });
+  const field = search.getByRole("textbox", { name: "جستجو" });
+  // Built unthrottled: only the keystrokes are measured.
+  const shown = await page.evaluate(addSearches, entries - 3);
+  if (shown !== entries)
+    throw new Error(`search tab shows ${shown} recent searches, not ${entries}`);
+  await throttle(context, page);
+  await field.tap();
+  await settled(page);
+  return { context, page, field };
+}
+
+async function keystroke({ page }, key) {
+  const cost = page.evaluate(() => window.__nextKey());
+  // Left pending if the key fails; that error is the one to report.
+  cost.catch(() => undefined);
+  // The listener is in place once this round trip is back.
+  await page.evaluate(() => undefined);
+  await page.keyboard.press(key);
+  return cost;
+}
+
+// One run: keystrokes taking turns between the two pages, so that a busy host weighs on both
+// alike; then both fields are emptied.
+async function run(few, many, samples) {
+  for (let i = 0; i < KEYS_PER_RUN; i++) {
+    const key = i % 2 ? "a" : "b";
+    const costs = [await keystroke(few, key), await keystroke(many, key)];
+    if (samples) {
+      samples.few.push(costs[0]);
+      samples.many.push(costs[1]);
+    }
+  }
+  await few.field.fill("");
+  await many.field.fill("");
+}
+
+const work = (cost) => cost.handling + cost.rendering;
+
+export async function search(browser, origin, row) {
+  const few = await openSearch(browser, origin, FEW);
+  const many = await openSearch(browser, origin, MANY);
+  const samples = { few: [], many: [] };
+  try {
+    await run(few, many);
+    for (let i = 0; i < RUNS; i++) await run(few, many, samples);
+  } finally {
+    await few.context.close();
+    await many.context.close();
+  }
+  const figure = (costs) => {
+    const totals = costs.map(work);
+    return `${ms(median(totals))} (p75 ${ms(quantile(totals, 0.75))}, max ${ms(Math.max(...totals))})`;
+  };
+  const ratio = median(samples.many.map(work)) / median(samples.few.map(work));
+  row("search", `keystroke, ${FEW} recent searches`, figure(samples.few), "", undefined);
+  row("search", `keystroke, ${MANY} recent searches`, figure(samples.many), "", undefined);
+  row(
+    "search",
+    `keystroke with ${MANY} / with ${FEW}, medians`,
+    `${ratio.toFixed(2)}×`,
+    `≤ ${BUDGET}×`,
+    Number.isFinite(ratio) && ratio <= BUDGET,
+  );
+  if (process.env.BENCH_DEBUG) {
+    for (const [name, costs] of Object.entries(samples)) {
+      const part = (key) => median(costs.map((c) => c[key])).toFixed(1);
+      console.error(
+        `${name}: handling ${part("handling")} ms, rendering ${part("rendering")} ms; with the wait for the frame ${part("waited")} ms`,
+      );
+    }
+  }
+}
