@@ -171,6 +171,7 @@ test.describe("while a screen moves", () => {
     const enter = login.getByRole("button", { name: "ورود" });
     const before = await settledStack(page);
     const at = await middleOf(enter);
+    const changes = await watchStack(page);
 
     const held = await holdTransitions(page);
     await page.touchscreen.tap(at.x, at.y);
@@ -185,6 +186,7 @@ test.describe("while a screen moves", () => {
     await held.release();
 
     expect(await settledStack(page)).toEqual([...before, "VoDashBoardScreen"]);
+    expect(await changes()).toEqual({ came: ["VoDashBoardScreen"], went: [] });
     await expect(
       onTop(page, "VoDashBoardScreen")
         .getByRole("tablist", { name: "بخش ها" })
@@ -203,6 +205,7 @@ test.describe("while a screen moves", () => {
     await back.waitFor();
     const before = await settledStack(page);
     const backAt = await middleOf(back);
+    const changes = await watchStack(page);
 
     const held = await holdTransitions(page);
     await back.tap();
@@ -214,6 +217,7 @@ test.describe("while a screen moves", () => {
     await held.release();
 
     expect(await settledStack(page)).toEqual(before.slice(0, -1));
+    expect(await changes()).toEqual({ came: [], went: ["VoStatisticScreen"] });
   });
 
   test("the arriving screen takes a tap as soon as it has settled", async ({ page }) => {

@@ -5,9 +5,10 @@ import { onTop, settled, toDashboard } from "./steps";
 import { changedPixels, holdTransitions, layerOf, visibleBox } from "./transitionSteps";
 
 /** Where the mid-transition frames go, to be looked at; unset, none are kept. */
-const SHOTS = process.env.NAV_SHOTS;
+const SHOTS = process.env.TRANSITION_SHOTS;
 
-type Tab = "خانه" | "جستجو" | "پروفایل";
+const TAB_NAMES = { خانه: "home", جستجو: "search", پروفایل: "profile" } as const;
+type Tab = keyof typeof TAB_NAMES;
 
 type Push = {
   what: string;
@@ -111,7 +112,7 @@ for (const dark of [false, true]) {
         const control = push.control(tab);
         await control.evaluate((el) => el.scrollIntoView({ block: "center", behavior: "instant" }));
         const screen = page.getByTestId(push.screen);
-        const name = `${mode}-${push.screen}-${push.tab === "جستجو" ? "search" : "home"}`;
+        const name = `${mode}-${push.screen}-from-${TAB_NAMES[push.tab]}`;
 
         const pushing = await holdTransitions(page);
         await control.tap();
