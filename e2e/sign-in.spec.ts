@@ -1,11 +1,13 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { onTop as top, skipSplash, touchDrag } from "./steps";
+import { onTop as top, settled, skipSplash, touchDrag } from "./steps";
 
 async function toLogin(page: Page) {
   await skipSplash(page);
   const walkThrough = page.getByTestId("VoWalkThroughScreen");
   await expect(walkThrough.getByRole("heading", { name: "ایمیل خود را تایید کنید" })).toBeVisible();
+  // No screen takes a finger until it has arrived.
+  await settled(page);
   // Left to right brings in the identity page.
   await touchDrag(page, [60, 500], [340, 500]);
   const third = walkThrough.getByRole("radio", { name: "شناسنامه" });

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { NavigatorModel } from "./NavigatorModel";
 
 const make = () => new NavigatorModel("splash", "openUpwards");
+const settle = (nav: NavigatorModel, key: number) => nav.entered(key);
 const names = (nav: NavigatorModel) => nav.routes().map((r) => `${String(r.element)}:${r.phase}`);
 
 describe("NavigatorModel", () => {
@@ -26,6 +27,7 @@ describe("NavigatorModel", () => {
   it("resolves the standard transition to the platform's own", () => {
     const nav = new NavigatorModel("splash", "cupertino");
     void nav.push("a");
+    nav.entered(nav.topKey);
     void nav.push("b", "grow");
     expect(nav.routes().map((r) => r.transition)).toEqual(["cupertino", "cupertino", "grow"]);
   });
@@ -48,27 +50,113 @@ describe("NavigatorModel", () => {
     expect(names(nav)).toEqual(["splash:shown"]);
   });
 
-  it("puts a new screen under one that is still on its way out", () => {
-    const nav = make();
-    void nav.push("a");
-    nav.pop();
-    void nav.push("b");
-    expect(names(nav)).toEqual(["splash:shown", "b:entering", "a:exiting"]);
-  });
+  // From a stack of splash and "a", after `before`: is a push of "b" taken?
+  const pushRules: {
+    when: string;
+    before: (nav: NavigatorModel, a: number) => void;
+    from?: "top" | "splash";
+    taken: boolean;
+  }[] = [
+    { when: "all have settled", before: settle, taken: true },
+    { when: "all have settled, from the top screen", before: settle, from: "top", taken: true },
+    { when: "from a covered screen", before: settle, from: "splash", taken: false },
+    { when: "the top screen is still arriving", before: () => {}, taken: false },
+    {
+      when: "the top screen is still arriving, from it",
+      before: () => {},
+      from: "top",
+      taken: false,
+    },
+    {
+      when: "a screen is on its way out",
+      before: (nav, a) => {
+        nav.entered(a);
+        nav.pop();
+      },
+      taken: false,
+    },
+    {
+      when: "the screen that left has gone",
+      before: (nav, a) => {
+        nav.entered(a);
+        nav.pop();
+        nav.exited(a);
+      },
+      taken: true,
+    },
+    {
+      when: "the arrival was turned back and has gone",
+      before: (nav, a) => {
+        nav.pop();
+        nav.exited(a);
+      },
+      taken: true,
+    },
+  ];
 
-  it("ignores a push from a screen that is no longer on top", () => {
+  it.each(pushRules)("push when $when: taken $taken", ({ before, from, taken }) => {
     const nav = make();
     const splash = nav.topKey;
-    void nav.push("a", "standard", splash);
-    // The second tap of a double tap arrives from the covered screen.
-    void nav.push("a", "standard", splash);
-    expect(nav.depth).toBe(1);
+    void nav.push("a");
+    const a = nav.topKey;
+    before(nav, a);
+    const depth = nav.depth;
+    const fromKey = from === "top" ? nav.topKey : from === "splash" ? splash : undefined;
+    void nav.push("b", "standard", fromKey);
+    expect(nav.depth).toBe(taken ? depth + 1 : depth);
+    expect(nav.routes().some((r) => r.element === "b")).toBe(taken);
+  });
+
+  it("settles an ignored push at once, with no result", async () => {
+    const nav = make();
+    void nav.push("a");
+    await expect(nav.push("b")).resolves.toBeUndefined();
+  });
+
+  it("is moving from a push until the screen has arrived, and from a pop until it has gone", () => {
+    const nav = make();
+    expect(nav.moving).toBe(false);
+    void nav.push("a");
+    const a = nav.topKey;
+    expect(nav.moving).toBe(true);
+    nav.entered(a);
+    expect(nav.moving).toBe(false);
+    nav.pop();
+    expect(nav.moving).toBe(true);
+    nav.exited(a);
+    expect(nav.moving).toBe(false);
+  });
+
+  it("takes a pop while the top screen is still arriving: back is never lost", async () => {
+    const nav = make();
+    const result = nav.push("a");
+    const a = nav.topKey;
+    expect(nav.pop("back")).toBe(true);
+    expect(names(nav)).toEqual(["splash:shown", "a:exiting"]);
+    await expect(result).resolves.toBe("back");
+    // A second back on the bottom screen changes nothing.
+    expect(nav.pop()).toBe(false);
+    nav.exited(a);
+    expect(names(nav)).toEqual(["splash:shown"]);
+  });
+
+  it("takes one pop per back while another screen is still leaving", () => {
+    const nav = make();
+    void nav.push("a");
+    nav.entered(nav.topKey);
+    void nav.push("b");
+    nav.entered(nav.topKey);
+    expect(nav.pop()).toBe(true);
+    expect(nav.pop()).toBe(true);
+    expect(names(nav)).toEqual(["splash:shown", "a:exiting", "b:exiting"]);
+    expect(nav.depth).toBe(0);
   });
 
   it("ignores a pop from a screen that is not the top one", async () => {
     const nav = make();
     const first = nav.push("a");
     const aKey = nav.topKey;
+    nav.entered(aKey);
     void nav.push("b");
     expect(nav.pop("late", aKey)).toBe(false);
     expect(nav.depth).toBe(2);

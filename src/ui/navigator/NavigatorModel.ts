@@ -50,16 +50,23 @@ export class NavigatorModel {
     return this.topKey === key;
   }
 
+  /** A screen is arriving or leaving: until it has settled, the stack takes no input. */
+  get moving(): boolean {
+    return this.entries.some((e) => e.phase !== "shown");
+  }
+
   /**
-   * Pushes a screen. With `fromKey`, the push only happens when that screen is still on
-   * top, so a second tap on a button whose screen is already covered does nothing.
+   * Pushes a screen. Ignored while a screen is still arriving or leaving, and, with `fromKey`,
+   * unless that screen is on top: the second tap of a double tap opens nothing more.
    */
   push<T = unknown>(
     element: ReactNode,
     transition: TransitionName = "standard",
     fromKey?: number,
   ): Promise<T | undefined> {
-    if (fromKey !== undefined && !this.isTop(fromKey)) return Promise.resolve(undefined);
+    if (this.moving || (fromKey !== undefined && !this.isTop(fromKey))) {
+      return Promise.resolve(undefined);
+    }
     return new Promise<T | undefined>((resolve) => {
       const entry: Entry = {
         key: this.nextKey++,
@@ -68,7 +75,7 @@ export class NavigatorModel {
         phase: "entering",
         settle: (result) => resolve(result as T | undefined),
       };
-      this.entries = [...this.live(), entry, ...this.exiting()];
+      this.entries = [...this.entries, entry];
       this.emit();
     });
   }
@@ -106,10 +113,6 @@ export class NavigatorModel {
 
   private live(): Entry[] {
     return this.entries.filter((e) => e.phase !== "exiting");
-  }
-
-  private exiting(): Entry[] {
-    return this.entries.filter((e) => e.phase === "exiting");
   }
 
   private update(key: number, change: (e: Entry) => Entry): void {

@@ -3,7 +3,7 @@ import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { NavigatorModel } from "./NavigatorModel";
 import { NavigatorView } from "./NavigatorView";
-import { useNavigator } from "./RouteContext";
+import { useNavigator, useRoutePhase } from "./RouteContext";
 
 function Counter({ name }: { name: string }) {
   const [count, setCount] = useState(0);
@@ -18,6 +18,26 @@ function Counter({ name }: { name: string }) {
 }
 
 const layerOf = (name: string) => screen.getByLabelText(name).parentElement;
+
+function Phase({ name }: { name: string }) {
+  return <p>{`${name}: ${useRoutePhase()}`}</p>;
+}
+
+/** Transitions that end when the test says so. */
+function heldAnimations() {
+  const ends: (() => void)[] = [];
+  const animate = vi.fn(() => {
+    let end = () => {};
+    const finished = new Promise<void>((resolve) => (end = resolve));
+    ends.push(end);
+    return { finished, playState: "running", cancel() {}, reverse() {}, play() {}, pause() {} };
+  });
+  Object.defineProperty(HTMLElement.prototype, "animate", { value: animate, configurable: true });
+  return {
+    endAll: () => act(async () => void ends.splice(0).forEach((end) => end())),
+    restore: () => void delete (HTMLElement.prototype as Partial<HTMLElement>).animate,
+  };
+}
 
 describe("NavigatorView", () => {
   afterEach(cleanup);
@@ -57,6 +77,36 @@ describe("NavigatorView", () => {
     expect(model.depth).toBe(0);
     fireEvent.click(screen.getByText("بستن"));
     expect(model.depth).toBe(0);
+  });
+});
+
+describe("NavigatorView while a screen moves", () => {
+  afterEach(cleanup);
+
+  it("takes no input until the arriving or leaving screen has settled", async () => {
+    const held = heldAnimations();
+    try {
+      const model = new NavigatorModel(<Counter name="a" />, "openUpwards");
+      const { container } = render(<NavigatorView model={model} />);
+      const stack = container.firstElementChild;
+      expect(stack?.hasAttribute("inert")).toBe(false);
+
+      act(() => void model.push(<Phase name="b" />));
+      expect(stack?.hasAttribute("inert")).toBe(true);
+      expect(screen.getByText("b: entering")).toBeTruthy();
+      await held.endAll();
+      expect(stack?.hasAttribute("inert")).toBe(false);
+      expect(screen.getByText("b: shown")).toBeTruthy();
+
+      act(() => void model.pop());
+      expect(stack?.hasAttribute("inert")).toBe(true);
+      expect(screen.getByText("b: exiting")).toBeTruthy();
+      await held.endAll();
+      expect(stack?.hasAttribute("inert")).toBe(false);
+      expect(screen.queryByText(/^b:/)).toBeNull();
+    } finally {
+      held.restore();
+    }
   });
 });
 

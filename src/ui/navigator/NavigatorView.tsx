@@ -11,7 +11,7 @@ import {
 import { EdgeSwipeBack, type Running } from "./edgeSwipe";
 import type { NavigatorModel, Route } from "./NavigatorModel";
 import { RouteBoundary } from "./RouteBoundary";
-import { RouteContext } from "./RouteContext";
+import { RouteContext, RoutePhaseContext } from "./RouteContext";
 import { MOTIONS, play } from "./transitions";
 import styles from "./NavigatorView.module.css";
 
@@ -21,7 +21,8 @@ type NavigatorViewProps = { model: NavigatorModel };
 type Peek = { from: number; under: number };
 
 /**
- * Draws the stack: every screen stays mounted; only the top one takes input. It follows the
+ * Draws the stack: every screen stays mounted; only the top one takes input, and none while a
+ * screen arrives or leaves (a second tap would land on a screen on its way). It follows the
  * model alone, so a redraw of the root (a theme switch) does not reach the screens.
  */
 export const NavigatorView = memo(function NavigatorView({ model }: NavigatorViewProps) {
@@ -33,9 +34,10 @@ export const NavigatorView = memo(function NavigatorView({ model }: NavigatorVie
   const coveredBelow = lastIndexWhere(routes, (r) => r.phase === "shown");
   // Only while the swiping screen is still on top: once it is gone, so is the peek.
   const peeking = peek?.from === topKey ? peek?.under : undefined;
+  const moving = routes.some((r) => r.phase !== "shown");
 
   return (
-    <div className={styles.stack}>
+    <div className={styles.stack} inert={moving}>
       {routes.map((route, index) => {
         const below = routes.slice(0, index).findLast((r) => r.phase !== "exiting");
         return (
@@ -160,11 +162,13 @@ function RouteLayer({ model, route, belowKey, layers, isTop, covered, onPeek }: 
       aria-hidden={covered || undefined}
     >
       <RouteContext.Provider value={handle}>
-        <RouteBoundary
-          onBack={belowKey === undefined ? undefined : () => model.pop(undefined, key)}
-        >
-          {route.element}
-        </RouteBoundary>
+        <RoutePhaseContext.Provider value={phase}>
+          <RouteBoundary
+            onBack={belowKey === undefined ? undefined : () => model.pop(undefined, key)}
+          >
+            {route.element}
+          </RouteBoundary>
+        </RoutePhaseContext.Provider>
       </RouteContext.Provider>
       {swipeable && (
         <div

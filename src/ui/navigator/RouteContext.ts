@@ -1,12 +1,20 @@
 import { createContext, useCallback, useContext, useMemo, type ReactNode } from "react";
-import type { NavigatorModel, TransitionName } from "./NavigatorModel";
+import type { NavigatorModel, RoutePhase, TransitionName } from "./NavigatorModel";
 
 export type RouteHandle = { readonly model: NavigatorModel; readonly key: number };
 
 export const RouteContext = createContext<RouteHandle | null>(null);
 
+/** Apart from the handle, so that only screens that ask draw again when it changes. */
+export const RoutePhaseContext = createContext<RoutePhase>("shown");
+
+/** Whether this screen is arriving, standing on the stack, or on its way out. */
+export function useRoutePhase(): RoutePhase {
+  return useContext(RoutePhaseContext);
+}
+
 export type Navigation = {
-  /** Pushes a screen above this one; ignored unless this screen is on top. */
+  /** Pushes a screen above this one; ignored unless this screen is on top and settled. */
   push<T = unknown>(screen: ReactNode, transition?: TransitionName): Promise<T | undefined>;
   /** Pops this screen, with an optional result for whoever pushed it. */
   pop(result?: unknown): void;
