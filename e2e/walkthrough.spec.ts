@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { skipSplash, touchDrag } from "./steps";
+import { settled, skipSplash, touchDrag } from "./steps";
 
 const BLUE = "rgb(41, 114, 255)";
 const GREY = "rgb(158, 158, 158)";
@@ -27,6 +27,8 @@ async function openWalkThrough(page: Page) {
   await skipSplash(page);
   const screen = page.getByTestId("VoWalkThroughScreen");
   await expect(screen).toBeVisible();
+  // A screen still arriving takes no touch.
+  await settled(page);
   return screen;
 }
 

@@ -154,13 +154,14 @@ describe("VoQrScannerScreen", () => {
     expect(session.stopped).toBe(false);
   });
 
-  it("ignores reads by default and asks for no status-bar colour", async () => {
+  it("ignores reads by default and asks for a see-through bar with light icons", async () => {
+    vi.mocked(requestStatusBar).mockClear();
     const { model, session } = await openRunning();
     const before = scanner().outerHTML;
     act(() => session.options.onDecode("mivra:test:1234"));
     expect(scanner().outerHTML).toBe(before);
     expect(model.depth).toBe(1);
-    expect(requestStatusBar).not.toHaveBeenCalled();
+    expect(requestStatusBar).toHaveBeenLastCalledWith(0x00000000, "light");
   });
 
   it("says so in the view, with a retry, when its code cannot be fetched", async () => {
