@@ -1,0 +1,118 @@
+import type { Locator, Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
+import { settled, toDashboard } from "./steps";
+
+const NIGHT = "حالت شب";
+const DARK_PREF = "CapacitorStorage.isDarkModeOnPref";
+const FADE_MS = 200;
+
+/** The dashboard on its profile tab, settled, with the night switch and the bar's tabs. */
+async function openProfile(page: Page) {
+  const dashboard = await toDashboard(page);
+  await settled(page);
+  const bar = dashboard.getByRole("tablist", { name: "بخش ها" });
+  await bar.getByRole("tab", { name: "پروفایل" }).click();
+  const profile = dashboard.getByRole("tabpanel", { name: "پروفایل" });
+  await expect(profile).toBeVisible();
+  await settled(page);
+  return { dashboard, bar, profile, nightSwitch: profile.getByRole("switch", { name: NIGHT }) };
+}
+
+async function centreOf(locator: Locator) {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error("not laid out");
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** A real finger tap, through the browser's touch input, at the middle of what it aims at. */
+async function tap(page: Page, target: Locator) {
+  const { x, y } = await centreOf(target);
+  await page.touchscreen.tap(x, y);
+}
+
+/** Whether the mode's cross-fade is under way: one of its 200 ms animations is playing. */
+const fading = (page: Page) =>
+  page.evaluate(
+    (ms) =>
+      document
+        .getAnimations()
+        .some((a) => a.playState === "running" && a.effect?.getTiming().duration === ms),
+    FADE_MS,
+  );
+
+/**
+ * Every animation of the page runs ten times slower, so that a tap made while the fade runs
+ * is sure to land in it, however busy the machine.
+ */
+async function slowAnimations(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Animation.enable");
+  await cdp.send("Animation.setPlaybackRate", { playbackRate: 0.1 });
+}
+
+const isDark = (page: Page) =>
+  page.evaluate(() => document.documentElement.classList.contains("vo-dark"));
+
+test.describe("night mode: taps during the fade", () => {
+  test("a second tap on the switch during the fade flips the mode back", async ({ page }) => {
+    const { nightSwitch } = await openProfile(page);
+    await slowAnimations(page);
+    await expect(nightSwitch).toHaveAttribute("aria-checked", "false");
+
+    await tap(page, nightSwitch);
+    await expect(nightSwitch).toHaveAttribute("aria-checked", "true");
+    await expect.poll(() => fading(page)).toBe(true);
+    await tap(page, nightSwitch);
+    expect(await fading(page), "the second tap came during the fade").toBe(true);
+
+    await expect(nightSwitch).toHaveAttribute("aria-checked", "false");
+    expect(await isDark(page)).toBe(false);
+    await settled(page);
+    expect(await isDark(page)).toBe(false);
+    expect(await page.evaluate((key) => localStorage.getItem(key), DARK_PREF)).toBe("false");
+  });
+
+  test("a tab tap during the fade switches the tab", async ({ page }) => {
+    const { bar, dashboard, nightSwitch } = await openProfile(page);
+    await slowAnimations(page);
+
+    await tap(page, nightSwitch);
+    await expect.poll(() => fading(page)).toBe(true);
+    const home = bar.getByRole("tab", { name: "خانه" });
+    await tap(page, home);
+    expect(await fading(page), "the tab tap came during the fade").toBe(true);
+
+    await expect(home).toHaveAttribute("aria-selected", "true");
+    await expect(dashboard.getByRole("tabpanel", { name: "خانه" })).toBeVisible();
+    expect(await isDark(page)).toBe(true);
+  });
+
+  test("twenty quick taps on the switch flip the mode twenty times", async ({ page }) => {
+    const { nightSwitch } = await openProfile(page);
+    const { x, y } = await centreOf(nightSwitch);
+    // Every change of mode the page goes through, counted as it happens.
+    await page.evaluate(() => {
+      const html = document.documentElement;
+      const seen = { flips: 0, dark: html.classList.contains("vo-dark") };
+      Object.assign(window, { nightFlips: seen });
+      new MutationObserver(() => {
+        const dark = html.classList.contains("vo-dark");
+        if (dark !== seen.dark) seen.flips++;
+        seen.dark = dark;
+      }).observe(html, { attributes: true, attributeFilter: ["class"] });
+    });
+
+    for (let i = 0; i < 20; i++) await page.touchscreen.tap(x, y);
+
+    const flips = () =>
+      page.evaluate(
+        () => (window as unknown as { nightFlips: { flips: number } }).nightFlips.flips,
+      );
+    await expect.poll(flips).toBe(20);
+    await settled(page);
+    expect(await flips()).toBe(20);
+    await expect(nightSwitch).toHaveAttribute("aria-checked", "false");
+    expect(await isDark(page)).toBe(false);
+    expect(await page.evaluate((key) => localStorage.getItem(key), DARK_PREF)).toBe("false");
+  });
+});
