@@ -116,3 +116,88 @@ test.describe("night mode: taps during the fade", () => {
     expect(await page.evaluate((key) => localStorage.getItem(key), DARK_PREF)).toBe("false");
   });
 });
+
+/** How far `middle` is from the even blend of `a` and `b`: pixels off by more than 2, worst. */
+function offTheBlend(page: Page, a: Buffer, middle: Buffer, b: Buffer) {
+  return page.evaluate(
+    async (images) => {
+      const pixels = await Promise.all(
+        images.map(async (base64) => {
+          const img = new Image();
+          img.src = `data:image/png;base64,${base64}`;
+          await img.decode();
+          const canvas = new OffscreenCanvas(img.width, img.height);
+          const ctx = canvas.getContext("2d");
+          if (!ctx) throw new Error("no 2d context");
+          ctx.drawImage(img, 0, 0);
+          return ctx.getImageData(0, 0, img.width, img.height).data;
+        }),
+      );
+      const [x, m, y] = pixels;
+      if (!x || !m || !y || x.length !== m.length || m.length !== y.length)
+        return { off: -1, worst: 255 };
+      let off = 0;
+      let worst = 0;
+      for (let i = 0; i < m.length; i++) {
+        const delta = Math.abs((m[i] ?? 0) - ((x[i] ?? 0) + (y[i] ?? 0)) / 2);
+        if (delta > 2) off++;
+        worst = Math.max(worst, delta);
+      }
+      return { off, worst };
+    },
+    [a, middle, b].map((png) => png.toString("base64")),
+  );
+}
+
+/** Holds the mode's fade half-way and lets every other animation end. */
+const holdHalfWay = (page: Page) =>
+  page.evaluate((ms) => {
+    const fades = document.getAnimations().filter((a) => a.effect?.getTiming().duration === ms);
+    for (const a of document.getAnimations()) {
+      if (!fades.includes(a)) a.finish();
+    }
+    for (const fade of fades) {
+      fade.pause();
+      fade.currentTime = ms / 2;
+    }
+    return fades.length;
+  }, FADE_MS);
+
+test.describe("night mode: the fade's look", () => {
+  // Small enough for the profile to scroll: the old look must stand where the page stood.
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  test("half-way through, the screen is the even blend of the old and the new look", async ({
+    page,
+  }) => {
+    const { nightSwitch, profile } = await openProfile(page);
+    const scrolled = await profile.evaluate((panel) => {
+      const box = [panel, ...panel.querySelectorAll("*")].find(
+        (el) => el.scrollHeight > el.clientHeight && getComputedStyle(el).overflowY === "auto",
+      );
+      if (!box) return 0;
+      box.scrollTop = 120;
+      return box.scrollTop;
+    });
+    expect(scrolled, "the profile scrolls").toBeGreaterThan(0);
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+
+    for (const checked of ["true", "false"]) {
+      const before = await page.screenshot();
+      await nightSwitch.dispatchEvent("click");
+      await expect(nightSwitch).toHaveAttribute("aria-checked", checked);
+      await expect.poll(() => holdHalfWay(page)).toBeGreaterThan(0);
+      const middle = await page.screenshot();
+      await page.evaluate(() => document.getAnimations().forEach((a) => a.finish()));
+      await settled(page);
+      const after = await page.screenshot();
+      const { off, worst } = await offTheBlend(page, before, middle, after);
+      expect(
+        off,
+        `pixels off the blend going ${checked === "true" ? "dark" : "light"} (worst ${worst})`,
+      ).toBe(0);
+    }
+  });
+});
