@@ -53,24 +53,32 @@ async function slowAnimations(page: Page) {
 const isDark = (page: Page) =>
   page.evaluate(() => document.documentElement.classList.contains("vo-dark"));
 
+const SECOND_TAPS = [
+  ["the switch", (profile) => profile.getByRole("switch", { name: NIGHT })],
+  // The row's own tap, with its ripple.
+  ["the night-mode row", (profile) => profile.getByRole("button", { name: NIGHT })],
+] satisfies readonly [string, (profile: Locator) => Locator][];
+
 test.describe("night mode: taps during the fade", () => {
-  test("a second tap on the switch during the fade flips the mode back", async ({ page }) => {
-    const { nightSwitch } = await openProfile(page);
-    await slowAnimations(page);
-    await expect(nightSwitch).toHaveAttribute("aria-checked", "false");
+  for (const [name, second] of SECOND_TAPS) {
+    test(`a second tap, on ${name}, during the fade flips the mode back`, async ({ page }) => {
+      const { nightSwitch, profile } = await openProfile(page);
+      await slowAnimations(page);
+      await expect(nightSwitch).toHaveAttribute("aria-checked", "false");
 
-    await tap(page, nightSwitch);
-    await expect(nightSwitch).toHaveAttribute("aria-checked", "true");
-    await expect.poll(() => fading(page)).toBe(true);
-    await tap(page, nightSwitch);
-    expect(await fading(page), "the second tap came during the fade").toBe(true);
+      await tap(page, nightSwitch);
+      await expect(nightSwitch).toHaveAttribute("aria-checked", "true");
+      await expect.poll(() => fading(page)).toBe(true);
+      await tap(page, second(profile));
+      expect(await fading(page), "the second tap came during the fade").toBe(true);
 
-    await expect(nightSwitch).toHaveAttribute("aria-checked", "false");
-    expect(await isDark(page)).toBe(false);
-    await settled(page);
-    expect(await isDark(page)).toBe(false);
-    expect(await page.evaluate((key) => localStorage.getItem(key), DARK_PREF)).toBe("false");
-  });
+      await expect(nightSwitch).toHaveAttribute("aria-checked", "false");
+      expect(await isDark(page)).toBe(false);
+      await settled(page);
+      expect(await isDark(page)).toBe(false);
+      expect(await page.evaluate((key) => localStorage.getItem(key), DARK_PREF)).toBe("false");
+    });
+  }
 
   test("a tab tap during the fade switches the tab", async ({ page }) => {
     const { bar, dashboard, nightSwitch } = await openProfile(page);

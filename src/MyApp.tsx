@@ -1,6 +1,14 @@
 import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
+import {
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+} from "react";
 import { connectSystemBack } from "./platform/backButton";
 import { appTitle, currentPlatform, setDocumentTitle } from "./platform/platform";
 import { VoSplashScreen } from "./screen/VoSplashScreen";
@@ -43,14 +51,10 @@ export const MyApp = observer(function MyApp() {
     // Shared colours change only together with the mode.
     [theme, isDark],
   );
-  // The look is written to the DOM here rather than through a style prop, so that nothing of
-  // it changes before the picture of the old look is in place.
+  // The page's own background and colour scheme, beneath the root, follow in the same frame.
   useLayoutEffect(() => {
-    const root = rootRef.current;
-    if (!root) return;
-    for (const [name, value] of Object.entries(variables)) root.style.setProperty(name, value);
     document.documentElement.classList.toggle("vo-dark", isDark);
-  }, [variables, isDark]);
+  }, [isDark]);
 
   // A switch of mode: a picture of the old look goes over the page as the store changes,
   // before anything draws again, and the new look cross-fades in beneath it.
@@ -88,6 +92,7 @@ export const MyApp = observer(function MyApp() {
     <div
       ref={rootRef}
       className={styles.app}
+      style={variables as CSSProperties}
       lang="fa-IR"
       dir="rtl"
       data-density={visualDensity(platform)}
