@@ -32,7 +32,9 @@ export class CrossFade {
    */
   fadeOut(ms: number): void {
     const root = this.root;
+    // Hidden, nothing would be seen fading; without animations, the change just lands.
     if (document.visibilityState !== "visible" || !root.isConnected) return;
+    if (typeof root.animate !== "function") return;
     const picture = document.createElement("div");
     picture.className = styles.picture ?? "";
     picture.setAttribute("inert", "");
