@@ -1,5 +1,14 @@
+import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
+import {
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+} from "react";
 import { connectSystemBack } from "./platform/backButton";
 import { appTitle, currentPlatform, setDocumentTitle } from "./platform/platform";
 import { VoSplashScreen } from "./screen/VoSplashScreen";
@@ -9,7 +18,7 @@ import { NavigatorModel, type StandardTransition } from "./ui/navigator/Navigato
 import { NavigatorView } from "./ui/navigator/NavigatorView";
 import { OverlayHost } from "./ui/overlay/OverlayHost";
 import { overlay } from "./ui/overlay/OverlayModel";
-import { crossFade } from "./ui/crossFade";
+import { CrossFade } from "./ui/crossFade";
 import { AppThemeData, themeCssVariables, visualDensity } from "./utils/AppTheme";
 import { cssColor } from "./utils/color";
 import { modeCssVariables } from "./utils/modeColors";
@@ -28,7 +37,6 @@ export const MyApp = observer(function MyApp() {
     () => new NavigatorModel(<VoSplashScreen />, standardTransitionFor(platform)),
   );
   const rootRef = useRef<HTMLDivElement>(null);
-  const themeApplied = useRef(false);
   const { dialogs } = useSyncExternalStore(overlay.subscribe, overlay.state, overlay.state);
   const dialogOpen = dialogs.some((d) => !d.closing);
 
@@ -43,28 +51,26 @@ export const MyApp = observer(function MyApp() {
     // Shared colours change only together with the mode.
     [theme, isDark],
   );
-  // A fade that starts late applies the newest look, not the one it was started for.
-  const latest = useRef({ variables, isDark });
-  latest.current = { variables, isDark };
-
-  // The look is written to the DOM here rather than through a style prop, so that a switch can
-  // snapshot the old look before the new one lands.
+  // The page's own background and colour scheme, beneath the root, follow in the same frame.
   useLayoutEffect(() => {
+    document.documentElement.classList.toggle("vo-dark", isDark);
+  }, [isDark]);
+
+  // A switch of mode: a picture of the old look goes over the page as the store changes,
+  // before anything draws again, and the new look cross-fades in beneath it.
+  useEffect(() => {
     const root = rootRef.current;
     if (!root) return;
-    const apply = () => {
-      const look = latest.current;
-      for (const [name, value] of Object.entries(look.variables))
-        root.style.setProperty(name, value);
-      document.documentElement.classList.toggle("vo-dark", look.isDark);
+    const fade = new CrossFade(root);
+    const stop = reaction(
+      () => appStore.isDarkModeOn,
+      () => fade.fadeOut(THEME_FADE_MS),
+    );
+    return () => {
+      stop();
+      fade.dispose();
     };
-    if (!themeApplied.current) {
-      themeApplied.current = true;
-      apply();
-      return;
-    }
-    return crossFade(root, apply, THEME_FADE_MS);
-  }, [variables, isDark]);
+  }, []);
 
   // One mark per drawing of the root, for the benchmarks to count.
   useLayoutEffect(() => void performance.mark?.("mivra:root-draw"));
@@ -86,6 +92,7 @@ export const MyApp = observer(function MyApp() {
     <div
       ref={rootRef}
       className={styles.app}
+      style={variables as CSSProperties}
       lang="fa-IR"
       dir="rtl"
       data-density={visualDensity(platform)}

@@ -11,9 +11,12 @@ type SwitchProps = {
   className?: string;
 };
 
-/** An on/off switch that always shows the value it is given. */
+/**
+ * An on/off switch that always shows the value it is given. The thumb slides and the "on"
+ * colour fades in over the "off" one: both move on the compositor.
+ */
 export function Switch({ checked, onChange, label, activeColor, className }: SwitchProps) {
-  const fill = checked ? { background: activeColor ?? "var(--vo-toggle-active)" } : undefined;
+  const fill = { background: activeColor ?? "var(--vo-toggle-active)" };
   return (
     <button
       type="button"
@@ -27,8 +30,12 @@ export function Switch({ checked, onChange, label, activeColor, className }: Swi
         onChange(!checked);
       }}
     >
-      <span className={styles.track} style={fill} />
-      <span className={styles.thumb} style={fill} />
+      <span className={styles.track}>
+        <span className={styles.lit} style={fill} />
+      </span>
+      <span className={styles.thumb}>
+        <span className={styles.lit} style={fill} />
+      </span>
     </button>
   );
 }

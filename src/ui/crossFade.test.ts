@@ -1,77 +1,195 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { crossFade } from "./crossFade";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { CrossFade } from "./crossFade";
 
-type Start = (update: () => void) => ViewTransition;
-type Listener = (reason: unknown) => void;
-// The test runner's own process: where a rejection nobody handled is reported.
-const runner = (
-  globalThis as unknown as {
-    process: { on(event: string, f: Listener): void; off(event: string, f: Listener): void };
-  }
-).process;
+/** One fade the page started: its keyframes, timing and a way to end it. */
+type Started = {
+  target: Element;
+  keyframes: Keyframe[];
+  options: KeyframeAnimationOptions;
+  finish(): void;
+  cancelled: boolean;
+};
 
-function fakeTransitions(outcome: "ok" | "skipped") {
-  const settle = () =>
-    outcome === "ok"
-      ? Promise.resolve()
-      : Promise.reject(new DOMException("skipped", "AbortError"));
-  const start = vi.fn<Start>((update) => {
-    queueMicrotask(update);
-    return {
-      ready: settle(),
-      finished: settle(),
-      updateCallbackDone: settle(),
-      skipTransition: () => undefined,
-    } as unknown as ViewTransition;
+let started: Started[] = [];
+
+/** jsdom animates nothing: each animate() call is recorded and ends when the test says. */
+function fakeAnimate(this: Element, keyframes: Keyframe[], options: KeyframeAnimationOptions) {
+  let finish: () => void = () => undefined;
+  let abort: () => void = () => undefined;
+  const finished = new Promise<void>((resolve, reject) => {
+    finish = resolve;
+    abort = () => reject(new DOMException("cancelled", "AbortError"));
   });
-  Object.defineProperty(document, "startViewTransition", { value: start, configurable: true });
-  return start;
+  const entry: Started = { target: this, keyframes, options, finish, cancelled: false };
+  started.push(entry);
+  return {
+    finished,
+    cancel: () => {
+      entry.cancelled = true;
+      abort();
+    },
+  } as unknown as Animation;
 }
 
-describe("crossFade", () => {
+const pictures = () => [...document.body.querySelectorAll(":scope > .picture")];
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function page(): HTMLElement {
+  const root = document.createElement("div");
+  root.id = "app";
+  root.style.setProperty("--vo-scaffold", "#ffffff");
+  root.innerHTML = `
+    <div class="stack">
+      <section class="layer" inert data-covered><p id="deep">covered screen</p></section>
+      <section class="layer"><div class="column"><h1 id="title">top screen</h1></div></section>
+    </div>`;
+  document.body.append(root);
+  return root;
+}
+
+describe("CrossFade", () => {
+  beforeEach(() => {
+    started = [];
+    Object.defineProperty(HTMLElement.prototype, "animate", {
+      value: fakeAnimate,
+      configurable: true,
+    });
+    Object.defineProperty(Element.prototype, "scrollTo", {
+      value: vi.fn(),
+      configurable: true,
+      writable: true,
+    });
+  });
+
   afterEach(() => {
-    Reflect.deleteProperty(document, "startViewTransition");
-    vi.useRealTimers();
+    document.body.replaceChildren();
+    Reflect.deleteProperty(HTMLElement.prototype, "animate");
+    Reflect.deleteProperty(Element.prototype, "scrollTo");
+    Reflect.deleteProperty(globalThis, "matchMedia");
   });
 
-  it("without view transitions, applies at once and fades every element for the time given", () => {
-    vi.useFakeTimers();
-    const root = document.createElement("div");
-    const apply = vi.fn();
-    crossFade(root, apply, 200);
-    expect(apply).toHaveBeenCalledOnce();
-    expect(root.classList.contains("vo-theme-fade")).toBe(true);
-    vi.advanceTimersByTime(199);
-    expect(root.classList.contains("vo-theme-fade")).toBe(true);
-    vi.advanceTimersByTime(1);
-    expect(root.classList.contains("vo-theme-fade")).toBe(false);
+  it("lays a still copy of the page over it, which takes no input and has no ids", () => {
+    const root = page();
+    const fade = new CrossFade(root);
+    fade.fadeOut(200);
+
+    const [picture, ...more] = pictures();
+    expect(more).toHaveLength(0);
+    expect(picture?.hasAttribute("inert")).toBe(true);
+    expect(picture?.getAttribute("aria-hidden")).toBe("true");
+    expect(picture?.textContent).toContain("top screen");
+    expect(picture?.querySelector("[id]")).toBeNull();
+    expect(picture?.compareDocumentPosition(root)).toBe(Node.DOCUMENT_POSITION_PRECEDING);
+
+    // What changes in the page afterwards is not in the picture.
+    root.style.setProperty("--vo-scaffold", "#121212");
+    const title = root.querySelector("h1");
+    if (title) title.textContent = "changed";
+    const copy = picture?.firstElementChild as HTMLElement | null;
+    expect(copy?.style.getPropertyValue("--vo-scaffold")).toBe("#ffffff");
+    expect(picture?.textContent).toContain("top screen");
+    fade.dispose();
   });
 
-  it("a cancelled fallback fade takes its class away", () => {
-    const root = document.createElement("div");
-    const cancel = crossFade(root, () => undefined, 200);
-    cancel();
-    expect(root.classList.contains("vo-theme-fade")).toBe(false);
+  it("fades the picture out linearly over the time given, then takes it away", async () => {
+    const root = page();
+    new CrossFade(root).fadeOut(200);
+    expect(started).toHaveLength(1);
+    const [fade] = started;
+    expect(fade?.target).toBe(pictures()[0]);
+    expect(fade?.keyframes).toEqual([{ opacity: 1 }, { opacity: 0 }]);
+    expect(fade?.options).toMatchObject({ duration: 200, easing: "linear" });
+
+    fade?.finish();
+    await settle();
+    expect(pictures()).toHaveLength(0);
   });
 
-  it.each(["ok", "skipped"] as const)(
-    "with view transitions (%s), the change goes through one transition and nothing is left unhandled",
-    async (outcome) => {
-      const start = fakeTransitions(outcome);
-      const unhandled = vi.fn();
-      runner.on("unhandledRejection", unhandled);
-      try {
-        const root = document.createElement("div");
-        const apply = vi.fn();
-        crossFade(root, apply, 200);
-        expect(start).toHaveBeenCalledOnce();
-        expect(root.classList.contains("vo-theme-fade")).toBe(false);
-        await new Promise((resolve) => setTimeout(resolve, 0));
-        expect(apply).toHaveBeenCalledOnce();
-        expect(unhandled).not.toHaveBeenCalled();
-      } finally {
-        runner.off("unhandledRejection", unhandled);
-      }
+  it.each([
+    ["reduced", 40, true],
+    ["not reduced", 200, false],
+  ] satisfies readonly [string, number, boolean][])(
+    "with motion %s the fade lasts %i ms",
+    (_, duration, reduced) => {
+      Object.defineProperty(globalThis, "matchMedia", {
+        value: (query: string) => ({ matches: reduced && query.includes("reduce") }),
+        configurable: true,
+      });
+      new CrossFade(page()).fadeOut(200);
+      expect(started[0]?.options.duration).toBe(duration);
     },
   );
+
+  it("a picture taken during a fade goes beneath the ones still fading", async () => {
+    const root = page();
+    const fade = new CrossFade(root);
+    fade.fadeOut(200);
+    const first = pictures()[0];
+    fade.fadeOut(200);
+    fade.fadeOut(200);
+    const [top, middle, bottom] = [...pictures()].reverse();
+    expect(top).toBe(first);
+    expect(pictures()).toHaveLength(3);
+    expect(bottom?.nextElementSibling).toBe(middle);
+
+    started[0]?.finish();
+    await settle();
+    expect(pictures()).toEqual([bottom, middle]);
+    // Still goes under the remaining ones.
+    fade.fadeOut(200);
+    expect(pictures().slice(1)).toEqual([bottom, middle]);
+  });
+
+  it("copies a covered screen without its content, and whatever is drawn in full", () => {
+    const root = page();
+    const real = window.getComputedStyle.bind(window);
+    vi.spyOn(window, "getComputedStyle").mockImplementation((el, pseudo) => {
+      const style = real(el, pseudo);
+      const hidden = el instanceof HTMLElement && el.dataset.covered !== undefined;
+      return new Proxy(style, {
+        get: (target, key) =>
+          key === "contentVisibility" ? (hidden ? "hidden" : "visible") : Reflect.get(target, key),
+      });
+    });
+    new CrossFade(root).fadeOut(200);
+    const picture = pictures()[0];
+    const layers = picture?.querySelectorAll(".layer");
+    expect(layers).toHaveLength(2);
+    expect(layers?.[0]?.childNodes).toHaveLength(0);
+    expect(layers?.[1]?.textContent).toContain("top screen");
+  });
+
+  it("puts every scrolled box of the copy where the page's box stands", () => {
+    const root = page();
+    const fade = new CrossFade(root);
+    const column = root.querySelector(".column");
+    if (!column) throw new Error("no column");
+    Object.defineProperties(column, { scrollTop: { value: 120 }, scrollLeft: { value: -30 } });
+    column.dispatchEvent(new Event("scroll"));
+    // A box that scrolled and came back to its start needs nothing.
+    const stack = root.querySelector(".stack");
+    stack?.dispatchEvent(new Event("scroll"));
+
+    fade.fadeOut(200);
+    const scrollTo = vi.mocked(Element.prototype.scrollTo);
+    expect(scrollTo).toHaveBeenCalledOnce();
+    expect(scrollTo.mock.contexts[0]).toBe(pictures()[0]?.querySelector(".column"));
+    expect(scrollTo.mock.calls[0]).toEqual([{ top: 120, left: -30, behavior: "instant" }]);
+  });
+
+  it("takes every picture away on dispose, and none is taken of a hidden page", async () => {
+    const root = page();
+    const fade = new CrossFade(root);
+    fade.fadeOut(200);
+    fade.fadeOut(200);
+    fade.dispose();
+    expect(pictures()).toHaveLength(0);
+    expect(started.every((s) => s.cancelled)).toBe(true);
+    await settle();
+
+    const hidden = vi.spyOn(document, "visibilityState", "get").mockReturnValue("hidden");
+    new CrossFade(root).fadeOut(200);
+    expect(pictures()).toHaveLength(0);
+    hidden.mockRestore();
+  });
 });
