@@ -15,10 +15,22 @@ const config: CapacitorConfig = {
   // debugging only in debuggable Android builds and in iOS Debug builds.
   android: {
     allowMixedContent: false,
+    // No status bar plugin on Android: the page draws behind the bars there and Capacitor's own
+    // SystemBars sets the icons. The plugin would put its configured icons back on every
+    // configuration change. A new plugin has to be added here to reach Android.
+    includePlugins: ["@capacitor/app", "@capacitor/browser", "@capacitor/preferences"],
   },
   plugins: {
+    SystemBars: {
+      // The web view gets the real safe-area insets (the page asks for viewport-fit=cover);
+      // a web view too old to report them is padded clear of the bars instead.
+      insetsHandling: "native",
+      initialViewportFitValueHint: "cover",
+      // Dark icons, for the white launch screen.
+      style: "LIGHT",
+    },
     StatusBar: {
-      // Transparent requests draw under the bar; opaque ones turn this off per request.
+      // iOS. Transparent requests draw under the bar; opaque ones turn this off per request.
       overlaysWebView: true,
       // Dark icons, for the white launch screen.
       style: "LIGHT",

@@ -9,8 +9,19 @@ import {
 /** Every call into the fake plugin, in order. */
 const calls = vi.hoisted(() => [] as [string, unknown][]);
 
+/** The platform the fake Capacitor reports. */
+const shell = vi.hoisted(() => ({ platform: "ios" }));
+
 vi.mock("@capacitor/core", () => ({
-  Capacitor: { isNativePlatform: () => true, getPlatform: () => "ios" },
+  Capacitor: { isNativePlatform: () => true, getPlatform: () => shell.platform },
+  SystemBars: {
+    setStyle: vi.fn((options: unknown) => {
+      calls.push(["SystemBars.setStyle", options]);
+      return Promise.resolve();
+    }),
+  },
+  SystemBarsStyle: { Dark: "DARK", Light: "LIGHT", Default: "DEFAULT" },
+  SystemBarType: { StatusBar: "StatusBar", NavigationBar: "NavigationBar" },
 }));
 
 vi.mock("@capacitor/status-bar", () => {
@@ -30,6 +41,7 @@ vi.mock("@capacitor/status-bar", () => {
 });
 
 const { StatusBar } = await import("@capacitor/status-bar");
+const { SystemBars } = await import("@capacitor/core");
 
 /** Waits for the plugin chain of one apply to finish. */
 async function applied(count: number) {
@@ -37,8 +49,9 @@ async function applied(count: number) {
   await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-describe("status bar in the native shell", () => {
+describe("status bar in the iOS shell", () => {
   beforeEach(() => {
+    shell.platform = "ios";
     calls.length = 0;
     vi.clearAllMocks();
   });
@@ -120,5 +133,43 @@ describe("status bar in the native shell", () => {
         { color: "#121212" },
       ]);
     });
+  });
+});
+
+describe("status bar in the Android shell", () => {
+  beforeEach(() => {
+    shell.platform = "android";
+    calls.length = 0;
+    vi.clearAllMocks();
+  });
+
+  // The page is always drawn behind the bar there: only the icons follow a request.
+  it.each([
+    [0x00000000, "light", "DARK"],
+    [0x00ffffff, "dark", "LIGHT"],
+    [0xff2972ff, "light", "DARK"],
+    [0x80ebf2f7, "dark", "LIGHT"],
+  ] satisfies readonly [number, StatusBarIcons, string][])(
+    "colour %d with %s icons sets the %s style on the status bar alone",
+    async (color, icons, style) => {
+      nativeStatusBar.apply(color, icons);
+      await applied(1);
+      expect(calls).toEqual([["SystemBars.setStyle", { style, bar: "StatusBar" }]]);
+      expect(StatusBar.setOverlaysWebView).not.toHaveBeenCalled();
+      expect(StatusBar.setBackgroundColor).not.toHaveBeenCalled();
+    },
+  );
+
+  it("swallows a failing SystemBars", async () => {
+    // A plain function: a mock would handle the rejection itself by recording it. Vitest fails
+    // the run on a rejection that nobody handles.
+    const setStyle = SystemBars.setStyle;
+    SystemBars.setStyle = () => Promise.reject(new Error("not implemented"));
+    try {
+      nativeStatusBar.apply(0xff121212, "light");
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    } finally {
+      SystemBars.setStyle = setStyle;
+    }
   });
 });

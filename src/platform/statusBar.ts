@@ -1,5 +1,6 @@
+import { SystemBars, SystemBarsStyle, SystemBarType } from "@capacitor/core";
 import { alphaOf, isDarkColor, type Argb } from "../utils/color";
-import { isNativeShell } from "./runtime";
+import { isNativeShell, shellPlatform } from "./runtime";
 
 export type StatusBarIcons = "light" | "dark";
 
@@ -39,6 +40,13 @@ export const webStatusBar = {
 
 export const nativeStatusBar = {
   apply(color, icons) {
+    // Android draws the page behind a transparent bar whatever the colour (the page keeps clear
+    // of it with the safe-area inset), so only the icons change, through Capacitor's SystemBars.
+    if (shellPlatform() === "android") {
+      const style = icons === "light" ? SystemBarsStyle.Dark : SystemBarsStyle.Light;
+      void SystemBars.setStyle({ style, bar: SystemBarType.StatusBar }).catch(() => undefined);
+      return;
+    }
     void import("@capacitor/status-bar")
       .then(async ({ StatusBar, Style }) => {
         // The plugin's "Dark" style means light icons for a dark bar.

@@ -39,5 +39,9 @@ class MainViewController: CAPBridgeViewController {
         webView?.backgroundColor = MainViewController.darkBackground
         webView?.scrollView.backgroundColor = MainViewController.darkBackground
         statusBarStyle = .lightContent
+        // Capacitor's SystemBars has queued its configured dark icons while loading; this goes after.
+        DispatchQueue.main.async { [weak self] in
+            self?.setStatusBarStyle(.lightContent)
+        }
     }
 }

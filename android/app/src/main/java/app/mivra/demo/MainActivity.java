@@ -1,9 +1,12 @@
 package app.mivra.demo;
 
 import android.content.res.Resources;
+import android.graphics.Color;
 import android.graphics.drawable.ColorDrawable;
 import android.os.Build;
 import android.os.Bundle;
+import androidx.activity.EdgeToEdge;
+import androidx.activity.SystemBarStyle;
 import androidx.core.content.ContextCompat;
 import androidx.core.splashscreen.SplashScreen;
 import androidx.core.view.WindowCompat;
@@ -23,8 +26,17 @@ public class MainActivity extends BridgeActivity {
         }
         SplashScreen.installSplashScreen(this);
         super.onCreate(savedInstanceState);
+        // The page draws behind transparent system bars on every Android version (15 and newer
+        // allow nothing else) and keeps clear of them with the safe-area insets that Capacitor's
+        // SystemBars hands the web view. The navigation bar is left to the system's contrast scrim.
+        EdgeToEdge.enable(this, dark ? SystemBarStyle.dark(Color.TRANSPARENT) : SystemBarStyle.light(Color.TRANSPARENT, Color.TRANSPARENT));
         if (dark) {
             paintDark();
+            // SystemBars applies its configured dark icons and the light window background once
+            // the activity is up; this runs after it.
+            if (bridge != null) {
+                bridge.executeOnMainThread(this::paintDark);
+            }
         }
         rememberSplashTheme(dark);
     }
@@ -48,7 +60,6 @@ public class MainActivity extends BridgeActivity {
         if (bridge != null && bridge.getWebView() != null) {
             bridge.getWebView().setBackgroundColor(background);
         }
-        // The status bar plugin has just applied the configured dark icons.
         WindowCompat.getInsetsController(getWindow(), getWindow().getDecorView()).setAppearanceLightStatusBars(false);
     }
 
