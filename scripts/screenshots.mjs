@@ -1,12 +1,38 @@
-// Screenshots of the built app at phone size, light and dark: `node scripts/screenshots.mjs`.
-// Needs `npm run build` first; writes PNGs to shots/. Names given as arguments pick shots.
+// Screenshots of the app at phone sizes, light and dark: `npm run screenshots`. Builds first
+// (SHOTS_NO_BUILD=1 takes dist/ as it is); writes PNGs to shots/<width>x<height>/. Names given
+// as arguments pick shots; SHOTS_SIZES=390x844,844x390 picks sizes.
 import { chromium } from "@playwright/test";
+import { execFileSync } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { mkdir } from "node:fs/promises";
 import { findChromium, CHROMIUM_ARGS } from "./chromium.mjs";
 import { portFrom, startPreview } from "./preview.mjs";
 
+if (!process.env.SHOTS_NO_BUILD) {
+  execFileSync(process.execPath, ["node_modules/vite/bin/vite.js", "build"], { stdio: "ignore" });
+}
+const SIZES = (process.env.SHOTS_SIZES ?? "390x844,320x568,844x390").split(",").map((size) => {
+  const [width, height] = size.split("x").map(Number);
+  if (!width || !height) throw new Error(`SHOTS_SIZES: ${size} is not <width>x<height>`);
+  return { width, height };
+});
+
 const { origin, stop } = await startPreview(portFrom("SCREENSHOTS_PORT"));
+
+/** Until nothing moves (endless animations aside), every picture is in and fonts are ready. */
+async function still(page) {
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity) &&
+      [...document.images].every((img) => img.complete) &&
+      document.fonts.status === "loaded",
+  );
+  await page.evaluate(
+    () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+  );
+}
 
 // name → how to get there once the page has loaded, with the clock under control
 const walk = (page) => page.clock.runFor(4000);
@@ -171,7 +197,7 @@ const SHOTS = {
     await chart.waitFor();
     await page.clock.runFor(1000);
     // The curve rises on the real clock.
-    await page.waitForTimeout(1200);
+    await still(page);
     return chart;
   },
   "statistic-tapped": async (page) => {
@@ -206,42 +232,51 @@ const SHOTS = {
 const only = process.argv.slice(2);
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-await mkdir("shots", { recursive: true });
+const picked = Object.entries(SHOTS).filter(
+  ([name]) => !only.length || only.some((o) => name.startsWith(o)),
+);
 try {
-  for (const dark of [false, true]) {
-    for (const [name, act] of Object.entries(SHOTS)) {
-      if (only.length && !only.some((o) => name.startsWith(o))) continue;
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 1,
-        isMobile: true,
-        hasTouch: true,
-      });
-      const page = await context.newPage();
-      await page.addInitScript((d) => {
-        localStorage.setItem("CapacitorStorage.isDarkModeOnPref", String(d));
-      }, dark);
-      await page.clock.install();
-      await page.goto(origin);
-      await page.evaluate(() => document.fonts.ready);
-      await act(page);
-      await page.waitForTimeout(600);
-      const file = `shots/${name}-${dark ? "dark" : "light"}.png`;
-      await page.screenshot({ path: file });
-      console.log(file);
-      await context.close();
+  for (const viewport of SIZES) {
+    const dir = `shots/${viewport.width}x${viewport.height}`;
+    await mkdir(dir, { recursive: true });
+    for (const dark of [false, true]) {
+      for (const [name, act] of picked) {
+        const context = await browser.newContext({
+          viewport,
+          deviceScaleFactor: 1,
+          isMobile: true,
+          hasTouch: true,
+        });
+        const page = await context.newPage();
+        await page.addInitScript((d) => {
+          localStorage.setItem("CapacitorStorage.isDarkModeOnPref", String(d));
+        }, dark);
+        await page.clock.install();
+        await page.goto(origin);
+        await page.evaluate(() => document.fonts.ready);
+        await act(page);
+        // Toasts and status-bar requests wait on the clock; what moves runs on the real one.
+        await page.clock.runFor(600);
+        await still(page);
+        const file = `${dir}/${name}-${dark ? "dark" : "light"}.png`;
+        await page.screenshot({ path: file });
+        console.log(file);
+        await context.close();
+      }
     }
-  }
-  // Light and dark side by side, for looking at both at once.
-  const sheet = await browser.newPage({ viewport: { width: 790, height: 844 } });
-  for (const name of Object.keys(SHOTS)) {
-    if (only.length && !only.some((o) => name.startsWith(o))) continue;
-    const img = (mode) =>
-      `<img src="data:image/png;base64,${readFileSync(`shots/${name}-${mode}.png`).toString("base64")}">`;
-    await sheet.setContent(
-      `<body style="margin:0;display:flex;gap:10px;background:#888">${img("light")}${img("dark")}</body>`,
-    );
-    await sheet.screenshot({ path: `shots/${name}-both.png` });
+    // Light and dark side by side, for looking at both at once.
+    const sheet = await browser.newPage({
+      viewport: { width: viewport.width * 2 + 10, height: viewport.height },
+    });
+    for (const [name] of picked) {
+      const img = (mode) =>
+        `<img src="data:image/png;base64,${readFileSync(`${dir}/${name}-${mode}.png`).toString("base64")}">`;
+      await sheet.setContent(
+        `<body style="margin:0;display:flex;gap:10px;background:#888">${img("light")}${img("dark")}</body>`,
+      );
+      await sheet.screenshot({ path: `${dir}/${name}-both.png` });
+    }
+    await sheet.close();
   }
 } finally {
   await browser.close();
