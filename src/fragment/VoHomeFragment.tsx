@@ -11,7 +11,7 @@ import { VoStatisticScreen } from "../screen/VoStatisticScreen";
 import { IconButton } from "../ui/IconButton";
 import { useNavigator } from "../ui/navigator/RouteContext";
 import { TitleBar } from "../ui/TitleBar";
-import { useStatusBar } from "../ui/useStatusBar";
+import { useStatusBar } from "../components/useStatusBar";
 import {
   getMyPortFolioDataModel,
   getTradeCryptoDataModel,

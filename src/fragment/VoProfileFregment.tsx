@@ -2,12 +2,12 @@ import { mdiCheck, mdiChevronRight, mdiClose, mdiLogout } from "@mdi/js";
 import { Observer, observer } from "mobx-react-lite";
 import { useState, type CSSProperties, type PointerEvent } from "react";
 import { config } from "../config";
-import { openExternalUrl } from "../platform/urlLauncher";
 import { VoEditProfileScreen } from "../screen/VoEditProfileScreen";
-import { appStore } from "../store/appStoreInstance";
+import { useAppStore } from "../store/appState";
 import { Icon } from "../ui/Icon";
 import { useNavigator } from "../ui/navigator/RouteContext";
-import { showDialog } from "../ui/overlay/dialogs";
+import { useOverlay } from "../ui/overlay/OverlayContext";
+import { usePlatform } from "../ui/PlatformContext";
 import { PressScale } from "../ui/PressScale";
 import { rippleHost, spawnRipple } from "../ui/Ripple";
 import { Scaffold } from "../ui/Scaffold";
@@ -35,6 +35,9 @@ const WARNING_ROUNDED =
 /** The profile tab: who is signed in, night mode, the settings menu and signing out. */
 export const VoProfileFragment = observer(function VoProfileFragment() {
   const navigator = useNavigator();
+  const appStore = useAppStore();
+  const platform = usePlatform();
+  const { showDialog } = useOverlay();
   const [menu] = useState(getProfileDataModel);
   const [profileName, setProfileName] = useState<string | undefined>(undefined);
   const displayedName = profileName ? profileName : DEMO_NAME;
@@ -46,7 +49,7 @@ export const VoProfileFragment = observer(function VoProfileFragment() {
       setProfileName(name);
     },
     () => void navigator.push(<VoNotificationFragment showBackButton />),
-    () => openExternalUrl(config.websiteUrl),
+    () => platform.openExternalUrl(config.websiteUrl),
     () => {},
   ];
 

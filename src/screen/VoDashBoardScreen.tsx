@@ -7,7 +7,7 @@ import { VoProfileFragment } from "../fragment/VoProfileFregment";
 import type { IconGlyph } from "../model/VoModel";
 import { BottomNavBar } from "../ui/BottomNavBar";
 import { Scaffold } from "../ui/Scaffold";
-import { ShownContext } from "../ui/useStatusBar";
+import { ShownContext } from "../ui/shown";
 import { VoSearchScreen } from "./VoSearchScreen";
 import styles from "./VoDashBoardScreen.module.css";
 import { modeColor } from "../utils/modeColors";

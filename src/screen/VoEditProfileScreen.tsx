@@ -6,7 +6,7 @@ import { FilledButton } from "../ui/FilledButton";
 import { Icon } from "../ui/Icon";
 import { IconButton } from "../ui/IconButton";
 import { useNavigator } from "../ui/navigator/RouteContext";
-import { showToast } from "../ui/overlay/dialogs";
+import { useOverlay } from "../ui/overlay/OverlayContext";
 import { Scaffold } from "../ui/Scaffold";
 import { ScrollColumn } from "../ui/ScrollColumn";
 import { TextField } from "../ui/TextField";
@@ -29,6 +29,7 @@ const LABEL = boldTextStyle({ size: 14 });
 /** Name, e-mail and mobile; continue hands the name back to the profile. */
 export const VoEditProfileScreen = observer(function VoEditProfileScreen() {
   const navigator = useNavigator();
+  const { showToast } = useOverlay();
   const [name, setName] = useState("ویلان تارک");
   const [email, setEmail] = useState(config.contactEmail);
   const [mobile, setMobile] = useState(config.contactMobile);

@@ -7,10 +7,10 @@ import { FilledButton } from "../ui/FilledButton";
 import { IconButton } from "../ui/IconButton";
 import { LOAD_FAILED_TOAST, LoadBoundary, loadable } from "../ui/loadable";
 import { useNavigator } from "../ui/navigator/RouteContext";
-import { showToast } from "../ui/overlay/dialogs";
+import { useOverlay } from "../ui/overlay/OverlayContext";
 import { Scaffold } from "../ui/Scaffold";
 import { TitleBar } from "../ui/TitleBar";
-import { useStatusBar } from "../ui/useStatusBar";
+import { useStatusBar } from "../components/useStatusBar";
 import { boldTextStyle, secondaryTextStyle } from "../utils/textStyles";
 import styles from "./VoStatisticScreen.module.css";
 import { modeColor } from "../utils/modeColors";
@@ -38,6 +38,7 @@ export const VoStatisticScreen = observer(function VoStatisticScreen({
   record,
 }: VoStatisticScreenProps) {
   const navigator = useNavigator();
+  const { showToast } = useOverlay();
   const iconColor = modeColor("ink");
 
   // The title bar is transparent too: the screen's background is what shows under the bar.
