@@ -17,7 +17,7 @@ import { cssColor } from "./utils/color";
 import { modeCssVariables } from "./utils/modeColors";
 import styles from "./MyApp.module.css";
 
-export const APP_NAME = "Mivra";
+const APP_NAME = "Mivra";
 const THEME_FADE_MS = 200;
 
 /** The root: theme, title and the one navigation stack, with the splash at the bottom. */

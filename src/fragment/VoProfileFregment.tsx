@@ -1,5 +1,5 @@
 import { mdiCheck, mdiChevronRight, mdiClose, mdiLogout } from "@mdi/js";
-import { Observer, observer } from "mobx-react-lite";
+import { Observer } from "mobx-react-lite";
 import { useState, type CSSProperties, type PointerEvent } from "react";
 import { config } from "../config";
 import { VoEditProfileScreen } from "../screen/VoEditProfileScreen";
@@ -16,6 +16,7 @@ import { Switch } from "../ui/Switch";
 import { TitleBar } from "../ui/TitleBar";
 import { cssColor } from "../utils/color";
 import { boldTextStyle } from "../utils/textStyles";
+import { noop } from "../utils/noop";
 import { getProfileDataModel } from "../utils/VoDataProvider";
 import { VoNotificationFragment } from "./VoNotificationFragment";
 import styles from "./VoProfileFregment.module.css";
@@ -33,7 +34,7 @@ const WARNING_ROUNDED =
   "M2.73 21h18.53c.77 0 1.25-.83.87-1.5l-9.27-16c-.39-.67-1.35-.67-1.73 0l-9.27 16c-.38.67.1 1.5.87 1.5zM13 18h-2v-2h2v2zm-1-4c-.55 0-1-.45-1-1v-2c0-.55.45-1 1-1s1 .45 1 1v2c0 .55-.45 1-1 1z";
 
 /** The profile tab: who is signed in, night mode, the settings menu and signing out. */
-export const VoProfileFragment = observer(function VoProfileFragment() {
+export function VoProfileFragment() {
   const navigator = useNavigator();
   const appStore = useAppStore();
   const platform = usePlatform();
@@ -50,7 +51,7 @@ export const VoProfileFragment = observer(function VoProfileFragment() {
     },
     () => void navigator.push(<VoNotificationFragment showBackButton />),
     () => platform.openExternalUrl(config.websiteUrl),
-    () => {},
+    noop,
   ];
 
   const logout = async () => {
@@ -129,7 +130,7 @@ export const VoProfileFragment = observer(function VoProfileFragment() {
       </div>
     </Scaffold>
   );
-});
+}
 
 function LogoutDialog({ close }: { close: (leave: boolean) => void }) {
   return (

@@ -1,3 +1,4 @@
+import { noop } from "../utils/noop";
 import { connectHardwareBack } from "./backButton";
 import { domKeyboard } from "./keyboard";
 import { webViewCamera } from "./lazyCamera";
@@ -24,6 +25,6 @@ export function createNativePlatform(): Platform {
     connectBack: (target) => connectHardwareBack(target),
     openExternalUrl: openInSystemBrowser,
     setTitle: setDocumentTitle,
-    registerServiceWorker: () => undefined,
+    registerServiceWorker: noop,
   } satisfies Platform;
 }

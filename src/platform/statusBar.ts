@@ -9,7 +9,7 @@ export interface StatusBarBackend {
 }
 
 /** Requests take effect this long after they are made. */
-export const STATUS_BAR_DELAY_MS = 200;
+const STATUS_BAR_DELAY_MS = 200;
 
 /** `#rrggbb`, or `transparent` when the colour has no alpha at all. */
 export function themeColorContent(color: Argb): string {

@@ -1,5 +1,4 @@
 import { mdiAccount, mdiChevronRight, mdiPencil } from "@mdi/js";
-import { observer } from "mobx-react-lite";
 import { useRef, useState } from "react";
 import { config } from "../config";
 import { FilledButton } from "../ui/FilledButton";
@@ -27,7 +26,7 @@ const FIELD = {
 const LABEL = boldTextStyle({ size: 14 });
 
 /** Name, e-mail and mobile; continue hands the name back to the profile. */
-export const VoEditProfileScreen = observer(function VoEditProfileScreen() {
+export function VoEditProfileScreen() {
   const navigator = useNavigator();
   const { showToast } = useOverlay();
   const [name, setName] = useState("ویلان تارک");
@@ -137,4 +136,4 @@ export const VoEditProfileScreen = observer(function VoEditProfileScreen() {
       </div>
     </Scaffold>
   );
-});
+}
