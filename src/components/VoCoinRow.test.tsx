@@ -2,10 +2,9 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { runInAction } from "mobx";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { VoDataModel, type VoDataInit } from "../model/VoModel";
-import { appStore } from "../store/appStoreInstance";
 import { getTradeCryptoNameDataModel } from "../utils/VoDataProvider";
 import { VoCoinRow, type VoCoinRowVariant } from "./VoCoinRow";
-import { shownStyle } from "../test/shownStyle";
+import { appStore, shownStyle } from "../test/shownStyle";
 
 const LIST_SHADOW = "0.1px 0.1px 0.1px 0.1px rgb(158 158 158 / 0.3)";
 const TRADING_SHADOW = "0.1px 0.1px 0.2px 0.2px rgb(158 158 158 / 0.4)";

@@ -1,4 +1,3 @@
-import { observer } from "mobx-react-lite";
 import type { VoDataModel } from "../model/VoModel";
 import { rippleHost, spawnRipple } from "../ui/Ripple";
 import { SwipeRow } from "../ui/SwipeRow";
@@ -23,7 +22,7 @@ type VoCoinRowProps = {
 const LIST_SHADOW = "0.1px 0.1px 0.1px 0.1px rgb(158 158 158 / 0.3)";
 
 /** One coin of the trading list: badge, names, price and change. */
-export const VoCoinRow = observer(function VoCoinRow({ record, onPress, variant }: VoCoinRowProps) {
+export function VoCoinRow({ record, onPress, variant }: VoCoinRowProps) {
   const trading = variant === "trading";
   const card = (
     <button
@@ -63,7 +62,7 @@ export const VoCoinRow = observer(function VoCoinRow({ record, onPress, variant 
       {card}
     </SwipeRow>
   );
-});
+}
 
 export function coinRowShadow(variant: VoCoinRowVariant): string {
   // Trading rows lose their shadow in dark mode.

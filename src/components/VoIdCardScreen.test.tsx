@@ -1,11 +1,10 @@
 import { act, cleanup, configure, fireEvent, render, screen, within } from "@testing-library/react";
 import { runInAction } from "mobx";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import { appStore } from "../store/appStoreInstance";
 import { NavigatorModel } from "../ui/navigator/NavigatorModel";
 import { NavigatorView } from "../ui/navigator/NavigatorView";
 import { VoIdCardScreen } from "./VoIdCardScreen";
-import { shownStyle } from "../test/shownStyle";
+import { appStore, shownStyle } from "../test/shownStyle";
 
 // ARGB 0x4D908F8F: the grey 0x908F8F at alpha 0x4D, as the DOM prints it.
 const OUTLINE = "rgba(144, 143, 143, 0.3)";

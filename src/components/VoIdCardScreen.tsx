@@ -1,4 +1,3 @@
-import { observer } from "mobx-react-lite";
 import { useId, useRef, useState, type KeyboardEvent } from "react";
 import { VoLoginScreen } from "../screen/VoLoginScreen";
 import { FilledButton } from "../ui/FilledButton";
@@ -12,7 +11,7 @@ import styles from "./VoIdCardScreen.module.css";
 const ROW_FILL = cssColor(0x1fffffff);
 
 /** Choose the document to prove who you are with: a page of the walkthrough, or a screen. */
-export const VoIdCardScreen = observer(function VoIdCardScreen() {
+export function VoIdCardScreen() {
   const navigator = useNavigator();
   const [cards] = useState(getVoCardDataModel);
   const [selectedCardIndex, setSelectedCardIndex] = useState(0);
@@ -83,7 +82,7 @@ export const VoIdCardScreen = observer(function VoIdCardScreen() {
       />
     </div>
   );
-});
+}
 
 // Right to left, the left arrow goes on down the list.
 const KEY_STEPS: Partial<Record<string, number>> = {

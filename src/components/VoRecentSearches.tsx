@@ -3,6 +3,7 @@ import { memo, type CSSProperties } from "react";
 import { IconButton } from "../ui/IconButton";
 import { modeColor } from "../utils/modeColors";
 import { boldTextStyle } from "../utils/textStyles";
+import { noop } from "../utils/noop";
 import styles from "./VoRecentSearches.module.css";
 
 type VoRecentSearchesProps = {
@@ -106,5 +107,3 @@ const segmenter =
 function isLowSurrogate(code: number): boolean {
   return code >= 0xdc00 && code <= 0xdfff;
 }
-
-function noop(): void {}

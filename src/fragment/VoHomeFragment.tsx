@@ -1,5 +1,4 @@
 import { mdiEyeOutline, mdiQrcodeScan, mdiRefresh, mdiTrayArrowDown, mdiUpload } from "@mdi/js";
-import { observer } from "mobx-react-lite";
 import { memo, useCallback, useState } from "react";
 import { VoCoinBadge } from "../components/VoCoinBadge";
 import { VoCoinRow } from "../components/VoCoinRow";
@@ -11,7 +10,7 @@ import { VoStatisticScreen } from "../screen/VoStatisticScreen";
 import { IconButton } from "../ui/IconButton";
 import { useNavigator } from "../ui/navigator/RouteContext";
 import { TitleBar } from "../ui/TitleBar";
-import { useStatusBar } from "../ui/useStatusBar";
+import { useStatusBar } from "../components/useStatusBar";
 import {
   getMyPortFolioDataModel,
   getTradeCryptoDataModel,
@@ -22,7 +21,7 @@ import styles from "./VoHomeFragment.module.css";
 import { modeColor } from "../utils/modeColors";
 
 /** The home tab: balance, assets and the trading list, in one scrolling page. */
-export const VoHomeFragment = observer(function VoHomeFragment() {
+export function VoHomeFragment() {
   const navigator = useNavigator();
   const [tradeTabList] = useState(getTradeCryptoDataModel);
   const [tradeCoinList] = useState(getTradeCryptoNameDataModel);
@@ -121,7 +120,7 @@ export const VoHomeFragment = observer(function VoHomeFragment() {
       </div>
     </div>
   );
-});
+}
 
 type AssetCardProps = { record: VoDataModel; onPress: (record: VoDataModel) => void };
 

@@ -1,11 +1,10 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { runInAction } from "mobx";
 import { afterEach, describe, expect, it } from "vitest";
-import { appStore } from "../store/appStoreInstance";
 import { NavigatorModel } from "../ui/navigator/NavigatorModel";
 import { NavigatorView } from "../ui/navigator/NavigatorView";
 import { VoNotificationFragment } from "./VoNotificationFragment";
-import { shownStyle } from "../test/shownStyle";
+import { appStore, shownStyle } from "../test/shownStyle";
 
 const MARK_READ = "علامت گذاری همه به عنوان خوانده شده";
 const MARK_UNREAD = "علامت گذاری همه به عنوان خوانده نشده";

@@ -1,5 +1,4 @@
 import { mdiChevronRight } from "@mdi/js";
-import { observer } from "mobx-react-lite";
 import { useId, useState } from "react";
 import { VoCoinBadge } from "../components/VoCoinBadge";
 import type { VoDataModel } from "../model/VoModel";
@@ -23,9 +22,7 @@ const TITLE = boldTextStyle({ size: 14 });
 const TIME = secondaryTextStyle({ size: 12 });
 
 /** The notices: an info banner, today's list with its mark-all toggle, an earlier day. */
-export const VoNotificationFragment = observer(function VoNotificationFragment({
-  showBackButton,
-}: VoNotificationFragmentProps) {
+export function VoNotificationFragment({ showBackButton }: VoNotificationFragmentProps) {
   const navigator = useNavigator();
   const [notificationList] = useState(getNotificationDataModel);
   const [todayDateList] = useState(getTodayDateDataModel);
@@ -118,7 +115,7 @@ export const VoNotificationFragment = observer(function VoNotificationFragment({
       </div>
     </Scaffold>
   );
-});
+}
 
 function Notice({ record }: { record: VoDataModel }) {
   return (

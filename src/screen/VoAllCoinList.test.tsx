@@ -3,14 +3,14 @@ import { runInAction } from "mobx";
 import { isValidElement } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { VoDataModel } from "../model/VoModel";
-import { appStore } from "../store/appStoreInstance";
 import { NavigatorModel } from "../ui/navigator/NavigatorModel";
 import { NavigatorView } from "../ui/navigator/NavigatorView";
 import { Scaffold } from "../ui/Scaffold";
 import type * as Provider from "../utils/VoDataProvider";
 import { getTradeCryptoNameDataModel } from "../utils/VoDataProvider";
 import { VoAllCoinList } from "./VoAllCoinList";
-import { shownStyle } from "../test/shownStyle";
+import { appStore, shownStyle } from "../test/shownStyle";
+import { testApp } from "../test/testApp";
 
 vi.mock("../utils/VoDataProvider", async (importOriginal) => {
   const actual = await importOriginal<typeof Provider>();
@@ -21,7 +21,7 @@ const provided = vi.mocked(getTradeCryptoNameDataModel);
 
 function openCoinList() {
   const model = new NavigatorModel(<Scaffold screen="Home" />, "fade");
-  render(<NavigatorView model={model} />);
+  render(<NavigatorView model={model} />, { wrapper: testApp().wrapper });
   act(() => void model.push(<VoAllCoinList />, "fromBottom"));
   return model;
 }

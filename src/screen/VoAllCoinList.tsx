@@ -1,5 +1,4 @@
 import { mdiArrowRight } from "@mdi/js";
-import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { VoCoinRow } from "../components/VoCoinRow";
 import type { VoDataModel } from "../model/VoModel";
@@ -14,7 +13,7 @@ import styles from "./VoAllCoinList.module.css";
 import { modeColor } from "../utils/modeColors";
 
 /** Every coin of the trading list as a card; a card opens its statistics. */
-export const VoAllCoinList = observer(function VoAllCoinList() {
+export function VoAllCoinList() {
   const navigator = useNavigator();
   const [records] = useState(getTradeCryptoNameDataModel);
   const open = (record: VoDataModel) =>
@@ -45,4 +44,4 @@ export const VoAllCoinList = observer(function VoAllCoinList() {
       </ul>
     </Scaffold>
   );
-});
+}

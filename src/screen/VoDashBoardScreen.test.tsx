@@ -2,9 +2,8 @@ import { act, cleanup, fireEvent, render, screen, within } from "@testing-librar
 import { runInAction } from "mobx";
 import { useEffect, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { appStore } from "../store/appStoreInstance";
 import { VoDashBoardScreen } from "./VoDashBoardScreen";
-import { shownStyle } from "../test/shownStyle";
+import { appStore, shownStyle } from "../test/shownStyle";
 
 // Each tab is a probe that records when it starts and keeps a typed text.
 vi.mock("../fragment/VoHomeFragment", () => ({ VoHomeFragment: () => <TabProbe name="home" /> }));

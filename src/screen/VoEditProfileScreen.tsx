@@ -1,12 +1,11 @@
 import { mdiAccount, mdiChevronRight, mdiPencil } from "@mdi/js";
-import { observer } from "mobx-react-lite";
 import { useRef, useState } from "react";
 import { config } from "../config";
 import { FilledButton } from "../ui/FilledButton";
 import { Icon } from "../ui/Icon";
 import { IconButton } from "../ui/IconButton";
 import { useNavigator } from "../ui/navigator/RouteContext";
-import { showToast } from "../ui/overlay/dialogs";
+import { useOverlay } from "../ui/overlay/OverlayContext";
 import { Scaffold } from "../ui/Scaffold";
 import { ScrollColumn } from "../ui/ScrollColumn";
 import { TextField } from "../ui/TextField";
@@ -27,8 +26,9 @@ const FIELD = {
 const LABEL = boldTextStyle({ size: 14 });
 
 /** Name, e-mail and mobile; continue hands the name back to the profile. */
-export const VoEditProfileScreen = observer(function VoEditProfileScreen() {
+export function VoEditProfileScreen() {
   const navigator = useNavigator();
+  const { showToast } = useOverlay();
   const [name, setName] = useState("ویلان تارک");
   const [email, setEmail] = useState(config.contactEmail);
   const [mobile, setMobile] = useState(config.contactMobile);
@@ -136,4 +136,4 @@ export const VoEditProfileScreen = observer(function VoEditProfileScreen() {
       </div>
     </Scaffold>
   );
-});
+}

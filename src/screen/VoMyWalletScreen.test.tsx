@@ -4,8 +4,6 @@ import { runInAction } from "mobx";
 import { isValidElement, StrictMode } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { VoDataModel } from "../model/VoModel";
-import { requestStatusBar } from "../platform/statusBar";
-import { appStore } from "../store/appStoreInstance";
 import { NavigatorModel } from "../ui/navigator/NavigatorModel";
 import { NavigatorView } from "../ui/navigator/NavigatorView";
 import { Scaffold } from "../ui/Scaffold";
@@ -13,12 +11,8 @@ import type * as Provider from "../utils/VoDataProvider";
 import { getMyWalletDataModel } from "../utils/VoDataProvider";
 import { VoMyWalletScreen } from "./VoMyWalletScreen";
 import { VoStatisticScreen } from "./VoStatisticScreen";
-import { shownStyle } from "../test/shownStyle";
-
-vi.mock("../platform/statusBar", async (importOriginal) => ({
-  ...(await importOriginal()),
-  requestStatusBar: vi.fn(),
-}));
+import { appStore, shownStyle } from "../test/shownStyle";
+import { testApp, type TestApp } from "../test/testApp";
 
 vi.mock("../utils/VoDataProvider", async (importOriginal) => {
   const actual = await importOriginal<typeof Provider>();
@@ -26,7 +20,7 @@ vi.mock("../utils/VoDataProvider", async (importOriginal) => {
 });
 
 const provided = vi.mocked(getMyWalletDataModel);
-const statusBar = vi.mocked(requestStatusBar);
+let app: TestApp;
 
 const setDark = (dark: boolean) =>
   runInAction(() => {
@@ -36,7 +30,7 @@ const setDark = (dark: boolean) =>
 function openWallet({ strict = false } = {}) {
   const model = new NavigatorModel(<Scaffold screen="Home" />, "fade");
   const view = <NavigatorView model={model} />;
-  render(strict ? <StrictMode>{view}</StrictMode> : view);
+  render(strict ? <StrictMode>{view}</StrictMode> : view, { wrapper: app.wrapper });
   act(() => void model.push(<VoMyWalletScreen />, "grow"));
   return model;
 }
@@ -58,7 +52,7 @@ describe("VoMyWalletScreen", () => {
   beforeAll(() => configure({ testIdAttribute: "data-screen" }));
   beforeEach(() => {
     provided.mockClear();
-    statusBar.mockClear();
+    app = testApp();
   });
   afterEach(() => {
     cleanup();
@@ -147,7 +141,8 @@ describe("VoMyWalletScreen", () => {
   ] satisfies readonly [boolean, [number, string]][])(
     "dark mode %s: blue bar on arrival, the look beneath (%j) once popped",
     (dark, after) => {
-      act(() => void appStore.toggleDarkMode(dark));
+      act(() => void app.appStore.toggleDarkMode(dark));
+      const statusBar = app.platform.statusBar.request;
       statusBar.mockClear();
       const model = openWallet();
       expect(statusBar.mock.calls).toEqual([[0xff2972ff, "light"]]);
@@ -158,6 +153,6 @@ describe("VoMyWalletScreen", () => {
 
   it("ends on the blue request after strict mode's second mount", () => {
     openWallet({ strict: true });
-    expect(statusBar.mock.calls.at(-1)).toEqual([0xff2972ff, "light"]);
+    expect(app.platform.statusBar.request.mock.calls.at(-1)).toEqual([0xff2972ff, "light"]);
   });
 });

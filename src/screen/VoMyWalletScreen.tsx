@@ -1,5 +1,4 @@
 import { mdiChevronRight, mdiEyeOffOutline, mdiEyeOutline } from "@mdi/js";
-import { observer } from "mobx-react-lite";
 import { useId, useState } from "react";
 import { VoCoinBadge } from "../components/VoCoinBadge";
 import type { VoDataModel } from "../model/VoModel";
@@ -8,7 +7,7 @@ import { useNavigator } from "../ui/navigator/RouteContext";
 import { rippleHost, spawnRipple } from "../ui/Ripple";
 import { Scaffold } from "../ui/Scaffold";
 import { TitleBar } from "../ui/TitleBar";
-import { useStatusBar } from "../ui/useStatusBar";
+import { useStatusBar } from "../components/useStatusBar";
 import { defaultShadow, roundedBox } from "../utils/textStyles";
 import { getMyWalletDataModel } from "../utils/VoDataProvider";
 import { VoStatisticScreen } from "./VoStatisticScreen";
@@ -19,7 +18,7 @@ const BRAND_BLUE = "#2972ff";
 const TITLE_STYLE = { fontSize: 16, fontWeight: 800, color: "#ffffff" } as const;
 
 /** The balance, which can be hidden, over the sheet of every asset in the wallet. */
-export const VoMyWalletScreen = observer(function VoMyWalletScreen() {
+export function VoMyWalletScreen() {
   const navigator = useNavigator();
   const [walletList] = useState(getMyWalletDataModel);
   const [isBalanceVisible, setBalanceVisible] = useState(false);
@@ -105,4 +104,4 @@ export const VoMyWalletScreen = observer(function VoMyWalletScreen() {
       </div>
     </Scaffold>
   );
-});
+}

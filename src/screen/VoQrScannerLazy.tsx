@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties, type RefObject } from "react";
-import { startQrScanner, type CameraProblem, type QrScannerHandle } from "../platform/camera";
+import type { CameraProblem, QrScannerHandle } from "../platform/Platform";
 import { useWhenLeaving } from "../ui/navigator/RouteContext";
+import { usePlatform } from "../ui/PlatformContext";
 import styles from "./VoQrScannerScreen.module.css";
 
 /** A colour as the scanner view takes it: channels 0–255, opacity 0–1. */
@@ -72,6 +73,7 @@ function useCamera(
 ): CameraProblem | undefined {
   const [problem, setProblem] = useState<CameraProblem>();
   const whenLeaving = useWhenLeaving();
+  const { camera } = usePlatform();
   const capture = useRef(onCapture);
   useEffect(() => {
     capture.current = onCapture;
@@ -88,7 +90,7 @@ function useCamera(
     const open = () => {
       if (running || leaving) return;
       running = true;
-      handle = startQrScanner(el, {
+      handle = camera.start(el, {
         scanArea: area.current ?? undefined,
         scanAreaScale,
         onDecode: (text) => capture.current(text),
@@ -119,7 +121,7 @@ function useCamera(
       document.removeEventListener("visibilitychange", onVisibility);
       close();
     };
-  }, [video, area, scanAreaScale, whenLeaving]);
+  }, [video, area, scanAreaScale, whenLeaving, camera]);
 
   return problem;
 }

@@ -5,8 +5,9 @@ import { LoadFailed, loadable, RetryBoundary } from "../ui/loadable";
 import { useNavigator } from "../ui/navigator/RouteContext";
 import { rippleHost, spawnRipple } from "../ui/Ripple";
 import { Scaffold } from "../ui/Scaffold";
-import { useStatusBar } from "../ui/useStatusBar";
+import { useStatusBar } from "../components/useStatusBar";
 import { roundedBox } from "../utils/textStyles";
+import { noop } from "../utils/noop";
 import type { ScanLine } from "./VoQrScannerLazy";
 import styles from "./VoQrScannerScreen.module.css";
 
@@ -24,7 +25,7 @@ const SCAN_AREA_SCALE = 0.7;
 const SCAN_LINE: ScanLine = { red: 102, green: 187, blue: 106, opacity: 1.0 };
 
 /** The scanner: the camera over the whole screen, a back button and a close button. */
-export function VoQrScannerScreen({ onCapture = ignoreCode }: VoQrScannerScreenProps) {
+export function VoQrScannerScreen({ onCapture = noop }: VoQrScannerScreenProps) {
   const navigator = useNavigator();
   useStatusBar("transparent-over-camera");
   const pop = () => navigator.pop();
@@ -74,5 +75,3 @@ function ViewUnavailable({ onRetry }: { onRetry: () => void }) {
     </div>
   );
 }
-
-function ignoreCode(): void {}

@@ -4,14 +4,14 @@ import { isValidElement, type ComponentProps } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { SHOWN_LENGTH } from "../components/VoRecentSearches";
 import type { VoDataModel } from "../model/VoModel";
-import { appStore } from "../store/appStoreInstance";
 import type * as IconButtonModule from "../ui/IconButton";
 import { NavigatorModel } from "../ui/navigator/NavigatorModel";
 import { NavigatorView } from "../ui/navigator/NavigatorView";
 import type * as Provider from "../utils/VoDataProvider";
 import { getTradeCryptoNameDataModel } from "../utils/VoDataProvider";
 import { VoSearchScreen } from "./VoSearchScreen";
-import { shownStyle } from "../test/shownStyle";
+import { appStore, shownStyle } from "../test/shownStyle";
+import { testApp } from "../test/testApp";
 
 vi.mock("../utils/VoDataProvider", async (importOriginal) => {
   const actual = await importOriginal<typeof Provider>();
@@ -36,7 +36,7 @@ const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[
 
 function openSearch() {
   const model = new NavigatorModel(<VoSearchScreen />, "fade");
-  render(<NavigatorView model={model} />);
+  render(<NavigatorView model={model} />, { wrapper: testApp().wrapper });
   return model;
 }
 

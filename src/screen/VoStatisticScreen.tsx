@@ -1,5 +1,4 @@
 import { mdiArrowRight, mdiChartBar } from "@mdi/js";
-import { observer } from "mobx-react-lite";
 import { VoCoinBadge } from "../components/VoCoinBadge";
 import { percentageText } from "../components/VoCoinRow";
 import type { VoDataModel } from "../model/VoModel";
@@ -7,11 +6,12 @@ import { FilledButton } from "../ui/FilledButton";
 import { IconButton } from "../ui/IconButton";
 import { LOAD_FAILED_TOAST, LoadBoundary, loadable } from "../ui/loadable";
 import { useNavigator } from "../ui/navigator/RouteContext";
-import { showToast } from "../ui/overlay/dialogs";
+import { useOverlay } from "../ui/overlay/OverlayContext";
 import { Scaffold } from "../ui/Scaffold";
 import { TitleBar } from "../ui/TitleBar";
-import { useStatusBar } from "../ui/useStatusBar";
+import { useStatusBar } from "../components/useStatusBar";
 import { boldTextStyle, secondaryTextStyle } from "../utils/textStyles";
+import { noop } from "../utils/noop";
 import styles from "./VoStatisticScreen.module.css";
 import { modeColor } from "../utils/modeColors";
 
@@ -34,10 +34,9 @@ const BALANCE = "0.095203";
 type VoStatisticScreenProps = { record: VoDataModel };
 
 /** One coin: its figures, the price chart, a description, the balance and buy and sell. */
-export const VoStatisticScreen = observer(function VoStatisticScreen({
-  record,
-}: VoStatisticScreenProps) {
+export function VoStatisticScreen({ record }: VoStatisticScreenProps) {
   const navigator = useNavigator();
+  const { showToast } = useOverlay();
   const iconColor = modeColor("ink");
 
   // The title bar is transparent too: the screen's background is what shows under the bar.
@@ -132,7 +131,4 @@ export const VoStatisticScreen = observer(function VoStatisticScreen({
       </div>
     </Scaffold>
   );
-});
-
-// Shown for looks; these do nothing yet.
-function noop(): void {}
+}

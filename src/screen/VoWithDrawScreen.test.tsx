@@ -2,7 +2,6 @@ import { act, cleanup, configure, fireEvent, render, screen, within } from "@tes
 import { runInAction } from "mobx";
 import { isValidElement } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { appStore } from "../store/appStoreInstance";
 import { NavigatorModel } from "../ui/navigator/NavigatorModel";
 import { NavigatorView } from "../ui/navigator/NavigatorView";
 import { Scaffold } from "../ui/Scaffold";
@@ -10,12 +9,8 @@ import type * as Provider from "../utils/VoDataProvider";
 import { getVoWithDrawDataModel } from "../utils/VoDataProvider";
 import { VoMyWalletScreen } from "./VoMyWalletScreen";
 import { VoWithDrawScreen } from "./VoWithDrawScreen";
-import { shownStyle } from "../test/shownStyle";
-
-vi.mock("../platform/statusBar", async (importOriginal) => ({
-  ...(await importOriginal()),
-  requestStatusBar: vi.fn(),
-}));
+import { appStore, shownStyle } from "../test/shownStyle";
+import { testApp } from "../test/testApp";
 
 vi.mock("../utils/VoDataProvider", async (importOriginal) => {
   const actual = await importOriginal<typeof Provider>();
@@ -31,7 +26,7 @@ const setDark = (dark: boolean) =>
 
 function openBuyOrder() {
   const model = new NavigatorModel(<Scaffold screen="Statistic" />, "fade");
-  render(<NavigatorView model={model} />);
+  render(<NavigatorView model={model} />, { wrapper: testApp().wrapper });
   act(() => void model.push(<VoWithDrawScreen />, "fromRight"));
   return model;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import type { StatusBarIcons } from "../platform/statusBar";
+import type { StatusBarIcons } from "../platform/Platform";
 import { AppThemeData } from "../utils/AppTheme";
 import {
   resolveLook,

@@ -1,4 +1,4 @@
-import { statusBarIcons, type StatusBarIcons } from "../platform/statusBar";
+import { statusBarIcons, type StatusBarIcons } from "../platform/Platform";
 import { AppThemeData } from "../utils/AppTheme";
 import type { Argb } from "../utils/color";
 

@@ -1,5 +1,9 @@
-import { appStore } from "../store/appStoreInstance";
+import { AppStore } from "../store/AppStore";
 import { modeCssVariables } from "../utils/modeColors";
+import { fakePlatform } from "./fakePlatform";
+
+/** The store whose mode shownStyle resolves in: tests switch it as the profile tab would. */
+export const appStore = new AppStore(fakePlatform());
 
 type Property = "color" | "backgroundColor" | "borderColor" | "boxShadow";
 
