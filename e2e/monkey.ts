@@ -592,8 +592,16 @@ function installProbe() {
   window.__monkey = probe;
   const options = { capture: true, passive: true };
   addEventListener("click", () => (probe.clicks += 1), options);
-  addEventListener("touchend", () => (probe.touchEnds += 1), options);
-  addEventListener("touchcancel", () => (probe.touchEnds += 1), options);
+  // On the touch's own target: a swipe may take that out of the page before the finger lifts.
+  const lift = () => (probe.touchEnds += 1);
+  addEventListener(
+    "touchstart",
+    (event) => {
+      event.target?.addEventListener("touchend", lift, { once: true, passive: true });
+      event.target?.addEventListener("touchcancel", lift, { once: true, passive: true });
+    },
+    options,
+  );
   addEventListener("wheel", () => (probe.wheels += 1), options);
   addEventListener("keyup", () => (probe.keys += 1), options);
   addEventListener(

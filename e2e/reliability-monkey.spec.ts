@@ -101,8 +101,8 @@ for (let shard = 0; shard < SHARDS; shard++) {
     page,
     context,
   }) => {
-    // About 50 s here with three other shards beside it; a loaded machine takes longer.
-    test.setTimeout(180_000);
+    // 50–80 s with three other shards beside it on a busy machine.
+    test.setTimeout(240_000);
     const seed = shardSeed(SEED, shard);
     test.info().annotations.push({ type: "monkey seed", description: `${SEED} (shard ${seed})` });
     const network = { offline: false, wasOffline: false };

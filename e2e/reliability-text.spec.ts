@@ -210,6 +210,8 @@ test.describe("hostile text", () => {
   });
 
   test("1,000 searches in a row keep the search tab responsive", async ({ page }) => {
+    // A thousand renders of a list that grows to a thousand entries: 10–20 s on a busy machine.
+    test.setTimeout(60_000);
     const errors = await watchErrors(page);
     const dashboard = await toDashboard(page);
     await settle(page);

@@ -2,7 +2,15 @@ import type { CDPSession, Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { formatTrackballPrice } from "../src/components/chart/trackball";
 import { dataList } from "../src/utils/priceHistory";
-import { countEvents, noAnimations, onTop, scrollsToRest, toDashboard, touchDrag } from "./steps";
+import {
+  countEvents,
+  countLifts,
+  noAnimations,
+  onTop,
+  scrollsToRest,
+  toDashboard,
+  touchDrag,
+} from "./steps";
 
 const GREEN = "rgb(36, 225, 47)";
 const DESCRIPTION = "بایننس کوین یک ارز دیجیتال است که در سال 2017 ایجاد شد.";
@@ -169,7 +177,7 @@ test.describe("coin statistics", () => {
     const chart = chartOf(statistic);
     const before = await visibleRange(chart);
     const [x, y] = await middleOf(chart);
-    const lifted = await countEvents(page, "touchend");
+    const lifted = await countLifts(page);
     await page.touchscreen.tap(x, y);
     await page.touchscreen.tap(x, y);
     await lifted.reach(2);

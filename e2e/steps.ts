@@ -18,9 +18,32 @@ export async function countEvents(page: Page, type: string) {
   };
 }
 
+/**
+ * Counts fingers lifted from now on. A touch keeps the element it started on as its target
+ * even when a swipe takes that element out of the page, so the count is kept there.
+ */
+export async function countLifts(page: Page) {
+  const seen = await page.evaluateHandle(() => {
+    const counter = { n: 0 };
+    const lift = () => (counter.n += 1);
+    addEventListener(
+      "touchstart",
+      (event) => {
+        const once = { once: true, passive: true } as const;
+        event.target?.addEventListener("touchend", lift, once);
+      },
+      { capture: true, passive: true },
+    );
+    return counter;
+  });
+  return {
+    reach: (n: number) => expect.poll(() => seen.evaluate((c) => c.n)).toBeGreaterThanOrEqual(n),
+  };
+}
+
 /** A real one-finger drag, through the browser's touch input; returns once the page has seen the finger lift. */
 export async function touchDrag(page: Page, from: Point, to: Point, steps = 12) {
-  const lifted = await countEvents(page, "touchend");
+  const lifted = await countLifts(page);
   const cdp = await page.context().newCDPSession(page);
   const touch = (x: number, y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: touch(...from) });
