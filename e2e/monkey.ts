@@ -348,7 +348,11 @@ async function look({
     await tasks();
     still = probe.scrolls === scrolls ? still + 1 : 0;
     if (still > 20) probe.scrolling = false;
-    const quiet = moving() === 0 && probe.mutations === mutations && still > 0 && !probe.scrolling;
+    // An image still loading lays the page out again when it comes, and moves a scroll.
+    const loading =
+      [...document.images].some((image) => !image.complete) || document.fonts.status === "loading";
+    const quiet =
+      moving() === 0 && probe.mutations === mutations && still > 0 && !probe.scrolling && !loading;
     calm = quiet ? calm + 1 : 0;
   }
   const counters = { ...probe };
@@ -773,6 +777,12 @@ export async function runMonkey({
     steps: number,
     gap: number,
   ) {
+    // The compositor picks what a drag scrolls from the last frame it drew: one copied out
+    // now has the page as it is, not as it was a few frames ago on a busy machine.
+    await cdp.send("Page.captureScreenshot", {
+      clip: { x: 0, y: 0, width: 1, height: 1, scale: 1 },
+      optimizeForSpeed: true,
+    });
     // Each step a gap after the last one went out, however long that took.
     let sent = now();
     await touch("touchStart", sent, [from]);

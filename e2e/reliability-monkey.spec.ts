@@ -1,5 +1,5 @@
 import { createHash } from "node:crypto";
-import { readFileSync, writeFileSync } from "node:fs";
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { expect as plainExpect, test as plain } from "@playwright/test";
 import { expect, test } from "./fixtures";
@@ -165,6 +165,15 @@ for (let shard = 0; shard < SHARDS; shard++) {
       throw error;
     } finally {
       writeFileSync(reportFile(shard), JSON.stringify(report));
+      // MONKEY_LOG=dir keeps each shard's actions, one a line: two runs compare with diff.
+      const keep = process.env.MONKEY_LOG;
+      if (keep) {
+        mkdirSync(keep, { recursive: true });
+        writeFileSync(
+          join(keep, `monkey-${SEED}-${shard + 1}-${report.digest.slice(0, 8)}.txt`),
+          report.lines.join("\n"),
+        );
+      }
       const summary =
         `${report.actions} actions in ${((Date.now() - started) / 1000).toFixed(1)} s, ` +
         `digest ${report.digest.slice(0, 16)}, left the app ${report.leftApp}×, ` +
