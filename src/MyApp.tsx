@@ -72,8 +72,10 @@ export const MyApp = observer(function MyApp() {
     };
   }, []);
 
-  // One mark per drawing of the root, for the benchmarks to count.
-  useLayoutEffect(() => void performance.mark?.("mivra:root-draw"));
+  // One mark per drawing of the root, for the benchmark to count; only its build has it.
+  useLayoutEffect(
+    () => void (import.meta.env.MODE === "bench" && performance.mark?.("mivra:root-draw")),
+  );
 
   useEffect(() => setDocumentTitle(title), [title]);
 
