@@ -1,11 +1,6 @@
-// Frame times of the price chart and a trading row's drawer under gestures: `npm run bench:chart` after `npm run build`.
-// Drives the built app in Chromium at phone size with touch and a 6× slower CPU, opens a coin's
-// statistics the way a user does, and prints figures beside their targets. It is a report: it
-// exits 0 whatever the figures, and 1 only when it cannot run.
-import { chromium } from "@playwright/test";
-import { CPU_SLOWDOWN, onTop, settled, sleep } from "./bench/common.mjs";
-import { CHROMIUM_ARGS, findChromium } from "./chromium.mjs";
-import { portFrom, startPreview } from "./preview.mjs";
+// Gestures: frame times of the price chart and a trading row's drawer under touch, wheel and
+// pinch, with a 6× slower CPU, after opening a coin's statistics the way a user does.
+import { CPU_SLOWDOWN, onTop, phone, settled, sleep } from "./common.mjs";
 
 const GESTURE_MS = 2000;
 const INPUT_STEP_MS = 1000 / 60;
@@ -163,7 +158,9 @@ function stats({ frames, scripts, loafs, loafSupported }) {
   return {
     frames: deltas.length,
     median: at(0.5),
+    p75: at(0.75),
     p95: at(0.95),
+    max: sorted.at(-1) ?? NaN,
     over: deltas.filter((d) => d > FRAME_MS + JITTER_MS).length,
     loafs: loafSupported ? loafs.length : undefined,
     loafScript: loafSupported ? Math.max(0, ...loafs.map((l) => l.script)) : undefined,
@@ -172,16 +169,8 @@ function stats({ frames, scripts, loafs, loafSupported }) {
   };
 }
 
-const { origin, stop } = await startPreview(portFrom("BENCH_CHART_PORT"));
-const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-try {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    screen: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-  });
+export async function gestures(browser, origin, row) {
+  const context = await browser.newContext(phone(browser));
   const page = await context.newPage();
   await page.addInitScript(instrument);
   const cdp = await context.newCDPSession(page);
@@ -189,9 +178,9 @@ try {
 
   // The real path: splash, walkthrough, identity card, login, dashboard, an asset card.
   await page.goto(origin);
-  await page.getByRole("button", { name: "بررسی ایمیل" }).click({ timeout: 30_000 });
-  await onTop(page, "VoIdCardScreen").getByRole("button", { name: "بعدی" }).click();
-  await onTop(page, "VoLoginScreen").getByRole("button", { name: "ورود" }).click();
+  await page.getByRole("button", { name: "بررسی ایمیل" }).tap({ timeout: 60_000 });
+  await onTop(page, "VoIdCardScreen").getByRole("button", { name: "بعدی" }).tap();
+  await onTop(page, "VoLoginScreen").getByRole("button", { name: "ورود", exact: true }).tap();
   const home = onTop(page, "VoDashBoardScreen").getByRole("tabpanel", { name: "خانه" });
   await home.getByRole("heading", { name: "دارایی ها" }).waitFor();
   await settled(page);
@@ -272,12 +261,12 @@ try {
   ]);
 
   // A trading row's drawer, back on the home tab: dragged left and right across its reveal.
-  await onTop(page, "VoStatisticScreen").getByRole("button", { name: "بازگشت" }).first().click();
+  await onTop(page, "VoStatisticScreen").getByRole("button", { name: "بازگشت" }).first().tap();
   await settled(page);
-  const row = home.getByRole("button", { name: /Binance Coin/ }).first();
-  await row.scrollIntoViewIfNeeded();
+  const tradingRow = home.getByRole("button", { name: /Binance Coin/ }).first();
+  await tradingRow.scrollIntoViewIfNeeded();
   await settled(page);
-  const rowBox = await row.boundingBox();
+  const rowBox = await tradingRow.boundingBox();
   if (!rowBox) throw new Error("the trading row is not laid out");
   const ry = rowBox.y + rowBox.height / 2;
   const rx = rowBox.x + rowBox.width * 0.7;
@@ -291,66 +280,50 @@ try {
     }),
   ]);
 
-  report(results, push);
+  report(results, push, row);
   await context.close();
-} finally {
-  await browser.close();
-  await stop();
 }
 
-function report(results, push) {
+function report(results, push, row) {
   const idle = results.find(([name]) => name === "idle")?.[1];
   const p95Limit = (idle?.p95 ?? NaN) * TARGETS.p95Factor;
   const ms = (v) => (v === undefined ? "n/a" : Number.isFinite(v) ? v.toFixed(1) : "-");
-  const mark = (ok) => (ok ? "ok" : "MISSED");
-  const rows = [
-    ["", "frames", "median", "p95", `>${FRAME_MS}`, "LoAF", "script/frame (median)", "LoAF script"],
-    [
-      "target",
-      "",
-      "",
-      `≤${TARGETS.p95Factor}× idle`,
-      "",
-      "0",
-      `≤${TARGETS.scriptMs}`,
-      `≤${TARGETS.scriptMs}`,
-    ],
-  ];
-  const verdicts = [];
   for (const [name, s] of results) {
-    rows.push([
-      name,
-      String(s.frames),
-      ms(s.median),
-      ms(s.p95),
-      String(s.over),
+    const frames = `frames median ${ms(s.median)} / p75 ${ms(s.p75)} / p95 ${ms(s.p95)} / max ${ms(s.max)} ms (n ${s.frames}), ${s.over} over ${FRAME_MS}`;
+    if (name === "idle") {
+      row("gestures", "idle, 2 s: frame times", frames, "", undefined);
+      continue;
+    }
+    row(
+      "gestures",
+      `${name}: frame p95 against ${TARGETS.p95Factor}× idle's`,
+      frames,
+      `p95 ≤ ${ms(p95Limit)} ms`,
+      s.p95 <= p95Limit,
+    );
+    row(
+      "gestures",
+      `${name}: long animation frames`,
       s.loafs === undefined ? "n/a" : String(s.loafs),
-      `${ms(s.script)} (${ms(s.scriptMedian)})`,
-      s.loafs ? ms(s.loafScript) : "-",
-    ]);
-    if (name === "idle") continue;
+      "0",
+      s.loafs === 0,
+    );
+    // Input listeners and animation-frame callbacks in one frame; a long frame's longest script.
     const script = Math.max(s.script, s.loafScript ?? 0);
-    verdicts.push(
-      `  ${name}: p95 ${mark(s.p95 <= p95Limit)}, long frames ${mark(!s.loafs)}, script ${mark(script <= TARGETS.scriptMs)}`,
+    row(
+      "gestures",
+      `${name}: script per frame, most (median)`,
+      `${ms(script)} (${ms(s.scriptMedian)}) ms`,
+      `≤ ${TARGETS.scriptMs} ms`,
+      script <= TARGETS.scriptMs,
     );
   }
-  const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)));
-  console.log(
-    `Price chart and swipe row at 390×844 with touch, CPU ${CPU_SLOWDOWN}× slower, ${GESTURE_MS / 1000} s per gesture (times in ms)`,
-  );
-  for (const row of rows) {
-    console.log(
-      `  ${row.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join("  ")}`,
-    );
-  }
-  console.log(`Against the targets (p95 ≤ ${ms(p95Limit)}):`);
-  for (const line of verdicts) console.log(line);
   const gap = push.painted - push.entered;
-  const when = gap <= 0 ? `${ms(-gap)} before it ends` : `${ms(gap)} after it ends`;
-  console.log(
-    `Chart first paint: ${when} (target ≤ ${TARGETS.firstPaintMs} after the push transition ends) ${mark(gap <= TARGETS.firstPaintMs)}`,
-  );
-  console.log(
-    "script/frame: the most (and the median) input listeners and animation-frame callbacks took in one frame; LoAF script: the longest script in a long animation frame.",
+  row(
+    "gestures",
+    "the chart's first paint after the push that opens it ends",
+    gap <= 0 ? `${ms(-gap)} ms before` : `${ms(gap)} ms after`,
+    `≤ ${TARGETS.firstPaintMs} ms after`,
+    gap <= TARGETS.firstPaintMs,
   );
 }
