@@ -31,6 +31,16 @@ export function phone(browser, extra = {}) {
   };
 }
 
+/** Throws unless the app took the page for a phone: Android's title and density. */
+export async function expectPhone(page) {
+  const seen = await page.evaluate(() => ({
+    title: document.title,
+    density: document.querySelector("[data-density]")?.getAttribute("data-density"),
+  }));
+  if (seen.title !== "Mivra" || seen.density !== "standard")
+    throw new Error(`the app does not take the bench for a phone: ${JSON.stringify(seen)}`);
+}
+
 export const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The nearest-rank quantile: the smallest sample that `q` of them do not exceed. */

@@ -15,6 +15,7 @@ import {
   NETWORK,
   PREF,
   RUNS,
+  expectPhone,
   median,
   onTop,
   phone,
@@ -177,15 +178,7 @@ export async function start(browser, origin, dist, row) {
           polling: POLL_MS,
         })
       ).jsonValue();
-      if (i === 0) {
-        // The bench must see what a phone sees.
-        const seen = await page.evaluate(() => ({
-          title: document.title,
-          density: document.querySelector("[data-density]")?.getAttribute("data-density"),
-        }));
-        if (seen.title !== "Mivra" || seen.density !== "standard")
-          throw new Error(`the app does not take the bench for a phone: ${JSON.stringify(seen)}`);
-      }
+      if (i === 0) await expectPhone(page);
       app.fcp.push(await paintOf(page, "first-contentful-paint"));
       app.ownFrame.push(marks.ownFrame);
       app.walkthrough.push(marks.walkthrough);

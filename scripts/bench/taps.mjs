@@ -11,6 +11,7 @@ import { CHROMIUM_ARGS, findChromium } from "../chromium.mjs";
 import {
   CPU_SLOWDOWN,
   RUNS,
+  expectPhone,
   median,
   onTop,
   p75,
@@ -208,6 +209,7 @@ export async function taps(origin, row) {
     await page.goto(`${origin}/`);
     await onTop(page, "VoWalkThroughScreen").waitFor({ timeout: 60_000 });
     await settled(page);
+    await expectPhone(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
 
     const aim = async (control) => {
