@@ -1,6 +1,6 @@
 // Gestures: frame times of the price chart and a trading row's drawer under touch, wheel and
 // pinch, with a 6× slower CPU, after opening a coin's statistics the way a user does.
-import { CPU_SLOWDOWN, onTop, phone, settled, sleep } from "./common.mjs";
+import { CPU_SLOWDOWN, median, onTop, p75, phone, settled, sleep } from "./common.mjs";
 
 const GESTURE_MS = 2000;
 const INPUT_STEP_MS = 1000 / 60;
@@ -165,7 +165,8 @@ function stats({ frames, scripts, loafs, loafSupported }) {
     loafs: loafSupported ? loafs.length : undefined,
     loafScript: loafSupported ? Math.max(0, ...loafs.map((l) => l.script)) : undefined,
     script: Math.max(0, ...scripts),
-    scriptMedian: [...scripts].sort((a, b) => a - b)[Math.floor(scripts.length / 2)] ?? 0,
+    scriptMedian: scripts.length ? median(scripts) : 0,
+    scriptP75: scripts.length ? p75(scripts) : 0,
   };
 }
 
@@ -312,8 +313,8 @@ function report(results, push, row) {
     const script = Math.max(s.script, s.loafScript ?? 0);
     row(
       "gestures",
-      `${name}: script per frame, most (median)`,
-      `${ms(script)} (${ms(s.scriptMedian)}) ms`,
+      `${name}: script per frame, most`,
+      `${ms(script)} ms (median ${ms(s.scriptMedian)} / p75 ${ms(s.scriptP75)} ms)`,
       `≤ ${TARGETS.scriptMs} ms`,
       script <= TARGETS.scriptMs,
     );

@@ -274,9 +274,12 @@ export async function taps(origin, row) {
         const interaction = longestInteraction(trace, 0);
         if (!interaction) return;
         const list = breakdowns.get(name) ?? [];
+        const parts = phases(trace, interaction.start, interaction.end);
+        const busy = Object.values(parts).reduce((a, b) => a + b, 0);
         list.push({
-          ...phases(trace, interaction.start, interaction.end),
+          ...parts,
           total: interaction.duration,
+          off: Math.max(0, interaction.duration - busy),
         });
         breakdowns.set(name, list);
       };
@@ -309,7 +312,8 @@ export async function taps(origin, row) {
         row(
           "taps",
           `${name}: where its time goes (traced, medians of ${list.length})`,
-          `${phaseText(parts)} of ${at("total").toFixed(0)} ms`,
+          // The rest is off the main thread: raster, display, the wait for the frame.
+          `${phaseText(parts)} of ${at("total").toFixed(0)} ms; off the main thread ${at("off").toFixed(0)} ms`,
           "",
           undefined,
         );
