@@ -66,8 +66,10 @@ export const MyApp = observer(function MyApp() {
     };
   }, [appStore]);
 
-  // One mark per drawing of the root, for the benchmarks to count.
-  useLayoutEffect(() => void performance.mark?.("mivra:root-draw"));
+  // One mark per drawing of the root, for the benchmark to count; only its build has it.
+  useLayoutEffect(
+    () => void (import.meta.env.MODE === "bench" && performance.mark?.("mivra:root-draw")),
+  );
 
   useEffect(() => platform.setTitle(title), [platform, title]);
 
