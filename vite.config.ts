@@ -138,8 +138,11 @@ function progressiveWebApp(): PluginOption {
         },
       ],
     },
+    // The glob finds the icons and the plugin adds the manifest itself: listing them again
+    // would put them in the worker's list twice.
+    includeManifestIcons: false,
     workbox: {
-      globPatterns: ["**/*.{html,js,css,woff2,png,webmanifest,txt}"],
+      globPatterns: ["**/*.{html,js,css,woff2,png,txt}"],
       navigateFallback: "index.html",
       skipWaiting: false,
       clientsClaim: false,

@@ -917,9 +917,10 @@ export async function runMonkey({
   const lastSeen: Record<string, string> = {};
   let tried: string | null = null;
 
-  const take = (snap: Snapshot) => {
+  const take = (snap: Snapshot, last = false) => {
     bump(report.screens, snap.screen);
-    for (const control of snap.controls) bump(report.seen, control.key);
+    // What the last action brought has no action left to be tapped by.
+    if (!last) for (const control of snap.controls) bump(report.seen, control.key);
     const top = snap.stack.screens.at(-1);
     if (top && snap.stack.dialogs === 0) lastSeen[top] = snap.screen;
   };
@@ -946,6 +947,9 @@ export async function runMonkey({
   };
 
   const tapped = (key: string) => report.controls[key] ?? 0;
+  // A retry shows only while a load has failed, often for an action or two: take it then.
+  const rare = (control: { key: string }) =>
+    tapped(control.key) === 0 && control.key.endsWith('"تلاش دوباره"');
   const untried = (key: string) =>
     tapped(key) === 0 || (fields.has(key) && tapped(`${key} submitted`) === 0 && tapped(key) < 3);
   /** What a screen has still to give: controls seen there and not tried, and being new. */
@@ -1063,11 +1067,15 @@ export async function runMonkey({
     const moves: Action[] = [
       {
         kind: "control",
-        weight: current.controls.length > 0 ? 40 : 0,
         // Untried controls first.
+        weight: current.controls.length === 0 ? 0 : current.controls.some(rare) ? 1000 : 40,
         run: () =>
           press(
-            rng.weighted(current.controls.map((c) => [tapped(c.key) === 0 ? 8 : 1, c] as const)),
+            rng.weighted(
+              current.controls.map(
+                (c) => [rare(c) ? 1000 : tapped(c.key) === 0 ? 8 : 1, c] as const,
+              ),
+            ),
           ),
       },
       { kind: "type", weight: current.editing ? 20 : 2, run: type },
@@ -1234,6 +1242,8 @@ export async function runMonkey({
       if (current.editing && tapped(`${current.editing} submitted`) === 0) {
         return tapped(`${current.editing} typed`) === 0 ? as("type", type) : as("submit", submit);
       }
+      const retry = current.controls.find(rare);
+      if (retry) return as("control", () => press(retry));
       const here = current.controls.filter((c) => untried(c.key));
       if (here.length > 0) return as("control", () => press(rng.pick(here)));
       if (fresh.length > 0) return as("reveal", () => reveal(rng.pick(fresh)));
@@ -1270,7 +1280,7 @@ export async function runMonkey({
     report.actions = n + 1;
     check(snap, n + 1);
   }
-  take(snap);
+  take(snap, true);
   if (network.offline) {
     network.offline = false;
     await page.context().setOffline(false);

@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { readdirSync, statSync } from "node:fs";
+import { readFileSync, readdirSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { CHROMIUM_ARGS, findChromium } from "../scripts/chromium.mjs";
@@ -73,6 +73,12 @@ test.describe("offline", () => {
     expect(files).toContainEqual(expect.stringMatching(/^assets\/qr-scanner-worker[^/]*\.js$/));
     expect(files).toContainEqual(expect.stringMatching(/^icons\/.+\.png$/));
     expect(cached).toEqual(files);
+    // Each file once in the worker's list, so its size is counted once.
+    const listed = [...readFileSync(join(DIST, "sw.js"), "utf8").matchAll(/url:"([^"]+)"/g)].map(
+      (match) => match[1],
+    );
+    expect(listed.length).toBeGreaterThan(10);
+    expect(listed.filter((url, i) => listed.indexOf(url) !== i)).toEqual([]);
   });
 
   test("with the network off, the app starts from the splash to the walkthrough", async ({
