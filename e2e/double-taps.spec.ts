@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { onTop, settled, skipSplash, toDashboard } from "./steps";
+import { inputSession, onTop, settled, skipSplash, toDashboard } from "./steps";
 import {
   holdTransitions,
   layerOf,
@@ -119,10 +119,24 @@ type TapTwice = (control: Locator, page: Page) => Promise<void>;
 const DOUBLE_TAPS: { how: string; tapTwice: TapTwice }[] = [
   {
     how: "two quick touches",
+    // Sent together, so they reach the page as close as a finger's two taps however slow the
+    // machine: one after the other, a busy host can leave the transition time to end between.
     tapTwice: async (control, page) => {
       const { x, y } = await middleOf(control);
-      await page.touchscreen.tap(x, y);
-      await page.touchscreen.tap(x, y);
+      const cdp = await inputSession(page);
+      const at = [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+      const send = (type: "touchStart" | "touchEnd") =>
+        cdp.send("Input.dispatchTouchEvent", {
+          type,
+          touchPoints: type === "touchStart" ? at : [],
+        });
+      await Promise.all([
+        send("touchStart"),
+        send("touchEnd"),
+        send("touchStart"),
+        send("touchEnd"),
+      ]);
+      await cdp.detach();
     },
   },
   { how: "a double click", tapTwice: (control) => control.dblclick() },

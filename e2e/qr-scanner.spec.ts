@@ -417,7 +417,8 @@ test.describe("QR scanner", () => {
     test(`${how} lets the camera go at once, not after the screen has gone`, async ({ page }) => {
       const scanner = await openReading(page);
       await settled(page);
-      const restore = await slowAnimations(page, 0.01);
+      // So slow that the exit still runs however long a busy machine takes to look at it.
+      const restore = await slowAnimations(page, 0.001);
       await leave(scanner);
       const { states } = await probe(page);
       // The screen is still on its way out.
@@ -441,7 +442,8 @@ test.describe("QR scanner on an iPhone", () => {
   test("a swipe back lets the camera go as the finger lets go", async ({ page }) => {
     await openReading(page);
     await settled(page);
-    const restore = await slowAnimations(page, 0.01);
+    // So slow that the exit still runs however long a busy machine takes to look at it.
+    const restore = await slowAnimations(page, 0.001);
     // From the start edge (the right, in right to left) most of the way across.
     await touchDrag(page, [385, 400], [60, 400]);
     const { states } = await probe(page);

@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from "@playwright/test";
+import { expect, type CDPSession, type Locator, type Page } from "@playwright/test";
 
 type Point = readonly [number, number];
 
@@ -42,9 +42,24 @@ export async function countLifts(page: Page) {
 }
 
 /** A real one-finger drag, through the browser's touch input; returns once the page has seen the finger lift. */
+const sessions = new WeakMap<Page, Promise<CDPSession>>();
+
+/**
+ * One DevTools session per page for sending input, kept open: closing a session puts the
+ * page's animations back to full speed, which a journey that slowed them does not want.
+ */
+export function inputSession(page: Page): Promise<CDPSession> {
+  let session = sessions.get(page);
+  if (!session) {
+    session = page.context().newCDPSession(page);
+    sessions.set(page, session);
+  }
+  return session;
+}
+
 export async function touchDrag(page: Page, from: Point, to: Point, steps = 12) {
   const lifted = await countLifts(page);
-  const cdp = await page.context().newCDPSession(page);
+  const cdp = await inputSession(page);
   const touch = (x: number, y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: touch(...from) });
   for (let i = 1; i <= steps; i++) {
@@ -53,7 +68,6 @@ export async function touchDrag(page: Page, from: Point, to: Point, steps = 12) 
     await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: touch(x, y) });
   }
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
   await lifted.reach(1);
 }
 
