@@ -55,13 +55,20 @@ for (const [name, text] of CASES) {
     const search = await toSearch(page);
     const list = search.getByRole("list", { name: "جستجوهای اخیر" });
     const field = search.getByRole("textbox", { name: "جستجو" });
-    await field.fill(text);
+    // A short search first, timed the same way: a busy machine slows both alike, while a
+    // cost that grows with the square of the length is far beyond a few times the short one.
+    await field.fill("بیت");
+    const short = await timeNextSubmit(page);
+    await field.press("Enter");
+    const shortMs = await short();
+    await expect(list.getByRole("listitem")).toHaveCount(4);
 
+    await field.fill(text);
     const shown = await timeNextSubmit(page);
     await field.press("Enter");
-    expect(await shown()).toBeLessThan(ANSWER_MS);
+    expect(await shown()).toBeLessThan(Math.max(ANSWER_MS, 4 * shortMs));
 
-    await expect(list.getByRole("listitem")).toHaveCount(4);
+    await expect(list.getByRole("listitem")).toHaveCount(5);
     await expect(field).toHaveValue("");
     // Compared in short: a failure should not print 50,000 letters.
     const drawn = await list
@@ -91,7 +98,7 @@ for (const [name, text] of CASES) {
     await field.fill("Ethereum");
     const next = await timeNextSubmit(page);
     await field.press("Enter");
-    expect(await next()).toBeLessThan(ANSWER_MS);
+    expect(await next()).toBeLessThan(Math.max(ANSWER_MS, 4 * shortMs));
     await expect(list.getByRole("listitem").last()).toHaveText("Ethereum");
   });
 }

@@ -76,7 +76,11 @@ test.describe("start-up", () => {
     test(`after 3 s in ${mode} mode the walkthrough is on top and the bar is ${bar}`, async ({
       page,
     }) => {
-      await page.clock.install();
+      // The page's time stands still but for what the journey lets run, however long a busy
+      // machine takes to load the page.
+      const start = new Date("2026-01-01T08:00:00Z");
+      await page.clock.install({ time: start });
+      await page.clock.pauseAt(start);
       await storeDarkMode(page, stored);
       await page.goto("/");
       await expect(page.getByTestId("VoSplashScreen")).toBeVisible();
@@ -86,8 +90,7 @@ test.describe("start-up", () => {
         content: mode === "dark" ? "#121212" : "#ebf2f7",
         icons: mode === "dark" ? "light" : "dark",
       });
-      // Loading the page takes real time too, so leave some room before the 3 s mark.
-      await page.clock.runFor(2200);
+      await page.clock.runFor(2500);
       await expect(page.getByTestId("VoWalkThroughScreen")).toHaveCount(0);
       await page.clock.runFor(600);
       await expect(page.getByTestId("VoWalkThroughScreen")).toBeVisible();
