@@ -68,7 +68,10 @@ test.describe("system back", () => {
 
   test("leaving the splash before 3 s opens no walkthrough", async ({ page }) => {
     await page.goto("about:blank");
-    await page.clock.install();
+    // Time stands still but for what the journey lets run, however slow the loads are.
+    const start = new Date("2026-01-01T08:00:00Z");
+    await page.clock.install({ time: start });
+    await page.clock.pauseAt(start);
     await page.goto("/");
     await expect(page.getByTestId("VoSplashScreen")).toBeVisible();
     await page.goBack();
