@@ -50,8 +50,10 @@ function DialogLayer({ dialog }: { dialog: DialogEntry }) {
   }, [dialog.closing]);
 
   return (
+    // A bare wrapper: the keys it handles come from inside the dialog, where focus stays.
     <div
       ref={layer}
+      role="presentation"
       className={dialog.closing ? `${styles.layer} ${styles.closing}` : styles.layer}
       onKeyDown={(event) => {
         if (event.key === "Escape") dialog.dismiss();
