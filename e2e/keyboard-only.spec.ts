@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { onTop, settled } from "./steps";
+import { onTop, scrollsToRest, settled } from "./steps";
 
 // A keyboard and nothing else: no taps, no clicks, no pointer at all.
 test.use({ isMobile: false, hasTouch: false });
@@ -89,25 +89,33 @@ test("onboarding, login and sign-up by keyboard, focus following every push and 
   await page.clock.runFor(3500);
   await focusIsOn(page, "VoWalkThroughScreen");
   const walkthrough = onTop(page, "VoWalkThroughScreen");
+  // A screen without a title takes focus itself, under its name: that is what a reader says.
+  await expect(page.getByRole("main", { name: "معرفی" })).toBeFocused();
 
+  // The identity screen of its own, opened by Enter and by Space, left by Escape.
   const checkEmail = walkthrough.getByRole("button", { name: "بررسی ایمیل" });
   await push(page, checkEmail, "VoIdCardScreen");
   await pop(page, checkEmail);
   await push(page, checkEmail, "VoIdCardScreen", "Tab", " ");
-
   // The radio group takes arrows and Space, as radio groups do.
   const idCard = onTop(page, "VoIdCardScreen");
-  const first = idCard.getByRole("radio", { name: "کارت ملی" });
   const third = idCard.getByRole("radio", { name: "شناسنامه" });
-  await pressUntilFocused(page, first);
+  await pressUntilFocused(page, idCard.getByRole("radio", { name: "کارت ملی" }));
   await page.keyboard.press("ArrowDown");
   await page.keyboard.press("ArrowDown");
   await expect(third).toBeFocused();
   await page.keyboard.press(" ");
   await expect(third).toHaveAttribute("aria-checked", "true");
+  await pop(page, checkEmail);
 
-  const next = idCard.getByRole("button", { name: "بعدی" });
+  // The walkthrough's own identity page: its pager scrolls by arrow keys.
+  const pager = walkthrough.getByRole("region", { name: "معرفی" });
+  await pressUntilFocused(page, pager);
+  await scrollsToRest(pager, () => page.keyboard.press("ArrowLeft"));
+  await expect(walkthrough.getByRole("radiogroup")).toBeInViewport();
+  const next = walkthrough.getByRole("button", { name: "بعدی" });
   await push(page, next, "VoLoginScreen");
+
   const login = onTop(page, "VoLoginScreen");
   await expect(login.getByRole("heading", { name: "ورود به حساب کاربری" })).toBeFocused();
   await pressUntilFocused(page, login.getByRole("textbox", { name: "ایمیل" }));
@@ -123,7 +131,7 @@ test("onboarding, login and sign-up by keyboard, focus following every push and 
   await push(page, signUpLink, "VoSignUpScreen");
   const signUp = onTop(page, "VoSignUpScreen");
   await expect(signUp.getByRole("heading", { name: "ثبت نام" })).toBeFocused();
-  // Its own link back to the login, and then Escape.
+  // Left by Escape, then by its own link back to the login.
   await pop(page, signUpLink, "Escape");
   await push(page, signUpLink, "VoSignUpScreen");
   await pressUntilFocused(page, signUp.getByRole("button", { name: "ورود" }));
@@ -132,10 +140,11 @@ test("onboarding, login and sign-up by keyboard, focus following every push and 
 
   const enter = login.getByRole("button", { name: "ورود" });
   await push(page, enter, "VoDashBoardScreen", "Shift+Tab");
-  // Escape is the system back: the dashboard goes at once.
+  await expect(page.getByRole("main", { name: "خانه" })).toBeFocused();
+  // Escape is the system back: the dashboard goes at once, then the login.
   await pop(page, enter);
   await pop(page, next);
-  await expect(third).toHaveAttribute("aria-checked", "true");
+  await expect(walkthrough.getByRole("radiogroup")).toBeInViewport();
 });
 
 test("wallet, statistic and buy-order from the home tab, by keyboard", async ({ page }) => {
@@ -147,7 +156,12 @@ test("wallet, statistic and buy-order from the home tab, by keyboard", async ({ 
   await push(page, wallet, "VoMyWalletScreen");
   const walletRow = onTop(page, "VoMyWalletScreen").getByRole("list").getByRole("button").first();
   await push(page, walletRow, "VoStatisticScreen");
-  const buy = onTop(page, "VoStatisticScreen").getByRole("button", { name: "خرید از ما" });
+  const statistic = onTop(page, "VoStatisticScreen");
+  // The chart's trackball follows the arrow keys and says the price it is on.
+  await pressUntilFocused(page, statistic.getByRole("img", { name: /^نمودار قیمت/ }));
+  await page.keyboard.press("End");
+  await expect(statistic.getByRole("status")).not.toHaveText("");
+  const buy = statistic.getByRole("button", { name: "خرید از ما" });
   await push(page, buy, "VoWithDrawScreen");
   const buyOrder = onTop(page, "VoWithDrawScreen");
   await pressUntilFocused(page, buyOrder.getByRole("textbox", { name: "مبلغ خرید" }));
