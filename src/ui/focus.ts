@@ -28,3 +28,12 @@ export function focusStill(target: HTMLElement): void {
   if (!target.hasAttribute("tabindex")) target.tabIndex = -1;
   target.focus({ preventScroll: true });
 }
+
+const NOT_TYPED = ["button", "checkbox", "radio", "range", "submit", "reset", "file", "image"];
+
+/** A field that takes typing, and so the on-screen keyboard. */
+export function isTextEntry(el: HTMLElement): boolean {
+  if (el instanceof HTMLTextAreaElement) return true;
+  if (el instanceof HTMLInputElement) return !NOT_TYPED.includes(el.type);
+  return el.isContentEditable;
+}

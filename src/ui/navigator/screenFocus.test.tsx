@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
+import { KEYBOARD_FOCUS_CLASS } from "../inputModality";
 import { NavigatorModel } from "./NavigatorModel";
 import { NavigatorView } from "./NavigatorView";
 import { useNavigator } from "./RouteContext";
@@ -15,6 +16,7 @@ function Titled({ name }: { name: string }) {
       >{`باز ${name}`}</button>
       <button onClick={() => void navigator.push(<Untitled />)}>{`بی عنوان ${name}`}</button>
       <button onClick={() => navigator.pop()}>{`بستن ${name}`}</button>
+      <input aria-label={`متن ${name}`} />
     </main>
   );
 }
@@ -69,6 +71,25 @@ describe("focus on the stack", () => {
     act(() => void model.pop());
     expect(active()).toBe(screen.getByRole("heading", { name: "a" }));
   });
+
+  it.each([
+    ["by Tab, gets it back", true, "textbox"],
+    ["by touch, leaves it to the title, not to bring the keyboard up", false, "heading"],
+  ] satisfies readonly [string, boolean, string][])(
+    "a text field that had focus %s",
+    (_, byKeyboard, role) => {
+      const model = start();
+      document.documentElement.classList.toggle(KEYBOARD_FOCUS_CLASS, byKeyboard);
+      try {
+        screen.getByRole("textbox", { name: "متن a" }).focus();
+        act(() => void model.push(<Titled name="b" />));
+        act(() => void model.pop());
+        expect(active()).toBe(screen.getByRole(role, { name: role === "heading" ? "a" : "متن a" }));
+      } finally {
+        document.documentElement.classList.remove(KEYBOARD_FOCUS_CLASS);
+      }
+    },
+  );
 
   it("goes back a screen on Escape, unless something has handled it", () => {
     const model = start();

@@ -1,6 +1,7 @@
 import { reaction } from "mobx";
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from "react";
-import { focusedIn, focusStill, refocus } from "../focus";
+import { focusedIn, focusStill, isTextEntry, refocus } from "../focus";
+import { KEYBOARD_FOCUS_CLASS } from "../inputModality";
 import type { NavigatorModel } from "./NavigatorModel";
 
 /**
@@ -23,6 +24,7 @@ export function useScreenFocus(
   const [openers] = useState(() => new Map<number, HTMLElement>());
   // Focus is only moved after a move: the first screen leaves it where the page put it.
   const moved = useRef(false);
+  const settledTop = useRef(topKey);
 
   // At the push itself, before the stack turns inert and the browser drops focus.
   useEffect(
@@ -43,14 +45,18 @@ export function useScreenFocus(
   // After the commit that lifted the stack's inert, or focus could not go in.
   useLayoutEffect(() => {
     if (moving) moved.current = true;
-    if (moving || !moved.current || topKey === undefined) return;
+    if (moving || topKey === undefined) return;
+    if (!moved.current && settledTop.current === topKey) return;
     moved.current = false;
+    settledTop.current = topKey;
     const layer = layers.get(topKey);
     for (const key of openers.keys()) if (!layers.has(key)) openers.delete(key);
     if (!layer || focusedIn(layer)) return;
     const opener = openers.get(topKey);
     openers.delete(topKey);
-    if (!refocus(opener)) focusStill(screenTarget(layer));
+    // A field focused by touch would bring the on-screen keyboard back up unasked.
+    const fits = opener && (!isTextEntry(opener) || usesKeyboard(opener.ownerDocument));
+    if (!(fits && refocus(opener))) focusStill(screenTarget(layer));
   }, [moving, topKey, layers, openers]);
 
   useEffect(() => {
@@ -76,4 +82,8 @@ function shows(el: HTMLElement): boolean {
   if (el.closest("[inert], [aria-hidden='true']")) return false;
   // jsdom draws nothing and cannot tell.
   return typeof el.checkVisibility !== "function" || el.checkVisibility();
+}
+
+function usesKeyboard(doc: Document): boolean {
+  return doc.documentElement.classList.contains(KEYBOARD_FOCUS_CLASS);
 }
