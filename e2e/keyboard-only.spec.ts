@@ -221,7 +221,7 @@ test("the search and notifications tabs, by keyboard", async ({ page }) => {
   await push(page, found, "VoStatisticScreen");
   await pop(page, found);
 
-  // Notifications: mark all as read, and back.
+  // Notifications: its mark-all button.
   const notifications = await openTab(page, dashboard, "اعلانات");
   const markAll = notifications.getByRole("button", { name: /^علامت گذاری همه/ });
   await pressUntilFocused(page, markAll);
@@ -253,8 +253,9 @@ test("the profile tab's screens and the logout dialog, by keyboard", async ({ pa
   // The notifications page of its own, left by its back button.
   const notificationsRow = profile.getByRole("button", { name: "اعلانات" });
   await push(page, notificationsRow, "VoNotificationScreen");
-  const page2 = onTop(page, "VoNotificationScreen");
-  await pressUntilFocused(page, page2.getByRole("button", { name: "بازگشت" }), "Shift+Tab");
+  const notificationsPage = onTop(page, "VoNotificationScreen");
+  const back = notificationsPage.getByRole("button", { name: "بازگشت" });
+  await pressUntilFocused(page, back, "Shift+Tab");
   await pop(page, notificationsRow, "Enter");
 
   // Logout: Escape cancels; Yes leaves, and focus lands back where the dashboard was opened.
