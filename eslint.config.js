@@ -1,5 +1,6 @@
 import js from "@eslint/js";
 import importX, { createNodeResolver } from "eslint-plugin-import-x";
+import jsxA11y from "eslint-plugin-jsx-a11y";
 import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 import tseslint from "typescript-eslint";
@@ -60,6 +61,18 @@ export default tseslint.config(
   { ignores: ["dist", "node_modules", "test-results", "playwright-report", "android", "ios"] },
   js.configs.recommended,
   ...tseslint.configs.strict,
+  {
+    ...jsxA11y.flatConfigs.recommended,
+    files: ["src/**/*.tsx"],
+    rules: {
+      ...jsxA11y.flatConfigs.recommended.rules,
+      // A named region that scrolls (the walkthrough's pager) takes focus so arrow keys move it.
+      "jsx-a11y/no-noninteractive-tabindex": [
+        "error",
+        { tags: [], roles: ["tabpanel", "region"], allowExpressionValues: true },
+      ],
+    },
+  },
   {
     files: ["**/*.{ts,tsx}"],
     languageOptions: { globals: globals.browser },

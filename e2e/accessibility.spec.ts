@@ -44,19 +44,23 @@ const CONTRAST_EXCEPTIONS: readonly Exception[] = [
   ["خارج شدن", "#3a57e8", "#181d33"],
 ];
 
-type ContrastData = { fgColor?: string; bgColor?: string } | null;
+type ContrastData = { fgColor?: string; bgColor?: string; messageKey?: string } | null;
 
 const screenOnTop = (name: string) => `[data-screen="${name}"]:not([inert] *)`;
 
 /** Serious and critical findings in the given layer, apart from the listed contrast exceptions. */
 async function audit(page: Page, layer: string) {
   await settled(page);
-  // The empty toast layer spans the screen without painting; axe would see every text under it.
-  const toasts = page.locator('[lang="fa-IR"] > [aria-live="polite"]:empty');
-  await toasts.evaluateAll((els) => els.forEach((el) => el.setAttribute("hidden", "")));
-  const { violations } = await new AxeBuilder({ page }).include(layer).analyze();
-  await toasts.evaluateAll((els) => els.forEach((el) => el.removeAttribute("hidden")));
+  const { violations, incomplete } = await new AxeBuilder({ page }).include(layer).analyze();
   const findings: string[] = [];
+  // Text that axe cannot judge because something lies over it: a layer that should not be there.
+  for (const result of incomplete) {
+    if (result.id !== "color-contrast") continue;
+    for (const node of result.nodes) {
+      if (node.any.some((check) => (check.data as ContrastData)?.messageKey === "bgOverlap"))
+        findings.push(`covered text: ${node.html}`);
+    }
+  }
   for (const violation of violations) {
     if (violation.impact !== "serious" && violation.impact !== "critical") continue;
     for (const node of violation.nodes) {

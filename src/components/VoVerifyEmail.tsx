@@ -11,7 +11,7 @@ export function VoVerifyEmail() {
 
   const checkEmail = () =>
     void navigator.push(
-      <Scaffold screen="VoIdCardScreen">
+      <Scaffold screen="VoIdCardScreen" label="عملیات احرازهویت">
         <VoIdCardScreen />
       </Scaffold>,
     );

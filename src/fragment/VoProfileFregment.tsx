@@ -77,7 +77,9 @@ export function VoProfileFragment() {
           <span className={styles.caption} aria-hidden="true" />
         </div>
 
+        {/* The whole row is the label's tap target; keyboards and readers use the button. */}
         <div
+          role="presentation"
           className={`${styles.nightRow} ${rippleHost}`}
           onPointerDown={inkOutsideSwitch}
           onClick={() => void appStore.toggleDarkMode()}

@@ -23,11 +23,12 @@ describe("VoSignUpScreen", () => {
     openSignUp();
     const signUp = topScreen();
     expect(signUp.dataset.screen).toBe("VoSignUpScreen");
-    expect(within(signUp).getByRole("heading", { name: "ثبت نام" })).toBeTruthy();
+    const title = within(signUp).getByRole("heading", { name: "ثبت نام" });
     expect(input("نام کاربری").value).toBe("");
     expect(input("ایمیل").value).toBe("");
     expect(password().type).toBe("password");
-    expect(document.activeElement).toBe(document.body);
+    // The screen's title takes focus as it opens, not a field: no keyboard comes up.
+    expect(document.activeElement).toBe(title);
   });
 
   it("walks user name → e-mail → password on the action key, then only ends editing", () => {

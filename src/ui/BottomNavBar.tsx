@@ -33,17 +33,18 @@ export function BottomNavBar({
   iconSize = 20,
   className,
 }: BottomNavBarProps) {
-  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    const next = keyTarget(event.key, selectedIndex, items.length, isRtl(event.currentTarget));
+  const onKeyDown = (event: KeyboardEvent<HTMLButtonElement>) => {
+    const tab = event.currentTarget;
+    const next = keyTarget(event.key, selectedIndex, items.length, isRtl(tab));
     if (next === undefined) return;
     event.preventDefault();
     onSelect(next);
-    event.currentTarget.querySelectorAll<HTMLElement>('[role="tab"]')[next]?.focus();
+    tab.parentElement?.querySelectorAll<HTMLElement>('[role="tab"]')[next]?.focus();
   };
 
   return (
     <nav className={className ? `${styles.bar} ${className}` : styles.bar}>
-      <div role="tablist" aria-label={label} className={styles.items} onKeyDown={onKeyDown}>
+      <div role="tablist" aria-label={label} className={styles.items}>
         {items.map((item, index) => {
           const selected = index === selectedIndex;
           return (
@@ -58,6 +59,7 @@ export function BottomNavBar({
               aria-label={item.label}
               title={item.label}
               tabIndex={selected ? 0 : -1}
+              onKeyDown={onKeyDown}
               onClick={() => {
                 if (!selected) onSelect(index);
               }}

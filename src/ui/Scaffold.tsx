@@ -9,6 +9,8 @@ type ScaffoldProps = {
   className?: string;
   /** A tab inside another screen is a section, not a second main landmark. */
   landmark?: "main" | "section";
+  /** The screen's name, for a screen without a title: it is read out when the screen opens. */
+  label?: string;
   children?: ReactNode;
 };
 
@@ -18,6 +20,7 @@ export function Scaffold({
   background,
   className,
   landmark = "main",
+  label,
   children,
 }: ScaffoldProps) {
   const style: CSSProperties | undefined = background ? { background } : undefined;
@@ -27,6 +30,7 @@ export function Scaffold({
       className={className ? `${styles.scaffold} ${className}` : styles.scaffold}
       style={style}
       data-screen={screen}
+      aria-label={label}
     >
       {children}
     </Landmark>

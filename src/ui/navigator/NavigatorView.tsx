@@ -11,6 +11,7 @@ import { EdgeSwipeBack, type Running } from "./edgeSwipe";
 import type { NavigatorModel, Route } from "./NavigatorModel";
 import { RouteBoundary } from "./RouteBoundary";
 import { RouteContext, RoutePhaseContext } from "./RouteContext";
+import { useScreenFocus } from "./screenFocus";
 import { MOTIONS, play } from "./transitions";
 import styles from "./NavigatorView.module.css";
 
@@ -34,9 +35,11 @@ export const NavigatorView = observer(function NavigatorView({ model }: Navigato
   // Only while the swiping screen is still on top: once it is gone, so is the peek.
   const peeking = peek?.from === topKey ? peek?.under : undefined;
   const moving = routes.some((r) => r.phase !== "shown");
+  const stack = useRef<HTMLDivElement>(null);
+  useScreenFocus(model, layers, stack, moving, topKey);
 
   return (
-    <div className={styles.stack} inert={moving}>
+    <div ref={stack} className={styles.stack} inert={moving}>
       {routes.map((route, index) => {
         const below = routes.slice(0, index).findLast((r) => r.phase !== "exiting");
         return (

@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, type RefObject } from "react";
+import { focusables, refocus } from "../focus";
 import { kitDefaults } from "../kitDefaults";
 import type { DialogEntry, OverlayModel } from "./OverlayModel";
 import styles from "./OverlayHost.module.css";
@@ -50,12 +51,17 @@ function DialogLayer({ dialog }: { dialog: DialogEntry }) {
   }, [dialog.closing]);
 
   return (
+    // A bare wrapper: the keys it handles come from inside the dialog, where focus stays.
     <div
       ref={layer}
+      role="presentation"
       className={dialog.closing ? `${styles.layer} ${styles.closing}` : styles.layer}
       onKeyDown={(event) => {
-        if (event.key === "Escape") dialog.dismiss();
-        else if (event.key === "Tab" && panel.current) {
+        if (event.key === "Escape") {
+          // Handled: it must not also go back a screen.
+          event.preventDefault();
+          dialog.dismiss();
+        } else if (event.key === "Tab" && panel.current) {
           if (trapTab(panel.current, event.shiftKey)) event.preventDefault();
         }
       }}
@@ -114,14 +120,7 @@ function useBackdropTaps(layer: RefObject<HTMLDivElement | null>, dismiss: () =>
 function restoreFocus(opener: RefObject<HTMLElement | null>) {
   const target = opener.current;
   opener.current = null;
-  if (target?.isConnected && !target.closest("[inert]")) target.focus({ preventScroll: true });
-}
-
-const FOCUSABLE =
-  'button:not(:disabled), input:not(:disabled), select:not(:disabled), textarea:not(:disabled), [href], [tabindex]:not([tabindex="-1"])';
-
-function focusables(panel: HTMLElement): HTMLElement[] {
-  return [...panel.querySelectorAll<HTMLElement>(FOCUSABLE)];
+  refocus(target);
 }
 
 /** Keeps Tab and Shift+Tab cycling inside the dialog; true when it moved focus itself. */
