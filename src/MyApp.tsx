@@ -1,27 +1,17 @@
 import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
-import {
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type CSSProperties,
-} from "react";
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 import { connectSystemBack } from "./platform/backButton";
 import { appTitle, currentPlatform, setDocumentTitle } from "./platform/platform";
 import { VoSplashScreen } from "./screen/VoSplashScreen";
 import { appStore } from "./store/appStoreInstance";
-import { sharedColors } from "./store/sharedColors";
 import { NavigatorModel, type StandardTransition } from "./ui/navigator/NavigatorModel";
 import { NavigatorView } from "./ui/navigator/NavigatorView";
 import { OverlayHost } from "./ui/overlay/OverlayHost";
 import { overlay } from "./ui/overlay/OverlayModel";
 import { CrossFade } from "./ui/crossFade";
-import { AppThemeData, themeCssVariables, visualDensity } from "./utils/AppTheme";
-import { cssColor } from "./utils/color";
-import { modeCssVariables } from "./utils/modeColors";
+import { showDarkLook } from "./ui/theme";
+import { visualDensity } from "./utils/AppTheme";
 import styles from "./MyApp.module.css";
 
 export const APP_NAME = "Mivra";
@@ -30,7 +20,6 @@ const THEME_FADE_MS = 200;
 /** The root: theme, title and the one navigation stack, with the splash at the bottom. */
 export const MyApp = observer(function MyApp() {
   const isDark = appStore.isDarkModeOn;
-  const theme = isDark ? AppThemeData.darkTheme : AppThemeData.lightTheme;
   const platform = currentPlatform();
   const title = appTitle(APP_NAME, platform);
   const [navigator] = useState(
@@ -40,21 +29,8 @@ export const MyApp = observer(function MyApp() {
   const { dialogs } = useSyncExternalStore(overlay.subscribe, overlay.state, overlay.state);
   const dialogOpen = dialogs.some((d) => !d.closing);
 
-  const variables = useMemo(
-    () => ({
-      ...themeCssVariables(theme),
-      ...modeCssVariables(isDark),
-      "--vo-shared-text-primary": cssColor(sharedColors.textPrimary ?? theme.bodyText),
-      "--vo-shared-text-secondary": cssColor(sharedColors.textSecondary ?? theme.bodyText),
-      "--vo-shared-shadow": cssColor(sharedColors.shadow ?? 0),
-    }),
-    // Shared colours change only together with the mode.
-    [theme, isDark],
-  );
-  // The page's own background and colour scheme, beneath the root, follow in the same frame.
-  useLayoutEffect(() => {
-    document.documentElement.classList.toggle("vo-dark", isDark);
-  }, [isDark]);
+  // The theme is the sheet's: the mode's class on the page switches every colour at once.
+  useLayoutEffect(() => showDarkLook(isDark), [isDark]);
 
   // A switch of mode: a picture of the old look goes over the page as the store changes,
   // before anything draws again, and the new look cross-fades in beneath it.
@@ -92,7 +68,6 @@ export const MyApp = observer(function MyApp() {
     <div
       ref={rootRef}
       className={styles.app}
-      style={variables as CSSProperties}
       lang="fa-IR"
       dir="rtl"
       data-density={visualDensity(platform)}

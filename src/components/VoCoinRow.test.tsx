@@ -1,21 +1,8 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { runInAction } from "mobx";
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { VoDataModel, type VoDataInit } from "../model/VoModel";
-import { appStore } from "../store/appStoreInstance";
 import { getTradeCryptoNameDataModel } from "../utils/VoDataProvider";
 import { VoCoinRow, type VoCoinRowVariant } from "./VoCoinRow";
-import { shownStyle } from "../test/shownStyle";
-
-const LIST_SHADOW = "0.1px 0.1px 0.1px 0.1px rgb(158 158 158 / 0.3)";
-const TRADING_SHADOW = "0.1px 0.1px 0.2px 0.2px rgb(158 158 158 / 0.4)";
-
-const setDark = (dark: boolean) =>
-  act(() =>
-    runInAction(() => {
-      appStore.isDarkModeOn = dark;
-    }),
-  );
 
 function renderRow(init: VoDataInit, variant: VoCoinRowVariant = "list") {
   const record = new VoDataModel({ title: "US Dollar", subTitle: "USD", price: "$1", ...init });
@@ -32,12 +19,7 @@ const chipOf = (row: HTMLElement) => {
 };
 
 describe("VoCoinRow", () => {
-  afterEach(() => {
-    cleanup();
-    runInAction(() => {
-      appStore.isDarkModeOn = false;
-    });
-  });
+  afterEach(cleanup);
 
   it("shows the badge, the names, the price and the change in one button", () => {
     const { row } = renderRow({ image: "images/vo_dollar.png", imageBackground: 0xff2972ff });
@@ -66,29 +48,6 @@ describe("VoCoinRow", () => {
       expect(chip.style.color).toBe(color);
     },
   );
-
-  it.each([
-    ["list", false, LIST_SHADOW],
-    ["list", true, LIST_SHADOW],
-    ["trading", false, TRADING_SHADOW],
-    ["trading", true, "none"],
-  ] satisfies readonly [VoCoinRowVariant, boolean, string][])(
-    "%s row, dark mode %s: shadow %s",
-    (variant, dark, shadow) => {
-      setDark(dark);
-      const { row } = renderRow({}, variant);
-      expect(shownStyle(row.style.boxShadow, "boxShadow")).toBe(shadow);
-    },
-  );
-
-  it("follows a mode switch while shown", () => {
-    const { row } = renderRow({}, "trading");
-    expect(shownStyle(row.style.boxShadow, "boxShadow")).toBe(TRADING_SHADOW);
-    setDark(true);
-    expect(shownStyle(row.style.boxShadow, "boxShadow")).toBe("none");
-    setDark(false);
-    expect(shownStyle(row.style.boxShadow, "boxShadow")).toBe(TRADING_SHADOW);
-  });
 
   it.each(["list", "trading"] satisfies readonly VoCoinRowVariant[])(
     "%s row hands the very record it shows to onPress",

@@ -1,7 +1,6 @@
-import { FilledButton } from "../ui/FilledButton";
+import { Button } from "../ui/Button";
 import { useNavigator } from "../ui/navigator/RouteContext";
 import { Scaffold } from "../ui/Scaffold";
-import { TextButton } from "../ui/TextButton";
 import { VoIdCardScreen } from "./VoIdCardScreen";
 import styles from "./VoVerifyEmail.module.css";
 
@@ -27,23 +26,12 @@ export function VoVerifyEmail() {
       />
       <h2 className={styles.title}>ایمیل خود را تایید کنید</h2>
       <p className={styles.message}>ما یک کد تأیید به ایمیل شما ارسال کردیم.</p>
-      <FilledButton
-        label="بررسی ایمیل"
-        onPress={checkEmail}
-        color="#2972ff"
-        textColor="#ffffff"
-        radius={16}
-        fontSize={16}
-        fontWeight={700}
-        minHeight={40}
-        fullWidth
-      />
-      <TextButton
+      <Button kind="primary" className={styles.check} label="بررسی ایمیل" onPress={checkEmail} />
+      <Button
+        kind="text"
         className={styles.resend}
         label="ارسال مجدد کدتایید"
         onPress={resendCode}
-        fontSize={14}
-        fontWeight={700}
       />
     </div>
   );

@@ -10,7 +10,6 @@ import { Scaffold } from "../ui/Scaffold";
 import type * as Provider from "../utils/VoDataProvider";
 import { getTradeCryptoNameDataModel } from "../utils/VoDataProvider";
 import { VoAllCoinList } from "./VoAllCoinList";
-import { shownStyle } from "../test/shownStyle";
 
 vi.mock("../utils/VoDataProvider", async (importOriginal) => {
   const actual = await importOriginal<typeof Provider>();
@@ -72,17 +71,6 @@ describe("VoAllCoinList", () => {
     );
     fireEvent.click(within(rows()[0] ?? document.body).getByRole("button"));
     expect(provided).toHaveBeenCalledTimes(1);
-  });
-
-  it.each([
-    [false, "rgb(0, 0, 0)"],
-    [true, "rgb(255, 255, 255)"],
-  ] satisfies readonly [boolean, string][])("dark mode %s: back arrow %s", (dark, color) => {
-    runInAction(() => {
-      appStore.isDarkModeOn = dark;
-    });
-    openCoinList();
-    expect(shownStyle(backButton().style.color)).toBe(color);
   });
 
   it("goes back to the screen beneath", () => {

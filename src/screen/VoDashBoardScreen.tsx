@@ -10,7 +10,6 @@ import { Scaffold } from "../ui/Scaffold";
 import { ShownContext } from "../ui/useStatusBar";
 import { VoSearchScreen } from "./VoSearchScreen";
 import styles from "./VoDashBoardScreen.module.css";
-import { modeColor } from "../utils/modeColors";
 
 type Tab = { glyph: IconGlyph; label: string; create: () => ReactNode };
 
@@ -66,7 +65,6 @@ export const VoDashBoardScreen = observer(function VoDashBoardScreen() {
         items={items}
         selectedIndex={selectedIndex}
         onSelect={setSelectedIndex}
-        selectedColor={modeColor("nav-selected")}
       />
     </Scaffold>
   );

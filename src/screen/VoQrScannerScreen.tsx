@@ -6,8 +6,6 @@ import { useNavigator } from "../ui/navigator/RouteContext";
 import { rippleHost, spawnRipple } from "../ui/Ripple";
 import { Scaffold } from "../ui/Scaffold";
 import { useStatusBar } from "../ui/useStatusBar";
-import { roundedBox } from "../utils/textStyles";
-import type { ScanLine } from "./VoQrScannerLazy";
 import styles from "./VoQrScannerScreen.module.css";
 
 // The camera view brings qr-scanner with it: fetched when the screen first opens, while the
@@ -21,7 +19,6 @@ type VoQrScannerScreenProps = {
 };
 
 const SCAN_AREA_SCALE = 0.7;
-const SCAN_LINE: ScanLine = { red: 102, green: 187, blue: 106, opacity: 1.0 };
 
 /** The scanner: the camera over the whole screen, a back button and a close button. */
 export function VoQrScannerScreen({ onCapture = ignoreCode }: VoQrScannerScreenProps) {
@@ -29,16 +26,15 @@ export function VoQrScannerScreen({ onCapture = ignoreCode }: VoQrScannerScreenP
   useStatusBar("transparent-over-camera");
   const pop = () => navigator.pop();
   return (
-    <Scaffold screen="VoQrScannerScreen" background="#000">
+    <Scaffold screen="VoQrScannerScreen" className={styles.screen}>
       <RetryBoundary fallback={(retry) => <ViewUnavailable onRetry={retry} />}>
-        <QrScannerView scanAreaScale={SCAN_AREA_SCALE} scanLine={SCAN_LINE} onCapture={onCapture} />
+        <QrScannerView scanAreaScale={SCAN_AREA_SCALE} onCapture={onCapture} />
       </RetryBoundary>
       {/* Physical corner: the back button stays at the top-left in right-to-left too. */}
       <div className={styles.top}>
         <button
           type="button"
           className={`${styles.back} ${rippleHost}`}
-          style={roundedBox("transparent", 8)}
           aria-label="بازگشت"
           title="بازگشت"
           onPointerDown={spawnRipple}
@@ -51,7 +47,6 @@ export function VoQrScannerScreen({ onCapture = ignoreCode }: VoQrScannerScreenP
         <button
           type="button"
           className={`${styles.close} ${rippleHost}`}
-          style={roundedBox("var(--vo-card)", 30)}
           aria-label="بستن"
           title="بستن"
           onPointerDown={spawnRipple}

@@ -10,7 +10,6 @@ import type * as Provider from "../utils/VoDataProvider";
 import { getVoWithDrawDataModel } from "../utils/VoDataProvider";
 import { VoMyWalletScreen } from "./VoMyWalletScreen";
 import { VoWithDrawScreen } from "./VoWithDrawScreen";
-import { shownStyle } from "../test/shownStyle";
 
 vi.mock("../platform/statusBar", async (importOriginal) => ({
   ...(await importOriginal()),
@@ -109,17 +108,6 @@ describe("VoWithDrawScreen", () => {
     expect(groups.map((g) => g.textContent)).toEqual(["1234", "5678", "9012", "3456"]);
     expect(new Set(groups.map((g) => g.getAttribute("dir")))).toEqual(new Set(["ltr"]));
     expect(within(card).getByText("ویلان تارک")).toBeTruthy();
-  });
-
-  it.each([
-    [false, "rgb(0, 0, 0)"],
-    [true, "rgb(255, 255, 255)"],
-  ] satisfies readonly [boolean, string][])("dark mode %s: back arrow %s", (dark, color) => {
-    setDark(dark);
-    openBuyOrder();
-    const back = within(buyOrder()).getByRole("button", { name: "بازگشت" });
-    expect(shownStyle(back.style.color)).toBe(color);
-    expect(back.querySelector("svg")?.getAttribute("width")).toBe("18");
   });
 
   it("goes back to the screen beneath", () => {

@@ -5,7 +5,6 @@ import { describe, expect, it, vi } from "vitest";
 import { requestStatusBar } from "../platform/statusBar";
 import { AppStore, DARK_MODE_PREF, type AppStoreEffects } from "./AppStore";
 import { appStore, statusBar } from "./appStoreInstance";
-import { sharedColors } from "./sharedColors";
 
 vi.mock("../platform/statusBar", async (importOriginal) => ({
   ...(await importOriginal()),
@@ -57,11 +56,11 @@ describe("AppStore", () => {
   });
 
   it.each([
-    ["dark", true, 0xff121212, 0xff1f1f1f, 0xffffffff, 0x8affffff, 0x1a3e3942, "light"],
-    ["light", false, 0xffebf2f7, 0xffffffff, 0xff212121, 0xff5a5c5e, 0x95e9ebf0, "dark"],
+    ["dark", true, 0xff121212, 0xff1f1f1f, 0xffffffff, 0x8affffff, "light"],
+    ["light", false, 0xffebf2f7, 0xffffffff, 0xff212121, 0xff5a5c5e, "dark"],
   ] as const)(
-    "%s mode sets the palette, the shared colours, the bar and the preference",
-    (_name, dark, scaffold, appBar, textPrimary, textSecondary, shadow, icons) => {
+    "%s mode sets the palette, the bar and the preference",
+    (_name, dark, scaffold, appBar, textPrimary, textSecondary, icons) => {
       const { store, effects } = makeStore();
       void store.toggleDarkMode(dark);
       expect(store.scaffoldBackground).toBe(scaffold);
@@ -69,7 +68,6 @@ describe("AppStore", () => {
       expect(store.textPrimaryColor).toBe(textPrimary);
       expect(store.textSecondaryColor).toBe(textSecondary);
       expect(store.iconSecondaryColor).toBe(0xffa8abad);
-      expect(sharedColors).toEqual({ textPrimary, textSecondary, shadow });
       expect(effects.requestStatusBar).toHaveBeenLastCalledWith(scaffold, icons);
       expect(effects.writeBool).toHaveBeenLastCalledWith(DARK_MODE_PREF, dark);
     },

@@ -17,9 +17,6 @@ type BottomNavBarProps = {
   onSelect: (index: number) => void;
   /** Accessible name of the bar. */
   label: string;
-  selectedColor: string;
-  color?: string;
-  iconSize?: number;
   className?: string;
 };
 
@@ -29,9 +26,6 @@ export function BottomNavBar({
   selectedIndex,
   onSelect,
   label,
-  selectedColor,
-  color = "#9e9e9e",
-  iconSize = 20,
   className,
 }: BottomNavBarProps) {
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
@@ -53,7 +47,6 @@ export function BottomNavBar({
               type="button"
               role="tab"
               className={styles.item}
-              style={{ color: selected ? selectedColor : color }}
               aria-selected={selected}
               aria-controls={item.controls}
               aria-label={item.label}
@@ -63,7 +56,7 @@ export function BottomNavBar({
                 if (!selected) onSelect(index);
               }}
             >
-              <Icon glyph={item.glyph} size={iconSize} />
+              <Icon glyph={item.glyph} size={20} />
             </button>
           );
         })}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { argbHex, cssColor, isDarkColor, lerpArgb } from "./color";
+import { argbHex, cssColor, isDarkColor } from "./color";
 
 describe("colour helpers", () => {
   it.each([
@@ -54,11 +54,5 @@ describe("colour helpers", () => {
   it("prints colours as 8 hex digits", () => {
     expect(argbHex(0xff121212)).toBe("0xFF121212");
     expect(argbHex(0x1a3e3942)).toBe("0x1A3E3942");
-  });
-
-  it("blends halfway between brand blue and grey", () => {
-    expect(lerpArgb(0xff2972ff, 0xff9e9e9e, 0)).toBe(0xff2972ff);
-    expect(lerpArgb(0xff2972ff, 0xff9e9e9e, 1)).toBe(0xff9e9e9e);
-    expect(lerpArgb(0xff2972ff, 0xff9e9e9e, 0.5)).toBe(0xff6488cf);
   });
 });

@@ -24,13 +24,3 @@ export function isDarkColor(argb: Argb): boolean {
 export function argbHex(argb: Argb): string {
   return `0x${(argb >>> 0).toString(16).toUpperCase().padStart(8, "0")}`;
 }
-
-/** Blends a → b by t in [0, 1], channel by channel (alpha too). */
-export function lerpArgb(a: Argb, b: Argb, t: number): Argb {
-  let out = 0;
-  for (const shift of [24, 16, 8, 0]) {
-    const v = Math.round(channel(a, shift) + (channel(b, shift) - channel(a, shift)) * t);
-    out += v * 2 ** shift;
-  }
-  return out;
-}
