@@ -40,7 +40,7 @@ export const VoNotificationFragment = observer(function VoNotificationFragment({
         title="اعلانات"
         leading={showBackButton && <BackButton shape="chevron" onPress={() => navigator.pop()} />}
       />
-      <ScrollColumn className={styles.body}>
+      <ScrollColumn align="stretch" className={styles.body}>
         <div className={styles.banner} role="note">
           <VoCoinBadge
             className={styles.bannerBadge}

@@ -52,7 +52,7 @@ export const VoProfileFragment = observer(function VoProfileFragment() {
   return (
     <Scaffold screen="VoProfileFragment" landmark="section">
       <TitleBar fill="clear" centerTitle title="پروفایل" />
-      <ScrollColumn className={styles.body}>
+      <ScrollColumn align="stretch" className={styles.body}>
         <div className={styles.header}>
           <img className={styles.avatar} src="/images/vo_user.png" alt="" draggable={false} />
           <h2 className={styles.name}>

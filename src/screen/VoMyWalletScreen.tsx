@@ -34,9 +34,7 @@ export const VoMyWalletScreen = observer(function VoMyWalletScreen() {
         fill="brand"
         centerTitle
         title="کیف پول من"
-        leading={
-          <BackButton shape="chevron" className={styles.back} onPress={() => navigator.pop()} />
-        }
+        leading={<BackButton shape="chevron" onPress={() => navigator.pop()} />}
       />
       <ScrollColumn className={styles.page}>
         <div className={styles.balanceRow}>

@@ -30,7 +30,7 @@ export const VoSearchScreen = observer(function VoSearchScreen() {
   return (
     <Scaffold screen="VoSearchScreen" landmark="section">
       <TitleBar fill="card" title="جستجو" />
-      <ScrollColumn className={styles.body}>
+      <ScrollColumn align="stretch" className={styles.body}>
         <h2 id={recentId} className={styles.heading}>
           جستجوهای اخیر
         </h2>

@@ -59,7 +59,7 @@ export const VoStatisticScreen = observer(function VoStatisticScreen({
           />
         }
       />
-      <ScrollColumn className={styles.body}>
+      <ScrollColumn align="stretch" className={styles.body}>
         <div hidden data-record-sub-title={record.subTitle} />
         <div className={styles.header}>
           <VoCoinBadge image={record.image} background={record.imageBackground} size={60} />

@@ -31,7 +31,7 @@ export const VoWithDrawScreen = observer(function VoWithDrawScreen() {
         title="خرید و ثبت سفارش"
         leading={<BackButton shape="arrow" onPress={() => navigator.pop()} />}
       />
-      <ScrollColumn className={styles.page}>
+      <ScrollColumn align="stretch" className={styles.page}>
         <h2 className={styles.heading}>مبلغ خرید را وارد نمایید</h2>
         <TextField
           className={styles.amount}

@@ -8,15 +8,13 @@ type BackButtonProps = {
   /** An arrow or a chevron: either points back, which right to left is rightwards. */
   shape: keyof typeof GLYPHS;
   onPress: () => void;
-  /** Its colour where that is not the mode's ink. */
-  className?: string;
 };
 
-/** The back button at the start of a title bar. */
-export function BackButton({ shape, onPress, className }: BackButtonProps) {
+/** The back button at the start of a title bar, in the mode's ink. */
+export function BackButton({ shape, onPress }: BackButtonProps) {
   return (
     <IconButton
-      className={className ? `${styles.back} ${className}` : styles.back}
+      className={styles.back}
       glyph={GLYPHS[shape]}
       label="بازگشت"
       size={18}

@@ -13,7 +13,10 @@ type ButtonProps = {
   kind: ButtonKind;
   label: string;
   onPress: () => void;
-  /** Place and width in the caller's layout. */
+  /**
+   * Place and width in the caller's layout. A look of its own (another weight, say) needs a
+   * selector that outweighs the kind's, such as `.bar > .action`.
+   */
   className?: string;
 };
 
