@@ -4,8 +4,57 @@ import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 import tseslint from "typescript-eslint";
 
-// Layers, from the top: screens → toolkit, helpers, store, model → platform.
-const SCREENS = ["./src/screen", "./src/fragment", "./src/components"];
+// Layers, from the top: the app's root (main.tsx, MyApp.tsx, AppContexts.tsx) → screens
+// (screen/, fragment/, components/) → toolkit (ui/), helpers (utils/), store/ → model/ and
+// platform/. Each layer lists what of src it may import; everything else in src is refused.
+// Tests compose layers: they may also use the fakes in src/test, which product code may not.
+
+/** The helpers in utils/ that know nothing of this app; the rest there is the app's own. */
+const PURE_UTILS = ["utils/color.ts", "utils/noop.ts"];
+const SCREENS = ["screen", "fragment", "components"];
+
+/** `target` may import from src only what `allowed` names (paths under src). */
+function layer(target, allowed, message) {
+  return { target, from: "./src", except: allowed.map((path) => `./${path}`), message };
+}
+
+const LAYERS = [
+  layer("./src/model", ["model"], "The demo record imports nothing of ours."),
+  layer(
+    "./src/platform",
+    ["platform", "model", ...PURE_UTILS],
+    "The platform seam imports only the model and utils' pure helpers.",
+  ),
+  layer(
+    "./src/store",
+    ["store", "platform/Platform.ts", "model", "utils", "test"],
+    "The store imports the Platform interface, the model and utils: no toolkit, no screens.",
+  ),
+  layer(
+    "./src/ui",
+    ["ui", "platform", ...PURE_UTILS, "test"],
+    "The toolkit knows nothing of the app: no store, screens, model or app parts of utils.",
+  ),
+  // VoWidgets draws with the toolkit's Icon; no other helper draws.
+  layer(
+    "./src/utils/!(VoWidgets.tsx)",
+    ["utils", "model", "platform", "test"],
+    "Helpers do not import the toolkit, the store or screens.",
+  ),
+  layer(
+    "./src/utils/VoWidgets.tsx",
+    ["utils", "model", "ui/Icon.tsx"],
+    "VoWidgets draws with the toolkit's Icon and nothing else of it.",
+  ),
+  layer(
+    SCREENS.map((folder) => `./src/${folder}`),
+    [...SCREENS, "ui", "utils", "store", "model", "platform", "config.ts", "test"],
+    "Screens may import every layer below them, not the app's root.",
+  ),
+];
+
+/** Product code never reaches for the test fakes. */
+const NO_FAKES = { target: "./src", from: "./src/test", message: "src/test is for tests." };
 
 export default tseslint.config(
   { ignores: ["dist", "node_modules", "test-results", "playwright-report", "android", "ios"] },
@@ -27,20 +76,14 @@ export default tseslint.config(
       // Screens open each other in rings (wallet → statistic → buy-order → wallet); a ring is
       // fine when one of its links is a lazy import.
       "import-x/no-cycle": ["error", { allowUnsafeDynamicCyclicDependency: true }],
-      "import-x/no-restricted-paths": [
-        "error",
-        {
-          zones: [
-            { target: "./src/platform", from: ["./src/ui", "./src/store", ...SCREENS] },
-            { target: "./src/ui", from: SCREENS },
-            { target: "./src/utils", from: SCREENS },
-            { target: "./src/store", from: ["./src/ui", ...SCREENS] },
-            { target: "./src/model", from: ["./src/ui", "./src/store", ...SCREENS] },
-          ],
-        },
-      ],
+      "import-x/no-restricted-paths": ["error", { zones: LAYERS }],
       "@typescript-eslint/consistent-type-imports": "error",
     },
+  },
+  {
+    files: ["src/**/*.{ts,tsx}"],
+    ignores: ["src/**/*.test.{ts,tsx}", "src/test/**"],
+    rules: { "import-x/no-restricted-paths": ["error", { zones: [...LAYERS, NO_FAKES] }] },
   },
   {
     files: ["public/**/*.js", "src/boot.js"],

@@ -5,6 +5,7 @@ import { CHROMIUM_ARGS, findChromium } from "./scripts/chromium.mjs";
 // The scanner journeys get a camera: a generated video of a QR code, allowed without asking.
 const SCANNER_JOURNEYS = /[\\/]qr-scanner\.[a-z]+\.ts$/;
 const MONKEY = /[\\/]reliability-monkey\.spec\.ts$/;
+const MONKEY_SUMMARY = /across the shards/;
 
 export default defineConfig({
   testDir: "e2e",
@@ -30,8 +31,28 @@ export default defineConfig({
     launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
   },
   projects: [
-    // The 2,000-action monkey is the longest journey: listed first, it starts first.
-    { name: "monkey", testMatch: MONKEY },
+    // The 2,000-action monkey, in shards that run side by side: listed first, they start
+    // first. Its summary (every screen and control reached) follows once they have passed.
+    {
+      name: "monkey-shards",
+      testMatch: MONKEY,
+      grepInvert: MONKEY_SUMMARY,
+      use: {
+        launchOptions: {
+          executablePath: findChromium(),
+          // Scrolling on the page's own thread, in step with its frames: on the compositor,
+          // input prediction makes one drag scroll a few pixels more or less from run to
+          // run, and a seed would no longer repeat its run.
+          args: [...CHROMIUM_ARGS, "--disable-threaded-scrolling"],
+        },
+      },
+    },
+    {
+      name: "monkey",
+      testMatch: MONKEY,
+      grep: MONKEY_SUMMARY,
+      dependencies: ["monkey-shards"],
+    },
     { name: "phone", testIgnore: [SCANNER_JOURNEYS, MONKEY] },
     {
       name: "camera",

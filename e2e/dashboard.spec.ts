@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { onTop, toDashboard, touchDrag } from "./steps";
+import { countEvents, onTop, scrollsToRest, settled, toDashboard, touchDrag } from "./steps";
 
 const WHITE = "rgb(255, 255, 255)";
 
@@ -71,10 +71,11 @@ test.describe("dashboard", () => {
     );
 
     // A real finger scrolls the page, starting on a trading row.
-    await drag(page, { x: 200, y: 700 }, 0, -350, 10);
-    await expect.poll(() => homeScroll(home)).toBeGreaterThan(100);
-    await page.waitForTimeout(500);
+    await scrollsToRest(scroller(home).locator("xpath=.."), () =>
+      drag(page, { x: 200, y: 700 }, 0, -350, 10),
+    );
     const scrolled = await homeScroll(home);
+    expect(scrolled).toBeGreaterThan(100);
 
     await barTab(dashboard, "جستجو").click();
     await expect(home).toBeHidden();
@@ -122,9 +123,10 @@ test.describe("dashboard", () => {
       await card.evaluate((el) => getComputedStyle(el.parentElement as Element).transform),
     ).not.toBe("none");
 
-    // The eye only decorates the drawer.
+    // The eye only decorates the drawer: its tap makes a click, and the click opens nothing.
+    const clicks = await countEvents(page, "click");
     await eye.tap();
-    await page.waitForTimeout(300);
+    await clicks.reach(1);
     await expect(page.getByTestId("VoStatisticScreen")).toHaveCount(0);
   });
 
@@ -135,17 +137,18 @@ test.describe("dashboard", () => {
     const middle = { x: rest.x + rest.width * 0.6, y: rest.y + rest.height / 2 };
     const drawer = rest.width * 0.17;
 
+    // Each drag is over once the page has seen the finger lift and the row's spring has run.
     await drag(page, middle, -drawer * 0.35);
-    await page.waitForTimeout(400);
+    await settled(page);
     expect((await boxOf(card)).x).toBeCloseTo(rest.x, 0);
 
     // Barely more than a tap: still a drag, so it opens nothing.
     await drag(page, middle, -8, 0, 4);
-    await page.waitForTimeout(400);
+    await settled(page);
     expect((await boxOf(card)).x).toBeCloseTo(rest.x, 0);
 
     await drag(page, middle, 120);
-    await page.waitForTimeout(400);
+    await settled(page);
     expect((await boxOf(card)).x).toBeCloseTo(rest.x, 0);
     await expect(page.getByTestId("VoStatisticScreen")).toHaveCount(0);
     await expect(eyeOf(card)).not.toBeInViewport();
@@ -158,14 +161,11 @@ test.describe("dashboard", () => {
     const card = await tradingRow(home, /^US Dollar/);
     const before = await boxOf(card);
     const scrolled = await homeScroll(home);
-    await drag(
-      page,
-      { x: before.x + before.width / 2, y: before.y + before.height / 2 },
-      -10,
-      -150,
+    await scrollsToRest(scroller(home).locator("xpath=.."), () =>
+      drag(page, { x: before.x + before.width / 2, y: before.y + before.height / 2 }, -10, -150),
     );
-    await expect.poll(() => homeScroll(home)).toBeGreaterThan(scrolled + 50);
-    await page.waitForTimeout(400);
+    expect(await homeScroll(home)).toBeGreaterThan(scrolled + 50);
+    await settled(page);
     expect((await boxOf(card)).x).toBeCloseTo(before.x, 0);
     await expect(page.getByTestId("VoStatisticScreen")).toHaveCount(0);
   });

@@ -27,15 +27,33 @@ const CASES = Object.entries(HOSTILE) as [Hostile, string][];
 // The page's own inline script (the stored mode, before the first paint) sits in the head.
 const MARKUP = "img[src='x'], body script:not([src]), b, iframe, object, embed";
 
+const PROBE = "/images/probe-after-the-text.png";
+const PIXEL =
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=";
+
 /** Watches for any sign that typed text ran: the flag, a request for "x", new markup. */
 async function watchInjection(page: Page) {
   const fetched: string[] = [];
   page.on("request", (request) => {
     if (new URL(request.url()).pathname === "/x") fetched.push(request.url());
   });
+  await page.route(
+    (url) => url.pathname === PROBE,
+    (route) => route.fulfill({ contentType: "image/png", body: Buffer.from(PIXEL, "base64") }),
+  );
   return async () => {
-    // An image's error handler runs after its load fails: give it that moment.
-    await page.waitForTimeout(100);
+    // An injected image asks for "x" as soon as it is parsed. The probe is asked for after
+    // that: once it has loaded, any request for "x" has been seen.
+    await page.evaluate(
+      (probe) =>
+        new Promise<void>((resolve) => {
+          const image = new Image();
+          image.onerror = () => resolve();
+          image.onload = () => resolve();
+          image.src = probe;
+        }),
+      PROBE,
+    );
     expect(await page.evaluate(() => window.__pwned)).toBeUndefined();
     expect(await page.locator(MARKUP).count()).toBe(0);
     expect(fetched).toEqual([]);
@@ -192,6 +210,8 @@ test.describe("hostile text", () => {
   });
 
   test("1,000 searches in a row keep the search tab responsive", async ({ page }) => {
+    // A thousand renders of a list that grows to a thousand entries: 10–20 s on a busy machine.
+    test.setTimeout(60_000);
     const errors = await watchErrors(page);
     const dashboard = await toDashboard(page);
     await settle(page);

@@ -224,8 +224,7 @@ for (const theme of THEMES) {
       await expect(page.getByTestId("VoStatisticScreen")).toHaveCount(0);
       await touchDrag(page, [rest.x + rest.width * 0.4, y], [rest.x + rest.width * 0.7, y]);
       await expect.poll(async () => Math.round((await boxOf(row)).x)).toBe(Math.round(rest.x));
-      // Chromium turns a tap that follows a swipe this closely into no click at all.
-      await page.waitForTimeout(400);
+      await settle(page);
       await row.tap();
       statistic = await arrive(page, "VoStatisticScreen");
       await backTo(page, statistic, "VoDashBoardScreen");

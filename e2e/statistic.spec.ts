@@ -2,7 +2,15 @@ import type { CDPSession, Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { formatTrackballPrice } from "../src/components/chart/trackball";
 import { dataList } from "../src/utils/priceHistory";
-import { noAnimations, onTop, toDashboard, touchDrag } from "./steps";
+import {
+  countEvents,
+  countLifts,
+  noAnimations,
+  onTop,
+  scrollsToRest,
+  toDashboard,
+  touchDrag,
+} from "./steps";
 
 const GREEN = "rgb(36, 225, 47)";
 const DESCRIPTION = "بایننس کوین یک ارز دیجیتال است که در سال 2017 ایجاد شد.";
@@ -169,9 +177,12 @@ test.describe("coin statistics", () => {
     const chart = chartOf(statistic);
     const before = await visibleRange(chart);
     const [x, y] = await middleOf(chart);
+    const lifted = await countLifts(page);
     await page.touchscreen.tap(x, y);
     await page.touchscreen.tap(x, y);
-    await page.waitForTimeout(500);
+    await lifted.reach(2);
+    // Time enough for a zoom to play out, were one started.
+    await page.clock.runFor(1000);
     expect(await visibleRange(chart)).toEqual(before);
     expect(await zoomK(chart)).toBe(1);
   });
@@ -191,8 +202,11 @@ test.describe("coin statistics", () => {
     for (let i = 0; i < 40; i++) await page.mouse.wheel(0, -400);
     await page.keyboard.up("Control");
     await expect.poll(() => zoomK(chart)).toBe(100);
+    const wheels = await countEvents(page, "wheel");
     for (let i = 0; i < 10; i++) await page.mouse.wheel(0, -400);
-    await page.waitForTimeout(200);
+    await wheels.reach(10);
+    // The chart draws on the next frame.
+    await page.clock.runFor(100);
     expect(await zoomK(chart)).toBeLessThanOrEqual(100);
     const deepest = await visibleRange(chart);
     expect(deepest.to - deepest.from).toBeLessThanOrEqual(2);
@@ -226,9 +240,9 @@ test.describe("coin statistics", () => {
     expect(await bodyScroll(statistic)).toBe(0);
 
     const [x, y] = await middleOf(chart);
-    await touchDrag(page, [x, y + 60], [x, y - 140], 10);
-    await expect.poll(() => bodyScroll(statistic)).toBeGreaterThan(50);
-    await page.waitForTimeout(300);
+    const body = statistic.getByRole("heading", { name: "توضیحات" }).locator("xpath=..");
+    await scrollsToRest(body, () => touchDrag(page, [x, y + 60], [x, y - 140], 10));
+    expect(await bodyScroll(statistic)).toBeGreaterThan(50);
     expect(await Promise.all(buttons.map(boxOf))).toEqual(before);
     expect(await zoomK(chart)).toBe(1);
   });
@@ -315,9 +329,12 @@ test.describe("coin statistics", () => {
 
   test("buy opens the buy-order screen", async ({ page }) => {
     const statistic = await openFromAssets(page);
+    // Sell does nothing yet: its click arrives and the statistics stay on top.
+    const clicks = await countEvents(page, "click");
     await statistic.getByRole("button", { name: "فروش به ما" }).click();
-    await page.waitForTimeout(300);
+    await clicks.reach(1);
     await expect(onTop(page, "VoStatisticScreen")).toBeVisible();
+    await expect(page.getByTestId("VoWithDrawScreen")).toHaveCount(0);
     await statistic.getByRole("button", { name: "خرید از ما" }).click();
     await expect(onTop(page, "VoWithDrawScreen")).toBeVisible();
   });

@@ -1,9 +1,49 @@
-import { expect, type Page } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 
 type Point = readonly [number, number];
 
-/** A real one-finger drag, through the browser's touch input. */
+/**
+ * Counts events of a type that reach the page from now on: the sign that input was handled,
+ * before a journey checks that it changed nothing.
+ */
+export async function countEvents(page: Page, type: string) {
+  const seen = await page.evaluateHandle((t) => {
+    const counter = { n: 0 };
+    addEventListener(t, () => (counter.n += 1), { capture: true, passive: true });
+    return counter;
+  }, type);
+  return {
+    /** Waits until at least `n` have arrived. */
+    reach: (n: number) => expect.poll(() => seen.evaluate((c) => c.n)).toBeGreaterThanOrEqual(n),
+  };
+}
+
+/**
+ * Counts fingers lifted from now on. A touch keeps the element it started on as its target
+ * even when a swipe takes that element out of the page, so the count is kept there.
+ */
+export async function countLifts(page: Page) {
+  const seen = await page.evaluateHandle(() => {
+    const counter = { n: 0 };
+    const lift = () => (counter.n += 1);
+    addEventListener(
+      "touchstart",
+      (event) => {
+        const once = { once: true, passive: true } as const;
+        event.target?.addEventListener("touchend", lift, once);
+      },
+      { capture: true, passive: true },
+    );
+    return counter;
+  });
+  return {
+    reach: (n: number) => expect.poll(() => seen.evaluate((c) => c.n)).toBeGreaterThanOrEqual(n),
+  };
+}
+
+/** A real one-finger drag, through the browser's touch input; returns once the page has seen the finger lift. */
 export async function touchDrag(page: Page, from: Point, to: Point, steps = 12) {
+  const lifted = await countLifts(page);
   const cdp = await page.context().newCDPSession(page);
   const touch = (x: number, y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: touch(...from) });
@@ -14,6 +54,18 @@ export async function touchDrag(page: Page, from: Point, to: Point, steps = 12) 
   }
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await cdp.detach();
+  await lifted.reach(1);
+}
+
+/** Runs `act` and waits until the scroll it starts in `scroller` has come to rest. */
+export async function scrollsToRest(scroller: Locator, act: () => Promise<unknown>) {
+  const ended = await scroller.evaluateHandle((el) => {
+    const state = { ended: false };
+    el.addEventListener("scrollend", () => (state.ended = true), { once: true });
+    return state;
+  });
+  await act();
+  await expect.poll(() => ended.evaluate((s) => s.ended)).toBe(true);
 }
 
 /** Past the 3 s splash, onto the walkthrough. */

@@ -1,30 +1,53 @@
-// The benchmark suite: `npm run bench`. Builds the app, serves the production build, drives it
-// in Chromium and prints each figure beside its budget. Figures that compare the app with a
-// control are measured side by side in the same run (A B A B …) and given as medians.
-// BENCH_ONLY=night,navigation runs some sections; BENCH_RUNS sets the repeats (default 7).
-// It is a report, not a test: it exits 0 whatever the figures, 1 only when it cannot run.
+// The benchmark suite: `npm run bench`. Builds the app for the benchmark (`vite build --mode
+// bench`, into a folder of its own: only that build writes the marks the benchmark counts),
+// serves it compressed as a static host does, drives it in Chromium as an Android phone with a
+// 6× slower CPU, and prints each figure beside its budget. Figures that compare the app with a
+// control are measured side by side in the same run (A B A B …).
+// BENCH_ONLY=taps,night runs some sections (bytes, start, taps, night, navigation, search,
+// gestures, memory, lighthouse); BENCH_RUNS sets the samples per figure (default 15);
+// BENCH_NO_BUILD reuses the last benchmark build; BENCH_DEBUG prints details on stderr.
+// Exits 1 when a budget is over (listed at the end), 2 when a section could not run.
 import { chromium } from "@playwright/test";
-import { execFileSync, spawnSync } from "node:child_process";
-import { cpus, totalmem } from "node:os";
-import { rmSync, writeFileSync } from "node:fs";
+import { spawnSync } from "node:child_process";
+import { existsSync } from "node:fs";
+import { cpus, loadavg, totalmem } from "node:os";
+import { join } from "node:path";
 import { bytes } from "./bench/bytes.mjs";
 import { CPU_SLOWDOWN, RUNS } from "./bench/common.mjs";
+import { gestures } from "./bench/gestures.mjs";
+import { buildHelloWorld } from "./bench/hello.mjs";
 import { lighthouseScore } from "./bench/lighthouse.mjs";
 import { cameraReleased, memory } from "./bench/memory.mjs";
 import { navigation } from "./bench/navigation.mjs";
 import { nightMode } from "./bench/night.mjs";
 import { search } from "./bench/search.mjs";
+import { previewHeaders, serve } from "./bench/serve.mjs";
 import { start } from "./bench/start.mjs";
+import { taps } from "./bench/taps.mjs";
 import { CHROMIUM_ARGS, findChromium } from "./chromium.mjs";
-import { portFrom, startPreview } from "./preview.mjs";
 
-const only = process.env.BENCH_ONLY?.split(",");
-const wanted = (name) => {
-  const yes = !only || only.includes(name);
-  // Progress on stderr: the whole suite takes about ten minutes.
-  if (yes) console.error(`bench: ${name}…`);
-  return yes;
-};
+const DIST = join(import.meta.dirname, "../node_modules/.cache/mivra-bench/dist");
+const SECTIONS = [
+  "bytes",
+  "start",
+  "taps",
+  "night",
+  "navigation",
+  "search",
+  "gestures",
+  "memory",
+  "lighthouse",
+];
+const only = process.env.BENCH_ONLY?.split(",").map((s) => s.trim());
+const unknown = only?.filter((s) => !SECTIONS.includes(s)) ?? [];
+if (unknown.length) {
+  console.error(`BENCH_ONLY: no section ${unknown.join(", ")}; there are ${SECTIONS.join(", ")}`);
+  process.exit(2);
+}
+const wanted = (name) => !only || only.includes(name);
+
+const loadAtStart = loadavg();
+const startedAt = Date.now();
 const rows = [];
 const row = (section, figure, value, budget, ok) =>
   rows.push({
@@ -34,49 +57,105 @@ const row = (section, figure, value, budget, ok) =>
     budget,
     verdict: ok === undefined ? "" : ok ? "ok" : "OVER",
   });
+const broken = [];
 
 if (!process.env.BENCH_NO_BUILD) {
-  execFileSync(process.execPath, ["node_modules/vite/bin/vite.js", "build"], { stdio: "ignore" });
+  console.error("bench: building (vite build --mode bench)…");
+  const built = spawnSync(
+    process.execPath,
+    [
+      "node_modules/vite/bin/vite.js",
+      "build",
+      "--mode",
+      "bench",
+      "--outDir",
+      DIST,
+      "--emptyOutDir",
+    ],
+    { encoding: "utf8" },
+  );
+  if (built.status !== 0) {
+    console.error(built.stdout, built.stderr);
+    process.exit(2);
+  }
+} else if (!existsSync(join(DIST, "index.html"))) {
+  console.error(`BENCH_NO_BUILD: there is no benchmark build in ${DIST} to reuse`);
+  process.exit(2);
 }
-writeFileSync("dist/bench-blank.html", "<!doctype html><html><body><p>Mivra</p></body></html>");
 
-if (wanted("bytes")) bytes(row);
-
-const { origin, stop } = await startPreview(portFrom("BENCH_PORT"));
+const hello = wanted("start") ? await buildHelloWorld("/hello/") : undefined;
+const server = await serve({
+  sites: { "/": DIST, ...(hello ? { "/hello/": hello.dir } : {}) },
+  pages: {
+    "/bench-blank.html":
+      '<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1"></head><body><p>Mivra</p></body></html>',
+  },
+  headers: await previewHeaders(),
+});
+const { origin } = server;
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-try {
-  if (wanted("start")) await start(browser, origin, row);
-  if (wanted("lighthouse")) await lighthouseScore(origin, row);
-  if (wanted("night")) await nightMode(browser, origin, row);
-  if (wanted("navigation")) await navigation(browser, origin, row);
-  if (wanted("search")) await search(browser, origin, row);
-  if (wanted("memory")) {
+const chromiumVersion = browser.version();
+const sections = {
+  bytes: () => bytes(browser, origin, DIST, server.gzipSize, row),
+  start: () => start(browser, origin, DIST, row),
+  taps: () => taps(origin, row),
+  night: () => nightMode(browser, origin, row),
+  navigation: () => navigation(browser, origin, row),
+  search: () => search(browser, origin, row),
+  gestures: () => gestures(browser, origin, row),
+  memory: async () => {
     await memory(browser, origin, row);
     await cameraReleased(origin, row);
+  },
+  lighthouse: () => lighthouseScore(origin, row),
+};
+try {
+  for (const name of SECTIONS) {
+    if (!wanted(name)) continue;
+    // Progress on stderr: the whole suite takes most of an hour.
+    console.error(`bench: ${name}…`);
+    try {
+      await sections[name]();
+    } catch (error) {
+      console.error(`bench: ${name} could not run:`, error);
+      broken.push(name);
+      row(name, "could not run", String(error?.message ?? error).split("\n")[0], "", false);
+    }
   }
 } finally {
   await browser.close();
-  await stop();
-  // The control page is no part of the build.
-  rmSync("dist/bench-blank.html", { force: true });
+  await server.stop();
+  hello?.remove();
 }
 
-const chart = wanted("gestures")
-  ? spawnSync(process.execPath, ["scripts/bench-chart.mjs"], { encoding: "utf8" })
-  : undefined;
-
+const load = (l) => l.map((v) => v.toFixed(2)).join(" / ");
 const cpu = cpus()[0]?.model.trim() ?? "unknown CPU";
 console.log(
-  `Mivra benchmark — ${new Date().toISOString().slice(0, 10)}, ${cpus().length} × ${cpu}, ${Math.round(totalmem() / 2 ** 30)} GB, Node ${process.versions.node}; CPU ${CPU_SLOWDOWN}× slower, ${RUNS} runs each`,
+  `Mivra benchmark — ${new Date().toISOString().slice(0, 16).replace("T", " ")} UTC, ${Math.round((Date.now() - startedAt) / 60_000)} min`,
 );
-const width = Math.max(...rows.map((r) => r.figure.length));
-const valueWidth = Math.max(...rows.map((r) => String(r.value).length));
-for (const r of rows) {
-  console.log(
-    `${r.section.padEnd(11)} ${r.figure.padEnd(width)}  ${String(r.value).padEnd(valueWidth)}  ${r.budget.padEnd(16)} ${r.verdict}`,
-  );
+console.log(
+  `Machine: ${cpu}, ${cpus().length} cores, ${(totalmem() / 2 ** 30).toFixed(0)} GB; Node ${process.versions.node}; Chromium ${chromiumVersion}`,
+);
+console.log(
+  `Load average (1 / 5 / 15 min): ${load(loadAtStart)} at the start, ${load(loadavg())} at the end`,
+);
+console.log(
+  `As an Android phone (Pixel 7's browser, 390×844 at 3×, touch), CPU ${CPU_SLOWDOWN}× slower, files served compressed; ${RUNS} samples per figure`,
+);
+const widths = ["section", "figure", "value", "budget"].map((key) =>
+  Math.max(...rows.map((r) => String(r[key]).length)),
+);
+const line = (r) =>
+  [r.section, r.figure, r.value, r.budget]
+    .map((v, i) => String(v).padEnd(widths[i] ?? 0))
+    .join("  ") + `  ${r.verdict}`;
+for (const r of rows) console.log(line(r).trimEnd());
+const over = rows.filter((r) => r.verdict === "OVER");
+if (over.length) {
+  console.log(`\nOver budget (${over.length} of ${rows.filter((r) => r.verdict).length}):`);
+  for (const r of over)
+    console.log(`  ${r.section}: ${r.figure}: ${r.value} (budget ${r.budget || "-"})`);
+} else {
+  console.log(`\nEvery budget holds (${rows.filter((r) => r.verdict).length}).`);
 }
-if (chart) {
-  console.log("\nGestures:");
-  console.log(chart.stdout || chart.stderr);
-}
+process.exitCode = broken.length ? 2 : over.length ? 1 : 0;

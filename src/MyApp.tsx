@@ -1,33 +1,35 @@
 import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
-import { connectSystemBack } from "./platform/backButton";
-import { appTitle, currentPlatform, setDocumentTitle } from "./platform/platform";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import type { PlatformName } from "./platform/Platform";
+import { appTitle } from "./platform/platformName";
 import { VoSplashScreen } from "./screen/VoSplashScreen";
-import { appStore } from "./store/appStoreInstance";
+import { useAppStore } from "./store/appState";
 import { NavigatorModel, type StandardTransition } from "./ui/navigator/NavigatorModel";
 import { NavigatorView } from "./ui/navigator/NavigatorView";
 import { OverlayHost } from "./ui/overlay/OverlayHost";
-import { overlay } from "./ui/overlay/OverlayModel";
+import { useOverlay } from "./ui/overlay/OverlayContext";
+import { usePlatform } from "./ui/PlatformContext";
 import { CrossFade } from "./ui/crossFade";
 import { showDarkLook } from "./ui/theme";
 import { visualDensity } from "./utils/AppTheme";
 import styles from "./MyApp.module.css";
 
-export const APP_NAME = "Mivra";
+const APP_NAME = "Mivra";
 const THEME_FADE_MS = 200;
 
 /** The root: theme, title and the one navigation stack, with the splash at the bottom. */
 export const MyApp = observer(function MyApp() {
+  const appStore = useAppStore();
+  const platform = usePlatform();
+  const overlay = useOverlay();
   const isDark = appStore.isDarkModeOn;
-  const platform = currentPlatform();
-  const title = appTitle(APP_NAME, platform);
+  const title = appTitle(APP_NAME, platform.name);
   const [navigator] = useState(
-    () => new NavigatorModel(<VoSplashScreen />, standardTransitionFor(platform)),
+    () => new NavigatorModel(<VoSplashScreen />, standardTransitionFor(platform.name)),
   );
   const rootRef = useRef<HTMLDivElement>(null);
-  const { dialogs } = useSyncExternalStore(overlay.subscribe, overlay.state, overlay.state);
-  const dialogOpen = dialogs.some((d) => !d.closing);
+  const dialogOpen = overlay.hasDialog;
 
   // The theme is the sheet's: the mode's class on the page switches every colour at once.
   useLayoutEffect(() => showDarkLook(isDark), [isDark]);
@@ -46,22 +48,24 @@ export const MyApp = observer(function MyApp() {
       stop();
       fade.dispose();
     };
-  }, []);
+  }, [appStore]);
 
-  // One mark per drawing of the root, for the benchmarks to count.
-  useLayoutEffect(() => void performance.mark?.("mivra:root-draw"));
+  // One mark per drawing of the root, for the benchmark to count; only its build has it.
+  useLayoutEffect(
+    () => void (import.meta.env.MODE === "bench" && performance.mark?.("mivra:root-draw")),
+  );
 
-  useEffect(() => setDocumentTitle(title), [title]);
+  useEffect(() => platform.setTitle(title), [platform, title]);
 
   useEffect(
     () =>
-      connectSystemBack({
+      platform.connectBack({
         depth: () => navigator.depth,
         // Back closes an open dialog before it pops a screen.
         popBySystem: () => void (overlay.dismissTopDialog() || navigator.pop()),
-        subscribe: navigator.subscribe,
+        subscribe: (listener) => reaction(() => navigator.routes(), listener),
       }),
-    [navigator],
+    [platform, navigator, overlay],
   );
 
   return (
@@ -70,17 +74,17 @@ export const MyApp = observer(function MyApp() {
       className={styles.app}
       lang="fa-IR"
       dir="rtl"
-      data-density={visualDensity(platform)}
+      data-density={visualDensity(platform.name)}
     >
       <div className={styles.stack} inert={dialogOpen}>
         <NavigatorView model={navigator} />
       </div>
-      <OverlayHost />
+      <OverlayHost model={overlay} />
     </div>
   );
 });
 
-function standardTransitionFor(platform: string): StandardTransition {
+function standardTransitionFor(platform: PlatformName): StandardTransition {
   if (platform === "ios") return "cupertino";
   if (platform === "android" || platform === "linux" || platform === "macos") return "openUpwards";
   return "fade";

@@ -21,7 +21,7 @@ type Setting = {
   readonly read: (value: string) => string | undefined;
 };
 
-export function secureUrl(value: string): string | undefined {
+function secureUrl(value: string): string | undefined {
   try {
     const url = new URL(value);
     return url.protocol === "https:" ? url.href : undefined;
@@ -30,7 +30,7 @@ export function secureUrl(value: string): string | undefined {
   }
 }
 
-export const SETTINGS: readonly Setting[] = [
+const SETTINGS: readonly Setting[] = [
   {
     key: "websiteUrl",
     variable: "VITE_WEBSITE_URL",

@@ -1,11 +1,14 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { AppContexts } from "./AppContexts";
 import { MyApp } from "./MyApp";
-import { getBool, initPreferences } from "./platform/preferences";
-import { registerServiceWorker } from "./platform/serviceWorker";
+import { createNativePlatform } from "./platform/native";
+import { isNativeShell } from "./platform/runtime";
+import { createWebPlatform } from "./platform/web";
 import { DARK_MODE_PREF } from "./store/AppStore";
-import { appStore } from "./store/appStoreInstance";
+import { createAppState } from "./store/appState";
 import { kitDefaults } from "./ui/kitDefaults";
+import { OverlayModel } from "./ui/overlay/OverlayModel";
 import { languageList } from "./utils/languages";
 import "./global.css";
 
@@ -14,14 +17,19 @@ async function main(): Promise<void> {
   // loads while it is shown instead of competing with the page's first bytes.
   void document.fonts?.load("1em sans1").catch(() => undefined);
 
+  // The one choice of platform; everything after asks it.
+  const platform = isNativeShell() ? createNativePlatform() : createWebPlatform();
+
   // The kit: the preference store in memory, the button shape, the languages.
   const languages = languageList();
-  await initPreferences([DARK_MODE_PREF]);
+  await platform.preferences.load([DARK_MODE_PREF]);
   kitDefaults.buttonRadius = 8;
   kitDefaults.languages = languages;
 
   // Before the first frame, so it is drawn in the stored mode.
-  void appStore.toggleDarkMode(getBool(DARK_MODE_PREF) ?? false);
+  const state = createAppState(platform);
+  void state.appStore.toggleDarkMode(platform.preferences.getBool(DARK_MODE_PREF) ?? false);
+  const overlay = new OverlayModel(platform.keyboard);
 
   kitDefaults.dialogRadius = 10;
   kitDefaults.toastPosition = "bottom";
@@ -30,10 +38,12 @@ async function main(): Promise<void> {
   if (!container) throw new Error("index.html has no #root");
   createRoot(container).render(
     <StrictMode>
-      <MyApp />
+      <AppContexts platform={platform} state={state} overlay={overlay}>
+        <MyApp />
+      </AppContexts>
     </StrictMode>,
   );
-  registerServiceWorker();
+  platform.registerServiceWorker();
 }
 
 void main();

@@ -1,6 +1,9 @@
 // Shared by the benchmark sections.
+import { devices } from "@playwright/test";
+
 export const CPU_SLOWDOWN = 6;
-export const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+/** Samples per figure: at 15 the 75th percentile is the 12th of them, not the largest. */
+export const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 15));
 // A phone on a mobile network: the round trip and bandwidth Lighthouse uses for mobile.
 export const NETWORK = {
   offline: false,
@@ -9,39 +12,68 @@ export const NETWORK = {
   uploadThroughput: 96000,
 };
 export const PREF = "CapacitorStorage.isDarkModeOnPref";
-export const PHONE = {
-  viewport: { width: 390, height: 844 },
-  isMobile: true,
-  hasTouch: true,
-  serviceWorkers: "block",
-};
+
+/**
+ * The phone the app runs on: a Pixel 7's browser (so the app sees Android: its density, its
+ * title, its transitions) at the journeys' size and density, claiming the Chromium that runs.
+ */
+export function phone(browser, extra = {}) {
+  const pixel = devices["Pixel 7"];
+  return {
+    userAgent: pixel.userAgent.replace(/Chrome\/[\d.]+/, `Chrome/${browser.version()}`),
+    viewport: { width: 390, height: 844 },
+    screen: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: "block",
+    ...extra,
+  };
+}
+
+/** Throws unless the app took the page for a phone: Android's title and density. */
+export async function expectPhone(page) {
+  const seen = await page.evaluate(() => ({
+    title: document.title,
+    density: document.querySelector("[data-density]")?.getAttribute("data-density"),
+  }));
+  if (seen.title !== "Mivra" || seen.density !== "standard")
+    throw new Error(`the app does not take the bench for a phone: ${JSON.stringify(seen)}`);
+}
 
 export const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
-export const median = (xs) => {
+/** The nearest-rank quantile: the smallest sample that `q` of them do not exceed. */
+export const quantile = (xs, q) => {
   const s = [...xs].sort((a, b) => a - b);
-  return s.length ? s[Math.floor((s.length - 1) / 2)] : NaN;
+  return s.length
+    ? (s[Math.min(s.length - 1, Math.max(0, Math.ceil(s.length * q) - 1))] ?? NaN)
+    : NaN;
 };
-
-export const p95 = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length ? s[Math.min(s.length - 1, Math.ceil(s.length * 0.95) - 1)] : NaN;
-};
+export const median = (xs) => quantile(xs, 0.5);
+export const p75 = (xs) => quantile(xs, 0.75);
 
 export const ms = (v) => (Number.isFinite(v) ? `${v.toFixed(1)} ms` : "-");
 
-/** The screen on top of the stack (covered screens are inert). */
+/** "median 12.0 / p75 14.0 / max 20.0 ms (n 15)" */
+export function spread(xs, digits = 1, unit = "ms") {
+  const f = (v) => (Number.isFinite(v) ? v.toFixed(digits) : "-");
+  return `median ${f(median(xs))} / p75 ${f(p75(xs))} / max ${f(Math.max(...xs))} ${unit} (n ${xs.length})`;
+}
+
+/** The screen on top of the stack (covered screens are inert, and so is a moving stack). */
 export const onTop = (page, screen) => page.locator(`[data-screen="${screen}"]:not([inert] *)`);
 
-/** Waits until no animation runs (transitions, fades). */
+/** Waits until no animation runs (transitions, fades); endless ones (a scan line) do not count. */
 export async function settled(page) {
   for (let i = 0; ; i++) {
     const running = await page.evaluate(() =>
       document
         .getAnimations()
+        .filter((a) => a.playState === "running" && a.effect?.getTiming().iterations !== Infinity)
         .map(
           (a) =>
-            `${a.constructor.name} ${a.animationName ?? a.transitionProperty ?? a.id} ${a.playState} on ${a.effect?.target?.className ?? a.effect?.target?.tagName}`,
+            `${a.constructor.name} ${a.animationName ?? a.transitionProperty ?? a.id} on ${a.effect?.target?.className ?? a.effect?.target?.tagName}`,
         ),
     );
     if (running.length === 0) return;
@@ -56,37 +88,51 @@ export async function throttle(context, page, rate = CPU_SLOWDOWN) {
   return cdp;
 }
 
+/** A finger on the screen: down at the middle of the element, up `holdMs` later. */
+export async function touchTap(cdp, box, holdMs = 50) {
+  const point = {
+    x: box.x + box.width / 2,
+    y: box.y + box.height / 2,
+    id: 1,
+    radiusX: 4,
+    radiusY: 4,
+    force: 1,
+  };
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+  await sleep(holdMs);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+/** The walk to the dashboard, with taps. */
+export async function toDashboard(page) {
+  await page.getByRole("button", { name: "بررسی ایمیل" }).tap({ timeout: 60_000 });
+  await settled(page);
+  await onTop(page, "VoIdCardScreen").getByRole("button", { name: "بعدی" }).tap();
+  await settled(page);
+  await onTop(page, "VoLoginScreen").getByRole("button", { name: "ورود", exact: true }).tap();
+  const dashboard = onTop(page, "VoDashBoardScreen");
+  await dashboard.waitFor();
+  await settled(page);
+  return dashboard;
+}
+
 /**
  * The deep stack: splash, walkthrough, the stand-alone identity screen, login, sign-up, a second
  * login and the dashboard, with every tab visited and the profile tab last.
  */
 export async function openDeepStack(page) {
-  await page.getByRole("button", { name: "بررسی ایمیل" }).click({ timeout: 60_000 });
+  await page.getByRole("button", { name: "بررسی ایمیل" }).tap({ timeout: 60_000 });
   await settled(page);
-  await onTop(page, "VoIdCardScreen").getByRole("button", { name: "بعدی" }).click();
+  await onTop(page, "VoIdCardScreen").getByRole("button", { name: "بعدی" }).tap();
   await settled(page);
-  await onTop(page, "VoLoginScreen").getByRole("button", { name: "ثبت نام" }).click();
+  await onTop(page, "VoLoginScreen").getByRole("button", { name: "ثبت نام", exact: true }).tap();
   await settled(page);
-  await onTop(page, "VoSignUpScreen").getByRole("button", { name: "ثبت نام" }).click();
+  await onTop(page, "VoSignUpScreen").getByRole("button", { name: "ثبت نام", exact: true }).tap();
   await settled(page);
-  await onTop(page, "VoLoginScreen").getByRole("button", { name: "ورود" }).click();
+  await onTop(page, "VoLoginScreen").getByRole("button", { name: "ورود", exact: true }).tap();
   await settled(page);
   for (const tab of ["جستجو", "اعلانات", "پروفایل"]) {
-    await onTop(page, "VoDashBoardScreen").getByRole("tab", { name: tab }).click();
+    await onTop(page, "VoDashBoardScreen").getByRole("tab", { name: tab }).tap();
     await settled(page);
   }
-}
-
-/** Collects Event Timing entries: the longest duration of each interaction, in order. */
-export function watchInteractions() {
-  const longest = new Map();
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      if (!entry.interactionId) continue;
-      const seen = longest.get(entry.interactionId);
-      if (!seen || entry.duration > seen.duration)
-        longest.set(entry.interactionId, { name: entry.name, duration: entry.duration });
-    }
-  }).observe({ type: "event", buffered: true, durationThreshold: 16 });
-  window.__interactions = () => [...longest.values()];
 }

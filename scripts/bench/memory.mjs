@@ -2,20 +2,20 @@
 // garbage collection; the most elements any screen holds of its own.
 import { chromium } from "@playwright/test";
 import { CHROMIUM_ARGS, findChromium } from "../chromium.mjs";
-import { PHONE, onTop, settled, sleep } from "./common.mjs";
+import { onTop, phone, settled, sleep } from "./common.mjs";
 
 const TRIPS = Number(process.env.BENCH_TRIPS ?? 50);
 const ELEMENTS_PER_SCREEN = 800;
 
 export async function memory(browser, origin, row) {
   // Shortened transitions: the figures are about what stays behind, not about time.
-  const context = await browser.newContext({ ...PHONE, reducedMotion: "reduce" });
+  const context = await browser.newContext(phone(browser, { reducedMotion: "reduce" }));
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await page.goto(`${origin}/`);
-  await page.getByRole("button", { name: "بررسی ایمیل" }).click({ timeout: 60_000 });
-  await onTop(page, "VoIdCardScreen").getByRole("button", { name: "بعدی" }).click();
-  await onTop(page, "VoLoginScreen").getByRole("button", { name: "ورود" }).click();
+  await page.getByRole("button", { name: "بررسی ایمیل" }).tap({ timeout: 60_000 });
+  await onTop(page, "VoIdCardScreen").getByRole("button", { name: "بعدی" }).tap();
+  await onTop(page, "VoLoginScreen").getByRole("button", { name: "ورود", exact: true }).tap();
   const dashboard = onTop(page, "VoDashBoardScreen");
   const home = dashboard.getByRole("tabpanel", { name: "خانه" });
   const profile = dashboard.getByRole("tabpanel", { name: "پروفایل" });
@@ -35,7 +35,7 @@ export async function memory(browser, origin, row) {
     for (const c of counts) if (c.count > mostElements.count) mostElements = c;
   };
   const tap = async (locator) => {
-    await locator.click();
+    await locator.tap();
     await settled(page);
   };
   const back = (screen) => tap(onTop(page, screen).getByRole("button", { name: "بازگشت" }).first());
@@ -149,7 +149,7 @@ export async function cameraReleased(origin, row) {
     ],
   });
   try {
-    const context = await browser.newContext({ ...PHONE, permissions: ["camera"] });
+    const context = await browser.newContext(phone(browser, { permissions: ["camera"] }));
     const page = await context.newPage();
     await page.addInitScript(() => {
       const tracks = [];
@@ -163,15 +163,15 @@ export async function cameraReleased(origin, row) {
       };
     });
     await page.goto(`${origin}/`);
-    await page.getByRole("button", { name: "بررسی ایمیل" }).click({ timeout: 60_000 });
-    await onTop(page, "VoIdCardScreen").getByRole("button", { name: "بعدی" }).click();
-    await onTop(page, "VoLoginScreen").getByRole("button", { name: "ورود" }).click();
-    await onTop(page, "VoDashBoardScreen").getByRole("button", { name: "اسکن کد QR" }).click();
+    await page.getByRole("button", { name: "بررسی ایمیل" }).tap({ timeout: 60_000 });
+    await onTop(page, "VoIdCardScreen").getByRole("button", { name: "بعدی" }).tap();
+    await onTop(page, "VoLoginScreen").getByRole("button", { name: "ورود", exact: true }).tap();
+    await onTop(page, "VoDashBoardScreen").getByRole("button", { name: "اسکن کد QR" }).tap();
     await page.waitForFunction(() => window.__tracks().includes("live"), null, { timeout: 20_000 });
     await sleep(500);
     const back = onTop(page, "VoQrScannerScreen").getByRole("button", { name: "بازگشت" }).first();
     const left = Date.now();
-    await back.click();
+    await back.tap();
     await page.getByTestId("VoQrScannerScreen").waitFor({ state: "detached" });
     // Stopping the camera completes a moment after the screen has gone.
     await page

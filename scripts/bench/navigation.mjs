@@ -3,7 +3,7 @@
 import { readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { PHONE, onTop, settled, sleep, throttle } from "./common.mjs";
+import { onTop, phone, settled, sleep, throttle, toDashboard } from "./common.mjs";
 
 const FRAME_MS = 16.7;
 const JITTER_MS = 0.5;
@@ -76,17 +76,12 @@ function layoutsAfterMount(file) {
 }
 
 export async function navigation(browser, origin, row) {
-  const context = await browser.newContext(PHONE);
+  const context = await browser.newContext(phone(browser));
   const page = await context.newPage();
   await page.addInitScript(recorder);
   await throttle(context, page);
   await page.goto(`${origin}/`);
-  await page.getByRole("button", { name: "بررسی ایمیل" }).click({ timeout: 60_000 });
-  await settled(page);
-  await onTop(page, "VoIdCardScreen").getByRole("button", { name: "بعدی" }).click();
-  await settled(page);
-  await onTop(page, "VoLoginScreen").getByRole("button", { name: "ورود" }).click();
-  await settled(page);
+  await toDashboard(page);
   const dashboard = onTop(page, "VoDashBoardScreen");
   const home = dashboard.getByRole("tabpanel", { name: "خانه" });
   const back = (screen) => onTop(page, screen).getByRole("button", { name: "بازگشت" }).first();
@@ -108,13 +103,13 @@ export async function navigation(browser, origin, row) {
     },
     {
       name: "notifications (standard)",
-      before: () => dashboard.getByRole("tab", { name: "پروفایل" }).click(),
+      before: () => dashboard.getByRole("tab", { name: "پروفایل" }).tap(),
       open: () =>
         dashboard
           .getByRole("tabpanel", { name: "پروفایل" })
           .getByRole("button", { name: "اعلانات" }),
       screen: "VoNotificationScreen",
-      after: () => dashboard.getByRole("tab", { name: "خانه" }).click(),
+      after: () => dashboard.getByRole("tab", { name: "خانه" }).tap(),
     },
   ];
   const tracePath = join(tmpdir(), `mivra-nav-${process.pid}.json`);

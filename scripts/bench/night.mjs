@@ -1,18 +1,29 @@
-// Night mode: from the switch's input to the first frame of the cross-fade into the other mode,
-// with the deep stack beneath the profile tab, and how often the root draws per switch.
-// Also the Event Timing duration of every tap of the walk that built the stack.
+// Night mode, with the deep stack beneath the profile tab, under 6× throttling: from the
+// switch's input to the first frame of the cross-fade into the other mode, how often the root
+// draws per switch (a mark only the benchmark's build writes), and, traced, the main-thread
+// frames during the fade, which should have none to do: the fade is the compositor's.
 import {
-  PHONE,
   RUNS,
-  median,
   onTop,
   openDeepStack,
-  p95,
+  p75,
+  phone,
   settled,
   sleep,
+  spread,
   throttle,
-  watchInteractions,
+  touchTap,
 } from "./common.mjs";
+import {
+  TRACE_CATEGORIES,
+  animationFrames,
+  animations,
+  longestInteraction,
+  parseTrace,
+} from "./trace.mjs";
+
+const FIRST_FRAME_BUDGET_MS = 50;
+const FRAME_MS = 16.7;
 
 // Runs in the page: resolves, per switch, the time from the pointer going down to the frame
 // that first shows the other mode (with a view transition: its first animated frame).
@@ -70,72 +81,88 @@ function watchSwitch() {
 }
 
 export async function nightMode(browser, origin, row) {
-  const context = await browser.newContext({ ...PHONE, bypassCSP: !!process.env.BENCH_NO_FADE });
+  const context = await browser.newContext(
+    phone(browser, { bypassCSP: !!process.env.BENCH_NO_FADE }),
+  );
   const page = await context.newPage();
   if (process.env.BENCH_NO_VT)
     await page.addInitScript(() => delete Document.prototype.startViewTransition);
   await page.addInitScript(watchSwitch);
-  await page.addInitScript(watchInteractions);
-  await throttle(context, page);
+  const cdp = await throttle(context, page);
   await page.goto(`${origin}/`);
   await openDeepStack(page);
   if (process.env.BENCH_NO_FADE)
     await page.addStyleTag({ content: "*{transition:none!important}" });
 
-  const taps = await page.evaluate(() => window.__interactions());
-  const durations = taps.map((t) => t.duration);
-  row(
-    "taps",
-    `Event Timing of the walk's ${taps.length} taps, longest`,
-    `${Math.max(0, ...durations)} ms`,
-    "≤ 100 ms",
-    taps.length > 0 && Math.max(...durations) <= 100,
-  );
-
   const sw = onTop(page, "VoDashBoardScreen").getByRole("switch", { name: "حالت شب" });
   const box = await sw.boundingBox();
+  if (!box) throw new Error("the night switch is not laid out");
   const latencies = [];
   const draws = [];
-  const switchTaps = [];
   const drawCount = () =>
     page.evaluate(() => performance.getEntriesByName("mivra:root-draw").length);
+  if ((await drawCount()) === 0)
+    throw new Error(
+      "no root-draw marks: the build is not the benchmark's (vite build --mode bench)",
+    );
   for (let i = 0; i < 2 * RUNS; i++) {
     const before = await drawCount();
-    const interactionsBefore = (await page.evaluate(() => window.__interactions())).length;
     const latency = page.evaluate(() => window.__nextSwitch());
     await sleep(50);
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await touchTap(cdp, box);
     latencies.push(await latency);
     await sleep(300);
     await settled(page);
     draws.push((await drawCount()) - before);
-    const all = await page.evaluate(() => window.__interactions());
-    switchTaps.push(...all.slice(interactionsBefore).map((t) => t.duration));
   }
   const fromClick = latencies.map((l) => l.fromClick);
   const fromDown = latencies.map((l) => l.fromDown);
   row(
     "night mode",
-    "switch's click → first frame of the fade, p95",
-    `${p95(fromClick).toFixed(1)} ms (median ${median(fromClick).toFixed(1)})`,
-    "≤ 50 ms",
-    p95(fromClick) <= 50,
+    "switch's click → first frame of the fade",
+    spread(fromClick),
+    `p75 ≤ ${FIRST_FRAME_BUDGET_MS} ms`,
+    p75(fromClick) <= FIRST_FRAME_BUDGET_MS,
   );
-  row(
-    "night mode",
-    "finger down → first frame of the fade, p95",
-    `${p95(fromDown).toFixed(1)} ms (median ${median(fromDown).toFixed(1)})`,
-    "",
-    undefined,
-  );
+  row("night mode", "finger down → first frame of the fade", spread(fromDown), "", undefined);
   const oneDraw = draws.every((d) => d === 1);
   row("night mode", "root draws per switch", [...new Set(draws)].join(", "), "exactly 1", oneDraw);
+
+  // Traced switches: the fade runs from the first frame any animation the tap started runs in
+  // to the end of the last; the tap's own frame, before it, is the taps section's.
+  const long = [];
+  const counts = [];
+  let fadeFrames = 0;
+  for (let i = 0; i < RUNS; i++) {
+    await sleep(300);
+    await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+    await touchTap(cdp, box);
+    await sleep(200);
+    await settled(page);
+    const trace = parseTrace(await browser.stopTracing());
+    const tap = longestInteraction(trace, 0);
+    const ran = animations(trace).filter((a) => tap && a.begin >= tap.start && a.running);
+    if (!ran.length) throw new Error("a night switch started no fade");
+    const from = Math.min(...ran.map((a) => a.running));
+    const to = Math.max(...ran.map((a) => a.end));
+    const frames = animationFrames(trace).filter((f) => f.start >= from && f.start < to);
+    fadeFrames += frames.length;
+    const over = frames.filter((f) => f.duration > FRAME_MS).map((f) => f.duration);
+    long.push(...over);
+    counts.push(over.length);
+    if (process.env.BENCH_DEBUG)
+      console.error(
+        `fade ${((to - from) / 1000).toFixed(0)} ms: frames ${frames.map((f) => f.duration.toFixed(1)).join(" ")}`,
+      );
+  }
   row(
-    "taps",
-    `Event Timing of ${switchTaps.length} switch taps, longest`,
-    `${Math.max(0, ...switchTaps)} ms`,
-    "≤ 100 ms",
-    switchTaps.length > 0 && Math.max(...switchTaps) <= 100,
+    "night mode",
+    `main-thread frames > ${FRAME_MS} ms during the fade (traced)`,
+    long.length
+      ? `${long.length} in ${counts.filter(Boolean).length} of ${RUNS} fades (${spread(long)}); ${fadeFrames} main-thread frames in all`
+      : `0 in ${RUNS} fades; ${fadeFrames} main-thread frames in all`,
+    "0",
+    long.length === 0,
   );
   await context.close();
 }

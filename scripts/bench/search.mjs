@@ -1,17 +1,12 @@
 // Search tab: what one keystroke in the field costs with 1,000 recent searches against 4, under
 // 6× throttling. Two pages side by side, keystrokes alternating between them (after a warm-up
 // run, RUNS runs of KEYS_PER_RUN each); medians, p75 and the longest.
-import { PHONE, RUNS, median, ms, onTop, settled, throttle } from "./common.mjs";
+import { RUNS, median, ms, onTop, p75, phone, settled, throttle } from "./common.mjs";
 
 const FEW = 4;
 const MANY = 1_000;
 const KEYS_PER_RUN = 8;
 const BUDGET = 1.3;
-
-const quantile = (xs, q) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length ? s[Math.min(s.length - 1, Math.ceil(s.length * q) - 1)] : NaN;
-};
 
 // Runs in the page: resolves, for the next key, the main thread's work it caused: from the
 // keydown to the end of its input handling, plus the next frame from its start to the end of its
@@ -63,7 +58,7 @@ async function addSearches(count) {
 }
 
 async function openSearch(browser, origin, entries) {
-  const context = await browser.newContext(PHONE);
+  const context = await browser.newContext(phone(browser));
   const page = await context.newPage();
   await page.addInitScript(watchKeys);
   await page.goto(`${origin}/`);
@@ -72,7 +67,7 @@ async function openSearch(browser, origin, entries) {
   await settled(page);
   await onTop(page, "VoIdCardScreen").getByRole("button", { name: "بعدی" }).tap();
   await settled(page);
-  await onTop(page, "VoLoginScreen").getByRole("button", { name: "ورود" }).tap();
+  await onTop(page, "VoLoginScreen").getByRole("button", { name: "ورود", exact: true }).tap();
   await settled(page);
   const dashboard = onTop(page, "VoDashBoardScreen");
   await dashboard.getByRole("tab", { name: "جستجو" }).tap();
@@ -129,7 +124,7 @@ export async function search(browser, origin, row) {
   }
   const figure = (costs) => {
     const totals = costs.map(work);
-    return `${ms(median(totals))} (p75 ${ms(quantile(totals, 0.75))}, max ${ms(Math.max(...totals))})`;
+    return `${ms(median(totals))} (p75 ${ms(p75(totals))}, max ${ms(Math.max(...totals))})`;
   };
   const ratio = median(samples.many.map(work)) / median(samples.few.map(work));
   row("search", `keystroke, ${FEW} recent searches`, figure(samples.few), "", undefined);

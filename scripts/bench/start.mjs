@@ -1,10 +1,40 @@
-// Start: first contentful paint against a blank page from the same server (A B A B …), and the
-// dark start: when the splash's text is painted, with no light frame before it.
-import { CPU_SLOWDOWN, NETWORK, PHONE, PREF, RUNS, median } from "./common.mjs";
+// Start, on the bench's network and 6× CPU, each page in a fresh context with nothing cached; the
+// app, a blank page and a React 19 hello world (built like the app) take turns, RUNS each:
+// - first contentful paint, app ÷ blank page (the app's is its static splash, in index.html);
+// - the app's own first frame (the one React draws, taking over from the static splash) ÷ the
+//   hello world's (its React's first frame), both seen the same way: the first change to #root
+//   after the page is parsed, and the frame after it;
+// - navigation → the walkthrough's first frame, against 3 s + the blank page's first paint × 1.3;
+// - the font files requested before then, and whether index.html preloads them;
+// - the dark start: with night mode stored, no frame shows a light background, from the first
+//   until the walkthrough has arrived.
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import {
+  CPU_SLOWDOWN,
+  NETWORK,
+  PREF,
+  RUNS,
+  expectPhone,
+  median,
+  onTop,
+  phone,
+  settled,
+  spread,
+} from "./common.mjs";
+
+const SPLASH_MS = 3000;
+const SPLASH_SLACK = 1.3;
+const FCP_RATIO = 1.5;
+const OWN_FRAME_RATIO = 1.1;
+const FONT_BUDGET_KB = 70;
+// Waits poll with timers: Playwright's default, every frame, would make frames of its own.
+const POLL_MS = 100;
 
 async function phonePage(browser, { dark = false } = {}) {
-  const context = await browser.newContext(PHONE);
+  const context = await browser.newContext(phone(browser));
   if (dark) await context.addInitScript((key) => localStorage.setItem(key, "true"), PREF);
+  await context.addInitScript(watchStart);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Network.enable");
@@ -14,63 +44,234 @@ async function phonePage(browser, { dark = false } = {}) {
   return { context, page };
 }
 
-const fcp = async (page) =>
+// Runs in the page before anything else.
+function watchStart() {
+  const marks = { ownFrame: undefined, walkthrough: undefined, fonts: undefined };
+  window.__start = marks;
+  // After this frame's rendering: a task queued from its animation-frame callbacks.
+  const afterThisFrame = (done) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => done(performance.now());
+    channel.port2.postMessage(undefined);
+  };
+  // Parsed, and no module script has run yet: from now on, whatever changes #root is React.
+  document.addEventListener("readystatechange", () => {
+    const root = document.getElementById("root");
+    if (document.readyState !== "interactive" || !root) return;
+    new MutationObserver((_, observer) => {
+      observer.disconnect();
+      requestAnimationFrame(() => afterThisFrame((t) => (marks.ownFrame = t)));
+    }).observe(root, { childList: true });
+  });
+  // The walkthrough's first frame: the first in which it is in the page and not see-through.
+  const fontsSoFar = (before) =>
+    performance
+      .getEntriesByType("resource")
+      .filter((e) => /\.(woff2?|ttf|otf)(\?|$)/.test(e.name) && e.startTime < before)
+      .map((e) => ({ name: e.name, bytes: e.encodedBodySize, by: e.initiatorType }));
+  const shown = () => {
+    const screen = document.querySelector('[data-screen="VoWalkThroughScreen"]');
+    return screen?.checkVisibility({ opacityProperty: true, visibilityProperty: true }) ?? false;
+  };
+  const poll = () => {
+    if (!shown()) return void requestAnimationFrame(poll);
+    afterThisFrame((t) => {
+      marks.walkthrough = t;
+      marks.fonts = fontsSoFar(t);
+    });
+  };
+  // Frames are watched only once the walkthrough is in the page: watching every frame of the
+  // splash would make frames the page does not.
+  const seen = new MutationObserver(() => {
+    if (!document.querySelector('[data-screen="VoWalkThroughScreen"]')) return;
+    seen.disconnect();
+    requestAnimationFrame(poll);
+  });
+  seen.observe(document, { childList: true, subtree: true });
+}
+
+// Runs in the page: records, every frame, whether a light background shows at a few points
+// (the topmost background at each, or the page's own, or the canvas's).
+function watchLight() {
+  const light = [];
+  let frames = 0;
+  window.__light = () => ({ frames, light });
+  const luminance = (color) => {
+    const m = /rgba?\(([\d.]+),\s*([\d.]+),\s*([\d.]+)(?:,\s*([\d.]+))?/.exec(color);
+    if (!m || m[4] === "0") return undefined;
+    const [r, g, b] = [m[1], m[2], m[3]].map((v) => {
+      const c = Number(v) / 255;
+      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const backgroundAt = (x, y) => {
+    for (const el of document.elementsFromPoint(x, y)) {
+      const l = luminance(getComputedStyle(el).backgroundColor);
+      if (l !== undefined) return l;
+    }
+    // Nothing painted there: the canvas, light unless the page asks for dark.
+    return matchMedia("(prefers-color-scheme: dark)").matches ? 0 : 1;
+  };
+  const sample = (t) => {
+    frames++;
+    if (document.documentElement) {
+      const w = innerWidth;
+      const h = innerHeight;
+      const points = [
+        [8, 8],
+        [w - 8, 8],
+        [w / 2, h / 2],
+        [8, h - 8],
+        [w - 8, h - 8],
+      ];
+      const worst = Math.max(...points.map(([x, y]) => backgroundAt(x, y)));
+      if (worst > 0.5) light.push(Math.round(t));
+    }
+    requestAnimationFrame(sample);
+  };
+  requestAnimationFrame(sample);
+}
+
+const paintOf = async (page, name) =>
   (
-    await page.waitForFunction(() => {
-      const entry = performance.getEntriesByName("first-contentful-paint")[0];
-      return entry ? entry.startTime : false;
-    })
+    await page.waitForFunction(
+      (n) => performance.getEntriesByName(n)[0]?.startTime ?? false,
+      name,
+      {
+        timeout: 60_000,
+        polling: POLL_MS,
+      },
+    )
   ).jsonValue();
 
-export async function start(browser, origin, row) {
-  const app = [];
-  const blank = [];
+/** The font the page itself carries for the splash's name, in bytes. */
+function inlineFontBytes(dist) {
+  const html = readFileSync(join(dist, "index.html"), "utf8");
+  return [...html.matchAll(/url\(data:font\/[a-z0-9]+;base64,([^)]+)\)/g)].reduce(
+    (sum, m) => sum + Buffer.from(m[1], "base64").length,
+    0,
+  );
+}
+
+/** Fonts index.html asks the browser to preload. */
+function preloadedFonts(dist) {
+  const html = readFileSync(join(dist, "index.html"), "utf8");
+  return [...html.matchAll(/<link\b[^>]*>/g)]
+    .map((m) => m[0])
+    .filter((l) => /rel="preload"/.test(l) && /as="font"/.test(l))
+    .map((l) => /href="([^"]+)"/.exec(l)?.[1] ?? "");
+}
+
+export async function start(browser, origin, dist, row) {
+  const app = { fcp: [], ownFrame: [], walkthrough: [] };
+  const blank = { fcp: [], fp: [] };
+  const hello = { ownFrame: [] };
+  let fonts = [];
   for (let i = 0; i < RUNS; i++) {
-    for (const [url, into] of [
-      [`${origin}/`, app],
-      [`${origin}/bench-blank.html`, blank],
-    ]) {
+    {
       const { context, page } = await phonePage(browser);
-      await page.goto(url, { waitUntil: "load" });
-      into.push(await fcp(page));
+      await page.goto(`${origin}/`, { waitUntil: "commit" });
+      const marks = await (
+        await page.waitForFunction(() => window.__start.walkthrough && window.__start, null, {
+          timeout: 60_000,
+          polling: POLL_MS,
+        })
+      ).jsonValue();
+      if (i === 0) await expectPhone(page);
+      app.fcp.push(await paintOf(page, "first-contentful-paint"));
+      app.ownFrame.push(marks.ownFrame);
+      app.walkthrough.push(marks.walkthrough);
+      fonts = marks.fonts;
+      await context.close();
+    }
+    {
+      const { context, page } = await phonePage(browser);
+      await page.goto(`${origin}/bench-blank.html`, { waitUntil: "commit" });
+      blank.fcp.push(await paintOf(page, "first-contentful-paint"));
+      blank.fp.push(await paintOf(page, "first-paint"));
+      await context.close();
+    }
+    {
+      const { context, page } = await phonePage(browser);
+      await page.goto(`${origin}/hello/`, { waitUntil: "commit" });
+      const marks = await (
+        await page.waitForFunction(() => window.__start.ownFrame && window.__start, null, {
+          timeout: 60_000,
+          polling: POLL_MS,
+        })
+      ).jsonValue();
+      hello.ownFrame.push(marks.ownFrame);
       await context.close();
     }
   }
-  const ratio = median(app) / median(blank);
+
+  const fcpRatio = median(app.fcp) / median(blank.fcp);
   row(
     "start",
-    "first contentful paint, app / blank page",
-    `${median(app).toFixed(0)} / ${median(blank).toFixed(0)} ms = ${ratio.toFixed(2)}×`,
-    "≤ 1.5×",
-    ratio <= 1.5,
+    "first contentful paint (the static splash), app ÷ blank page, medians",
+    `${median(app.fcp).toFixed(0)} ÷ ${median(blank.fcp).toFixed(0)} ms = ${fcpRatio.toFixed(2)}×`,
+    `≤ ${FCP_RATIO}×`,
+    fcpRatio <= FCP_RATIO,
+  );
+  row("start", "first contentful paint, app", spread(app.fcp, 0), "", undefined);
+  row("start", "first contentful paint, blank page", spread(blank.fcp, 0), "", undefined);
+  const ownRatio = median(app.ownFrame) / median(hello.ownFrame);
+  row(
+    "start",
+    "the app's own first frame ÷ a React 19 hello world's, medians",
+    `${median(app.ownFrame).toFixed(0)} ÷ ${median(hello.ownFrame).toFixed(0)} ms = ${ownRatio.toFixed(2)}×`,
+    `≤ ${OWN_FRAME_RATIO}×`,
+    ownRatio <= OWN_FRAME_RATIO,
+  );
+  row("start", "the app's own first frame", spread(app.ownFrame, 0), "", undefined);
+  row("start", "a React 19 hello world's first frame", spread(hello.ownFrame, 0), "", undefined);
+  const walkthroughBudget = SPLASH_MS + median(blank.fp) * SPLASH_SLACK;
+  row(
+    "start",
+    "navigation → the walkthrough's first frame",
+    spread(app.walkthrough, 0),
+    `median ≤ ${walkthroughBudget.toFixed(0)} ms`,
+    median(app.walkthrough) <= walkthroughBudget,
+  );
+
+  const preloads = preloadedFonts(dist);
+  const fontBytes = fonts.reduce((sum, f) => sum + f.bytes, 0);
+  const allPreloaded =
+    fonts.length > 0 &&
+    fonts.every((f) => f.by === "link" && preloads.some((p) => f.name.endsWith(p)));
+  const names = fonts.map((f) => `${f.name.replace(/^.*\//, "")} by ${f.by}`).join(", ");
+  row(
+    "start",
+    "font bytes requested before the walkthrough's first frame",
+    `${(fontBytes / 1024).toFixed(1)} KB (${names || "none"}); ${allPreloaded ? "preloaded" : "not preloaded"}; the splash's name: ${(inlineFontBytes(dist) / 1024).toFixed(1)} KB inline`,
+    `≤ ${FONT_BUDGET_KB} KB, preloaded`,
+    fontBytes <= FONT_BUDGET_KB * 1024 && allPreloaded,
   );
 
   const darkTimes = [];
   let lightFrames = 0;
+  let frames = 0;
   for (let i = 0; i < RUNS; i++) {
     const { context, page } = await phonePage(browser, { dark: true });
-    await context.addInitScript(() => {
-      const seen = [];
-      window.__frames = seen;
-      const sample = () => {
-        if (document.documentElement)
-          seen.push(getComputedStyle(document.documentElement).backgroundColor);
-        requestAnimationFrame(sample);
-      };
-      requestAnimationFrame(sample);
-    });
-    await page.goto(`${origin}/`, { waitUntil: "load" });
-    darkTimes.push(await fcp(page));
-    const frames = await page.evaluate(() => window.__frames);
-    lightFrames += frames.filter((c) => c !== "rgb(18, 18, 18)").length;
+    await context.addInitScript(watchLight);
+    await page.goto(`${origin}/`, { waitUntil: "commit" });
+    await onTop(page, "VoWalkThroughScreen").waitFor({ timeout: 60_000 });
+    await settled(page);
+    darkTimes.push(await paintOf(page, "first-contentful-paint"));
+    const seen = await page.evaluate(() => window.__light());
+    if (process.env.BENCH_DEBUG && seen.light.length)
+      console.error(`light frames at ${seen.light.join(" ")} ms`);
+    lightFrames += seen.light.length;
+    frames += seen.frames;
     await context.close();
   }
+  row("start", "dark start: splash painted", spread(darkTimes, 0), "", undefined);
   row(
     "start",
-    "dark start: splash text painted",
-    `${median(darkTimes).toFixed(0)} ms`,
-    "",
-    undefined,
+    "dark start: light frames, up to the walkthrough in place",
+    `${lightFrames} of ${frames} frames in ${RUNS} starts`,
+    "0",
+    lightFrames === 0,
   );
-  row("start", "dark start: light frames before it", String(lightFrames), "0", lightFrames === 0);
 }

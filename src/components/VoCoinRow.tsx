@@ -1,4 +1,3 @@
-import { observer } from "mobx-react-lite";
 import type { VoDataModel } from "../model/VoModel";
 import { rippleHost, spawnRipple } from "../ui/Ripple";
 import { SwipeRow } from "../ui/SwipeRow";
@@ -20,7 +19,7 @@ type VoCoinRowProps = {
 };
 
 /** One coin of the trading list: badge, names, price and change. */
-export const VoCoinRow = observer(function VoCoinRow({ record, onPress, variant }: VoCoinRowProps) {
+export function VoCoinRow({ record, onPress, variant }: VoCoinRowProps) {
   const trading = variant === "trading";
   const card = (
     <button
@@ -61,7 +60,7 @@ export const VoCoinRow = observer(function VoCoinRow({ record, onPress, variant 
       {card}
     </SwipeRow>
   );
-});
+}
 
 /** Absent, empty and the word "null" all show as an empty chip. */
 export function percentageText(percentage: string | undefined): string {

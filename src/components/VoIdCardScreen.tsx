@@ -1,4 +1,3 @@
-import { observer } from "mobx-react-lite";
 import { useId, useRef, useState, type KeyboardEvent } from "react";
 import { VoLoginScreen } from "../screen/VoLoginScreen";
 import { Button } from "../ui/Button";
@@ -7,7 +6,7 @@ import { getVoCardDataModel } from "../utils/VoDataProvider";
 import styles from "./VoIdCardScreen.module.css";
 
 /** Choose the document to prove who you are with: a page of the walkthrough, or a screen. */
-export const VoIdCardScreen = observer(function VoIdCardScreen() {
+export function VoIdCardScreen() {
   const navigator = useNavigator();
   const [cards] = useState(getVoCardDataModel);
   const [selectedCardIndex, setSelectedCardIndex] = useState(0);
@@ -66,7 +65,7 @@ export const VoIdCardScreen = observer(function VoIdCardScreen() {
       />
     </div>
   );
-});
+}
 
 // Right to left, the left arrow goes on down the list.
 const KEY_STEPS: Partial<Record<string, number>> = {

@@ -1,6 +1,7 @@
 import { mdiChevronLeft } from "@mdi/js";
 import { memo } from "react";
 import { IconButton } from "../ui/IconButton";
+import { noop } from "../utils/noop";
 import styles from "./VoRecentSearches.module.css";
 
 type VoRecentSearchesProps = {
@@ -99,5 +100,3 @@ const segmenter =
 function isLowSurrogate(code: number): boolean {
   return code >= 0xdc00 && code <= 0xdfff;
 }
-
-function noop(): void {}

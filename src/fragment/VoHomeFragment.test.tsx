@@ -2,21 +2,16 @@ import { act, cleanup, fireEvent, render, screen, within } from "@testing-librar
 import { isValidElement, StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { VoDataModel } from "../model/VoModel";
-import { requestStatusBar, type StatusBarIcons } from "../platform/statusBar";
+import type { StatusBarIcons } from "../platform/Platform";
 import { VoStatisticScreen } from "../screen/VoStatisticScreen";
-import { appStore, statusBar } from "../store/appStoreInstance";
 import type { TransitionName } from "../ui/navigator/NavigatorModel";
 import { NavigatorModel } from "../ui/navigator/NavigatorModel";
 import { NavigatorView } from "../ui/navigator/NavigatorView";
-import { ShownContext } from "../ui/useStatusBar";
+import { ShownContext } from "../ui/shown";
 import type * as Provider from "../utils/VoDataProvider";
 import { getMyPortFolioDataModel, getTradeCryptoNameDataModel } from "../utils/VoDataProvider";
 import { VoHomeFragment } from "./VoHomeFragment";
-
-vi.mock("../platform/statusBar", async (importOriginal) => ({
-  ...(await importOriginal()),
-  requestStatusBar: vi.fn(),
-}));
+import { testApp, type TestApp } from "../test/testApp";
 
 // The lists the tab builds, to check that taps hand on the very same records.
 vi.mock("../utils/VoDataProvider", async (importOriginal) => {
@@ -28,10 +23,12 @@ vi.mock("../utils/VoDataProvider", async (importOriginal) => {
   };
 });
 
+let app: TestApp;
+
 function openHome({ strict = false } = {}) {
   const model = new NavigatorModel(<VoHomeFragment />, "fade");
   const view = <NavigatorView model={model} />;
-  render(strict ? <StrictMode>{view}</StrictMode> : view);
+  render(strict ? <StrictMode>{view}</StrictMode> : view, { wrapper: app.wrapper });
   return model;
 }
 
@@ -59,14 +56,12 @@ const selectedPositions = () =>
 
 describe("VoHomeFragment", () => {
   beforeEach(() => {
-    for (const fn of [requestStatusBar, getMyPortFolioDataModel, getTradeCryptoNameDataModel]) {
+    app = testApp();
+    for (const fn of [getMyPortFolioDataModel, getTradeCryptoNameDataModel]) {
       vi.mocked(fn).mockClear();
     }
   });
-  afterEach(() => {
-    cleanup();
-    void appStore.toggleDarkMode(false);
-  });
+  afterEach(cleanup);
 
   it.each([
     [false, "dark"],
@@ -74,11 +69,12 @@ describe("VoHomeFragment", () => {
   ] satisfies readonly [boolean, StatusBarIcons][])(
     "dark mode %s: a transparent bar with %s icons while it shows, even in strict mode",
     (dark, icons) => {
-      act(() => void appStore.toggleDarkMode(dark));
+      const { statusBar } = app;
+      act(() => void app.appStore.toggleDarkMode(dark));
       const model = openHome({ strict: true });
       fireEvent.click(headerTabs()[2] as HTMLElement);
       expect(statusBar.current()).toEqual({ color: 0x00000000, icons });
-      expect(vi.mocked(requestStatusBar).mock.calls.at(-1)).toEqual([0x00000000, icons]);
+      expect(app.platform.statusBar.request.mock.calls.at(-1)).toEqual([0x00000000, icons]);
 
       // Covered, it gives the bar back; on top again, it takes it again.
       act(() => void model.push(<div />));
@@ -95,8 +91,8 @@ describe("VoHomeFragment", () => {
       </ShownContext>,
       "fade",
     );
-    render(<NavigatorView model={model} />);
-    expect(requestStatusBar).not.toHaveBeenCalled();
+    render(<NavigatorView model={model} />, { wrapper: app.wrapper });
+    expect(app.platform.statusBar.request).not.toHaveBeenCalled();
   });
 
   it("highlights the first header tab at start", () => {

@@ -1,5 +1,4 @@
 import { mdiEyeOutline, mdiQrcodeScan, mdiRefresh, mdiTrayArrowDown, mdiUpload } from "@mdi/js";
-import { observer } from "mobx-react-lite";
 import { memo, useCallback, useState } from "react";
 import { VoCoinBadge } from "../components/VoCoinBadge";
 import { VoCoinRow } from "../components/VoCoinRow";
@@ -12,7 +11,7 @@ import { IconButton } from "../ui/IconButton";
 import { useNavigator } from "../ui/navigator/RouteContext";
 import { ScrollColumn } from "../ui/ScrollColumn";
 import { TitleBar } from "../ui/TitleBar";
-import { useStatusBar } from "../ui/useStatusBar";
+import { useStatusBar } from "../components/useStatusBar";
 import {
   getMyPortFolioDataModel,
   getTradeCryptoDataModel,
@@ -22,7 +21,7 @@ import { VoWidgets } from "../utils/VoWidgets";
 import styles from "./VoHomeFragment.module.css";
 
 /** The home tab: balance, assets and the trading list, in one scrolling page. */
-export const VoHomeFragment = observer(function VoHomeFragment() {
+export function VoHomeFragment() {
   const navigator = useNavigator();
   const [tradeTabList] = useState(getTradeCryptoDataModel);
   const [tradeCoinList] = useState(getTradeCryptoNameDataModel);
@@ -119,7 +118,7 @@ export const VoHomeFragment = observer(function VoHomeFragment() {
       </ScrollColumn>
     </div>
   );
-});
+}
 
 type AssetCardProps = { record: VoDataModel; onPress: (record: VoDataModel) => void };
 

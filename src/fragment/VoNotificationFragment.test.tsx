@@ -1,7 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
-import { runInAction } from "mobx";
 import { afterEach, describe, expect, it } from "vitest";
-import { appStore } from "../store/appStoreInstance";
 import { NavigatorModel } from "../ui/navigator/NavigatorModel";
 import { NavigatorView } from "../ui/navigator/NavigatorView";
 import { VoNotificationFragment } from "./VoNotificationFragment";
@@ -21,12 +19,7 @@ const todayList = (within_: HTMLElement = document.body) =>
 const dots = (list: HTMLElement) => Array.from(list.querySelectorAll<HTMLElement>("[data-dot]"));
 
 describe("VoNotificationFragment", () => {
-  afterEach(() => {
-    cleanup();
-    runInAction(() => {
-      appStore.isDarkModeOn = false;
-    });
-  });
+  afterEach(cleanup);
 
   it("as a tab: a section with the centred title and no back button", () => {
     open();

@@ -1,4 +1,3 @@
-import { observer } from "mobx-react-lite";
 import { useId, useState } from "react";
 import { VoCoinBadge } from "../components/VoCoinBadge";
 import type { VoDataModel } from "../model/VoModel";
@@ -17,9 +16,7 @@ type VoNotificationFragmentProps = {
 };
 
 /** The notices: an info banner, today's list with its mark-all toggle, an earlier day. */
-export const VoNotificationFragment = observer(function VoNotificationFragment({
-  showBackButton,
-}: VoNotificationFragmentProps) {
+export function VoNotificationFragment({ showBackButton }: VoNotificationFragmentProps) {
   const navigator = useNavigator();
   const [notificationList] = useState(getNotificationDataModel);
   const [todayDateList] = useState(getTodayDateDataModel);
@@ -97,7 +94,7 @@ export const VoNotificationFragment = observer(function VoNotificationFragment({
       </ScrollColumn>
     </Scaffold>
   );
-});
+}
 
 function Notice({ record }: { record: VoDataModel }) {
   return (

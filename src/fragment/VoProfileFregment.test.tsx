@@ -3,19 +3,18 @@ import { runInAction } from "mobx";
 import { isValidElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { config } from "../config";
-import { openExternalUrl } from "../platform/urlLauncher";
 import { VoEditProfileScreen } from "../screen/VoEditProfileScreen";
-import { appStore } from "../store/appStoreInstance";
+import { testApp, type TestApp } from "../test/testApp";
 import { NavigatorModel } from "../ui/navigator/NavigatorModel";
 import { NavigatorView } from "../ui/navigator/NavigatorView";
 import { OverlayHost } from "../ui/overlay/OverlayHost";
 import { VoNotificationFragment } from "./VoNotificationFragment";
 import { VoProfileFragment } from "./VoProfileFregment";
 
-vi.mock("../platform/urlLauncher", () => ({ openExternalUrl: vi.fn() }));
-
 const DEMO_NAME = "ویلان تارک";
 const MENU = ["ویرایش پروفایل", "اعلانات", "قوانین و مقررات", "تنظیمات"];
+
+let app: TestApp;
 
 /** The tab inside a route of its own above a first screen, as in the dashboard. */
 function openProfile() {
@@ -23,8 +22,9 @@ function openProfile() {
   render(
     <>
       <NavigatorView model={model} />
-      <OverlayHost />
+      <OverlayHost model={app.overlay} />
     </>,
+    { wrapper: app.wrapper },
   );
   act(() => void model.push(<VoProfileFragment />));
   return model;
@@ -40,13 +40,12 @@ function topElement(model: NavigatorModel) {
 }
 
 describe("VoProfileFragment", () => {
-  beforeEach(() => vi.mocked(openExternalUrl).mockClear());
+  beforeEach(() => {
+    app = testApp();
+  });
   afterEach(() => {
     cleanup();
     vi.useRealTimers();
-    runInAction(() => {
-      appStore.isDarkModeOn = false;
-    });
   });
 
   it("shows the title, the demo name and the menu in order", () => {
@@ -99,7 +98,7 @@ describe("VoProfileFragment", () => {
   it("opens the website from the third row and stays on the tab", () => {
     const model = openProfile();
     fireEvent.click(menuRows()[2] as HTMLElement);
-    expect(vi.mocked(openExternalUrl).mock.calls).toEqual([[config.websiteUrl]]);
+    expect(app.platform.openExternalUrl.mock.calls).toEqual([[config.websiteUrl]]);
     expect(model.depth).toBe(1);
   });
 
@@ -107,12 +106,12 @@ describe("VoProfileFragment", () => {
     const model = openProfile();
     fireEvent.click(menuRows()[3] as HTMLElement);
     expect(model.depth).toBe(1);
-    expect(openExternalUrl).not.toHaveBeenCalled();
+    expect(app.platform.openExternalUrl).not.toHaveBeenCalled();
     expect(screen.queryByRole("dialog")).toBeNull();
   });
 
   it("toggles night mode from the row without a value and from the switch with one", () => {
-    const toggle = vi.spyOn(appStore, "toggleDarkMode");
+    const toggle = vi.spyOn(app.appStore, "toggleDarkMode");
     openProfile();
     const nightSwitch = screen.getByRole("switch", { name: "حالت شب" });
     expect(nightSwitch.getAttribute("aria-checked")).toBe("false");
@@ -139,7 +138,7 @@ describe("VoProfileFragment", () => {
     openProfile();
     act(() =>
       runInAction(() => {
-        appStore.isDarkModeOn = true;
+        app.appStore.isDarkModeOn = true;
       }),
     );
     expect(screen.getByRole("switch", { name: "حالت شب" }).getAttribute("aria-checked")).toBe(

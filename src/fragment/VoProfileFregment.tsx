@@ -1,13 +1,13 @@
 import { mdiCheck, mdiChevronRight, mdiClose, mdiLogout } from "@mdi/js";
-import { Observer, observer } from "mobx-react-lite";
+import { Observer } from "mobx-react-lite";
 import { useState, type PointerEvent } from "react";
 import { config } from "../config";
-import { openExternalUrl } from "../platform/urlLauncher";
 import { VoEditProfileScreen } from "../screen/VoEditProfileScreen";
-import { appStore } from "../store/appStoreInstance";
+import { useAppStore } from "../store/appState";
 import { Icon } from "../ui/Icon";
 import { useNavigator } from "../ui/navigator/RouteContext";
-import { showDialog } from "../ui/overlay/dialogs";
+import { useOverlay } from "../ui/overlay/OverlayContext";
+import { usePlatform } from "../ui/PlatformContext";
 import { PressScale } from "../ui/PressScale";
 import { rippleHost, spawnRipple } from "../ui/Ripple";
 import { Scaffold } from "../ui/Scaffold";
@@ -15,6 +15,7 @@ import { ScaleDown, ScaleDownGroup } from "../ui/ScaleDown";
 import { ScrollColumn } from "../ui/ScrollColumn";
 import { Switch } from "../ui/Switch";
 import { TitleBar } from "../ui/TitleBar";
+import { noop } from "../utils/noop";
 import { getProfileDataModel } from "../utils/VoDataProvider";
 import { VoNotificationFragment } from "./VoNotificationFragment";
 import styles from "./VoProfileFregment.module.css";
@@ -26,8 +27,11 @@ const WARNING_ROUNDED =
   "M2.73 21h18.53c.77 0 1.25-.83.87-1.5l-9.27-16c-.39-.67-1.35-.67-1.73 0l-9.27 16c-.38.67.1 1.5.87 1.5zM13 18h-2v-2h2v2zm-1-4c-.55 0-1-.45-1-1v-2c0-.55.45-1 1-1s1 .45 1 1v2c0 .55-.45 1-1 1z";
 
 /** The profile tab: who is signed in, night mode, the settings menu and signing out. */
-export const VoProfileFragment = observer(function VoProfileFragment() {
+export function VoProfileFragment() {
   const navigator = useNavigator();
+  const appStore = useAppStore();
+  const platform = usePlatform();
+  const { showDialog } = useOverlay();
   const [menu] = useState(getProfileDataModel);
   const [profileName, setProfileName] = useState<string | undefined>(undefined);
   const displayedName = profileName ? profileName : DEMO_NAME;
@@ -39,8 +43,8 @@ export const VoProfileFragment = observer(function VoProfileFragment() {
       setProfileName(name);
     },
     () => void navigator.push(<VoNotificationFragment showBackButton />),
-    () => openExternalUrl(config.websiteUrl),
-    () => {},
+    () => platform.openExternalUrl(config.websiteUrl),
+    noop,
   ];
 
   const logout = async () => {
@@ -112,7 +116,7 @@ export const VoProfileFragment = observer(function VoProfileFragment() {
       </ScrollColumn>
     </Scaffold>
   );
-});
+}
 
 function LogoutDialog({ close }: { close: (leave: boolean) => void }) {
   return (

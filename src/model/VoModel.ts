@@ -1,6 +1,3 @@
-/** An SVG path drawn in a 24×24 viewBox. */
-export type IconGlyph = string;
-
 export type VoDataInit = Partial<VoDataModel>;
 
 // Copying in this order keeps own-property order the same however the caller wrote the init.
@@ -30,7 +27,8 @@ export class VoDataModel {
   declare readonly imageBackground?: number;
   /** 32-bit ARGB. */
   declare readonly percentageColor?: number;
-  declare readonly icon?: IconGlyph;
+  /** An icon's SVG path, drawn in a 24×24 viewBox. */
+  declare readonly icon?: string;
   declare readonly percentage?: string;
 
   constructor(init: VoDataInit = {}) {

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { connectSystemBack, type BackTarget } from "./backButton";
+import { createNativePlatform } from "./native";
+import type { BackTarget } from "./Platform";
 
 /** The fake @capacitor/app: the listener it was given and what became of it. */
 const app = vi.hoisted(() => ({
@@ -51,7 +52,7 @@ describe("hardware back in the native shell", () => {
 
   it("listens to the back button, not to the web view's history", async () => {
     const pushState = vi.spyOn(history, "pushState");
-    const disconnect = connectSystemBack(stack(2));
+    const disconnect = createNativePlatform().connectBack(stack(2));
     await listening();
     expect(App.addListener).toHaveBeenCalledWith("backButton", expect.any(Function));
     expect(pushState).not.toHaveBeenCalled();
@@ -60,7 +61,7 @@ describe("hardware back in the native shell", () => {
 
   it("pops one screen per press while there is one to pop, then leaves the app", async () => {
     const target = stack(2);
-    const disconnect = connectSystemBack(target);
+    const disconnect = createNativePlatform().connectBack(target);
     await listening();
     app.onBack?.();
     expect(target.popBySystem).toHaveBeenCalledTimes(1);
@@ -74,7 +75,7 @@ describe("hardware back in the native shell", () => {
   });
 
   it("removes the listener on disconnect", async () => {
-    const disconnect = connectSystemBack(stack(1));
+    const disconnect = createNativePlatform().connectBack(stack(1));
     await listening();
     disconnect();
     expect(app.removed).toBe(1);
@@ -82,7 +83,7 @@ describe("hardware back in the native shell", () => {
 
   it("removes a listener that arrives after disconnect", async () => {
     app.release = () => undefined;
-    const disconnect = connectSystemBack(stack(1));
+    const disconnect = createNativePlatform().connectBack(stack(1));
     await listening();
     disconnect();
     expect(app.removed).toBe(0);

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { connectBrowserBack, type BackTarget, type HistoryWindow } from "./backButton";
+import { connectBrowserBack, type HistoryWindow } from "./backButton";
+import type { BackTarget } from "./Platform";
 
 /** A stack of screen names with the parts of the navigator the seam sees, and a dialog. */
 function fakeStack() {

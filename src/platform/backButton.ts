@@ -1,14 +1,4 @@
-import { isNativeShell } from "./runtime";
-
-/** What the system back action acts on: a stack of screens, 0 for the bottom one. */
-export interface BackTarget {
-  /** Index of the top screen. */
-  depth(): number;
-  /** Pops the top screen (or closes what lies over it); only called when depth() > 0. */
-  popBySystem(): void;
-  /** Called after every push and pop. */
-  subscribe(listener: () => void): () => void;
-}
+import type { BackTarget } from "./Platform";
 
 /** The parts of the page the browser's back button is followed through; tests hand in a fake. */
 export type HistoryWindow = {
@@ -177,8 +167,4 @@ export function connectHardwareBack(target: BackTarget): () => void {
     removed = true;
     remove?.();
   };
-}
-
-export function connectSystemBack(target: BackTarget): () => void {
-  return isNativeShell() ? connectHardwareBack(target) : connectBrowserBack(target);
 }

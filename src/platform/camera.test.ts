@@ -7,10 +7,10 @@ import {
   type Box,
   QR_DECODED_EVENT,
   webCamera,
-  type CameraProblem,
   type DecoderOptions,
   type FrameDecoder,
 } from "./camera";
+import type { CameraProblem } from "./Platform";
 
 type FakeTrack = { readyState: "live" | "ended"; stop: () => void };
 

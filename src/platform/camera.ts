@@ -1,40 +1,5 @@
 import QrScanner from "qr-scanner";
-
-/** Why the camera gave no picture. */
-export type CameraProblem = "missing" | "denied" | "busy" | "unknown";
-
-export type QrScanOptions = {
-  /**
-   * The square drawn over the video, which shows the picture as object-fit: cover does
-   * (scaled to cover the video's box, centred): the part of the picture it shows is decoded.
-   */
-  scanArea?: HTMLElement;
-  /**
-   * Without a laid-out `scanArea`: side of the centred square that is decoded, as a share of
-   * the picture's smaller side.
-   */
-  scanAreaScale: number;
-  /** Called with the text of every code read. */
-  onDecode: (text: string) => void;
-  /** Called at most once per start, and never after stop(). */
-  onError?: (problem: CameraProblem) => void;
-};
-
-export interface QrScannerHandle {
-  /**
-   * Ends scanning and stops every track of the camera stream at once. Once the video has
-   * left the page, a stop (a second one, too) also lets its decoder go.
-   */
-  stop(): void;
-}
-
-export interface QrCamera {
-  /**
-   * Opens the back camera into `video` and reads codes from it until stopped. Stop it while
-   * the page is hidden and start again on return; each start asks for the camera once.
-   */
-  start(video: HTMLVideoElement, options: QrScanOptions): QrScannerHandle;
-}
+import type { CameraProblem, QrCamera, QrScanOptions } from "./Platform";
 
 /**
  * Fired on `window` with the text of every code the camera reads. The app does not listen;
@@ -322,15 +287,5 @@ export function webCamera(makeDecoder: MakeDecoder): QrCamera {
   };
 }
 
+/** The camera of the browser and of the shells' web views; qr-scanner reads the codes. */
 export const webQrCamera = webCamera(qrScannerDecoder);
-
-let backend: QrCamera = webQrCamera;
-
-/** For tests: a fake camera. */
-export function setQrCameraBackend(next: QrCamera): void {
-  backend = next;
-}
-
-export function startQrScanner(video: HTMLVideoElement, options: QrScanOptions): QrScannerHandle {
-  return backend.start(video, options);
-}

@@ -1,10 +1,7 @@
-/**
- * Whether the on-screen keyboard is (or was a moment ago) up. The web has no direct signal:
- * a text field that has focus, or lost it just now to the tap that is being handled, means
- * the keyboard was showing.
- */
+import type { Keyboard } from "./Platform";
+
+/** A text field that lost focus this recently was showing the keyboard. */
 const RECENT_MS = 600;
-let lastEditBlur = -Infinity;
 
 function isEditable(el: Element | null): boolean {
   if (!el) return false;
@@ -15,22 +12,24 @@ function isEditable(el: Element | null): boolean {
   return el instanceof HTMLElement && el.isContentEditable;
 }
 
-if (typeof document !== "undefined") {
-  document.addEventListener(
+/**
+ * The keyboard as the page can tell it. The web has no direct signal: a text field that has
+ * focus, or lost it just now to the tap that is being handled, means the keyboard was showing.
+ */
+export function domKeyboard(doc: Document = document): Keyboard {
+  let lastEditBlur = -Infinity;
+  doc.addEventListener(
     "focusout",
     (event) => {
       if (isEditable(event.target as Element | null)) lastEditBlur = performance.now();
     },
     true,
   );
-}
-
-export function isKeyboardOpen(): boolean {
-  return isEditable(document.activeElement) || performance.now() - lastEditBlur < RECENT_MS;
-}
-
-/** Closes the keyboard by ending any text editing. */
-export function closeKeyboard(): void {
-  const active = document.activeElement;
-  if (isEditable(active) && active instanceof HTMLElement) active.blur();
+  return {
+    isOpen: () => isEditable(doc.activeElement) || performance.now() - lastEditBlur < RECENT_MS,
+    close() {
+      const active = doc.activeElement;
+      if (isEditable(active) && active instanceof HTMLElement) active.blur();
+    },
+  };
 }

@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { getBool, initPreferences, setBool, WEB_KEY_PREFIX } from "./preferences";
+import { createNativePlatform } from "./native";
+import type { Preferences } from "./Platform";
+import { WEB_KEY_PREFIX } from "./preferences";
 
 const KEY = "isDarkModeOnPref";
 const MIRROR = WEB_KEY_PREFIX + KEY;
@@ -26,7 +28,9 @@ vi.mock("@capacitor/preferences", () => ({
 const { Preferences } = await import("@capacitor/preferences");
 
 describe("preferences in the native shell", () => {
+  let preferences: Preferences;
   beforeEach(() => {
+    preferences = createNativePlatform().preferences;
     vi.clearAllMocks();
     plugin.store.clear();
     localStorage.clear();
@@ -34,44 +38,44 @@ describe("preferences in the native shell", () => {
 
   it("reads the plugin's value at start-up and copies it for the start-up markup", async () => {
     plugin.store.set(KEY, "true");
-    await initPreferences([KEY]);
+    await preferences.load([KEY]);
     expect(Preferences.get).toHaveBeenCalledWith({ key: KEY });
-    expect(getBool(KEY)).toBe(true);
+    expect(preferences.getBool(KEY)).toBe(true);
     expect(localStorage.getItem(MIRROR)).toBe("true");
   });
 
   it("trusts the plugin over a stale copy in the web view", async () => {
     localStorage.setItem(MIRROR, "true");
-    await initPreferences([KEY]);
-    expect(getBool(KEY)).toBeUndefined();
+    await preferences.load([KEY]);
+    expect(preferences.getBool(KEY)).toBeUndefined();
     expect(localStorage.getItem(MIRROR)).toBeNull();
   });
 
   it("writes through the plugin, then mirrors into localStorage", async () => {
-    await initPreferences([KEY]);
-    await setBool(KEY, true);
+    await preferences.load([KEY]);
+    await preferences.setBool(KEY, true);
     expect(Preferences.set).toHaveBeenCalledWith({ key: KEY, value: "true" });
     expect(plugin.store.get(KEY)).toBe("true");
     expect(localStorage.getItem(MIRROR)).toBe("true");
-    await setBool(KEY, false);
+    await preferences.setBool(KEY, false);
     expect(plugin.store.get(KEY)).toBe("false");
     expect(localStorage.getItem(MIRROR)).toBe("false");
-    expect(getBool(KEY)).toBe(false);
+    expect(preferences.getBool(KEY)).toBe(false);
   });
 
   it("does not mirror a value the plugin failed to keep", async () => {
-    await initPreferences([KEY]);
+    await preferences.load([KEY]);
     vi.mocked(Preferences.set).mockRejectedValueOnce(new Error("disk full"));
-    await expect(setBool(KEY, true)).resolves.toBeUndefined();
-    expect(getBool(KEY)).toBe(true);
+    await expect(preferences.setBool(KEY, true)).resolves.toBeUndefined();
+    expect(preferences.getBool(KEY)).toBe(true);
     expect(localStorage.getItem(MIRROR)).toBeNull();
   });
 
   it("starts with defaults when the plugin cannot be read", async () => {
     localStorage.setItem(MIRROR, "true");
     vi.mocked(Preferences.get).mockRejectedValueOnce(new Error("no bridge"));
-    await expect(initPreferences([KEY])).resolves.toBeUndefined();
-    expect(getBool(KEY)).toBeUndefined();
+    await expect(preferences.load([KEY])).resolves.toBeUndefined();
+    expect(preferences.getBool(KEY)).toBeUndefined();
   });
 
   it("keeps the plugin's value when the web view's storage throws", async () => {
@@ -79,9 +83,9 @@ describe("preferences in the native shell", () => {
       throw new DOMException("full", "QuotaExceededError");
     });
     plugin.store.set(KEY, "true");
-    await initPreferences([KEY]);
-    expect(getBool(KEY)).toBe(true);
-    await expect(setBool(KEY, false)).resolves.toBeUndefined();
+    await preferences.load([KEY]);
+    expect(preferences.getBool(KEY)).toBe(true);
+    await expect(preferences.setBool(KEY, false)).resolves.toBeUndefined();
     expect(plugin.store.get(KEY)).toBe("false");
   });
 });

@@ -1,8 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import {
-  getBool,
-  initPreferences,
-  setBool,
+  cachedPreferences,
   webPreferences,
   WEB_KEY_PREFIX,
   type PreferenceBackend,
@@ -24,18 +22,20 @@ describe("preferences", () => {
     "stored %j reads as %j",
     async (stored, expected) => {
       if (stored !== null) localStorage.setItem(WEB_KEY_PREFIX + KEY, stored);
-      await initPreferences([KEY], webPreferences);
-      expect(getBool(KEY)).toBe(expected);
+      const preferences = cachedPreferences(webPreferences);
+      await preferences.load([KEY]);
+      expect(preferences.getBool(KEY)).toBe(expected);
     },
   );
 
   it("reads from memory after start-up and writes where the native plugin would", async () => {
-    await initPreferences([KEY], webPreferences);
+    const preferences = cachedPreferences(webPreferences);
+    await preferences.load([KEY]);
     localStorage.setItem(WEB_KEY_PREFIX + KEY, "true");
-    expect(getBool(KEY)).toBeUndefined();
-    await setBool(KEY, false);
+    expect(preferences.getBool(KEY)).toBeUndefined();
+    await preferences.setBool(KEY, false);
     expect(localStorage.getItem(WEB_KEY_PREFIX + KEY)).toBe("false");
-    expect(getBool(KEY)).toBe(false);
+    expect(preferences.getBool(KEY)).toBe(false);
   });
 
   it("starts and keeps values for the run when storage is unusable", async () => {
@@ -43,10 +43,11 @@ describe("preferences", () => {
       load: () => Promise.reject(new DOMException("denied", "SecurityError")),
       write: () => Promise.reject(new DOMException("full", "QuotaExceededError")),
     };
-    await expect(initPreferences([KEY], broken)).resolves.toBeUndefined();
-    expect(getBool(KEY)).toBeUndefined();
-    await expect(setBool(KEY, true)).resolves.toBeUndefined();
-    expect(getBool(KEY)).toBe(true);
+    const preferences = cachedPreferences(broken);
+    await expect(preferences.load([KEY])).resolves.toBeUndefined();
+    expect(preferences.getBool(KEY)).toBeUndefined();
+    await expect(preferences.setBool(KEY, true)).resolves.toBeUndefined();
+    expect(preferences.getBool(KEY)).toBe(true);
   });
 
   it("treats a throwing localStorage as no storage at all", async () => {
@@ -56,9 +57,10 @@ describe("preferences", () => {
     vi.spyOn(Storage.prototype, "setItem").mockImplementation(() => {
       throw new DOMException("full", "QuotaExceededError");
     });
-    await initPreferences([KEY], webPreferences);
-    expect(getBool(KEY)).toBeUndefined();
-    await expect(setBool(KEY, true)).resolves.toBeUndefined();
-    expect(getBool(KEY)).toBe(true);
+    const preferences = cachedPreferences(webPreferences);
+    await preferences.load([KEY]);
+    expect(preferences.getBool(KEY)).toBeUndefined();
+    await expect(preferences.setBool(KEY, true)).resolves.toBeUndefined();
+    expect(preferences.getBool(KEY)).toBe(true);
   });
 });

@@ -1,4 +1,4 @@
-import { isNativeShell } from "./runtime";
+import type { Preferences } from "./Platform";
 
 /** Where preference values live. Values are the text "true" or "false". */
 export interface PreferenceBackend {
@@ -70,34 +70,28 @@ export const nativePreferences = {
   },
 } satisfies PreferenceBackend;
 
-let backend: PreferenceBackend = webPreferences;
-const cache = new Map<string, string>();
-
-/** Opens the store and keeps the given keys in memory. Never rejects. */
-export async function initPreferences(
-  keys: readonly string[],
-  use: PreferenceBackend = isNativeShell() ? nativePreferences : webPreferences,
-): Promise<void> {
-  backend = use;
-  cache.clear();
-  try {
-    for (const [key, value] of await backend.load(keys)) cache.set(key, value);
-  } catch {
-    // Unreadable storage: start with defaults and keep values in memory for this run.
-  }
-}
-
-/** Synchronous read from memory. Anything but a stored boolean reads as absent. */
-export function getBool(key: string): boolean | undefined {
-  const value = cache.get(key);
-  if (value === "true") return true;
-  if (value === "false") return false;
-  return undefined;
-}
-
-/** Updates memory at once and the store in the background. Never rejects. */
-export function setBool(key: string, value: boolean): Promise<void> {
-  const text = String(value);
-  cache.set(key, text);
-  return backend.write(key, text).catch(() => undefined);
+/** The preferences over `backend`, read once into memory and written through. */
+export function cachedPreferences(backend: PreferenceBackend): Preferences {
+  const cache = new Map<string, string>();
+  return {
+    async load(keys) {
+      cache.clear();
+      try {
+        for (const [key, value] of await backend.load(keys)) cache.set(key, value);
+      } catch {
+        // Unreadable storage: start with defaults and keep values in memory for this run.
+      }
+    },
+    getBool(key) {
+      const value = cache.get(key);
+      if (value === "true") return true;
+      if (value === "false") return false;
+      return undefined;
+    },
+    setBool(key, value) {
+      const text = String(value);
+      cache.set(key, text);
+      return backend.write(key, text).catch(() => undefined);
+    },
+  };
 }

@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { isNativeShell } from "./runtime";
-import { registerServiceWorker } from "./serviceWorker";
-
-vi.mock("./runtime", () => ({ isNativeShell: vi.fn(() => false) }));
+import { createNativePlatform } from "./native";
+import { createWebPlatform } from "./web";
 
 const register = vi.fn<ServiceWorkerContainer["register"]>();
 
@@ -16,7 +14,6 @@ beforeEach(() => {
     value: { register },
     configurable: true,
   });
-  vi.mocked(isNativeShell).mockReturnValue(false);
   vi.stubEnv("PROD", true);
   setReadyState("complete");
 });
@@ -28,6 +25,8 @@ afterEach(() => {
 });
 
 describe("registerServiceWorker", () => {
+  const { registerServiceWorker } = createWebPlatform();
+
   it("registers the built worker for the whole app", () => {
     registerServiceWorker();
     expect(register).toHaveBeenCalledExactlyOnceWith("/sw.js", { scope: "/" });
@@ -43,15 +42,22 @@ describe("registerServiceWorker", () => {
   });
 
   it.each([
-    ["in development", () => vi.stubEnv("PROD", false)],
-    ["inside the native shells", () => vi.mocked(isNativeShell).mockReturnValue(true)],
-    ["where the browser has no workers", () => Reflect.deleteProperty(navigator, "serviceWorker")],
-  ] satisfies readonly [string, () => void][])("does nothing %s", (_where, arrange) => {
-    arrange();
-    registerServiceWorker();
-    window.dispatchEvent(new Event("load"));
-    expect(register).not.toHaveBeenCalled();
-  });
+    ["in development", () => vi.stubEnv("PROD", false), registerServiceWorker],
+    ["inside the native shells", () => undefined, createNativePlatform().registerServiceWorker],
+    [
+      "where the browser has no workers",
+      () => Reflect.deleteProperty(navigator, "serviceWorker"),
+      registerServiceWorker,
+    ],
+  ] satisfies readonly [string, () => void, () => void][])(
+    "does nothing %s",
+    (_where, arrange, install) => {
+      arrange();
+      install();
+      window.dispatchEvent(new Event("load"));
+      expect(register).not.toHaveBeenCalled();
+    },
+  );
 
   it("keeps the app running when registration fails", async () => {
     register.mockRejectedValue(new DOMException("no", "SecurityError"));

@@ -1,10 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import {
-  nativeStatusBar,
-  requestStatusBar,
-  VIEW_APPEARED_EVENT,
-  type StatusBarIcons,
-} from "./statusBar";
+import { createNativePlatform } from "./native";
+import type { StatusBarIcons } from "./Platform";
+import { nativeStatusBar, VIEW_APPEARED_EVENT } from "./statusBar";
 
 /** Every call into the fake plugin, in order. */
 const calls = vi.hoisted(() => [] as [string, unknown][]);
@@ -112,7 +109,7 @@ describe("status bar in the iOS shell", () => {
     afterEach(() => vi.useRealTimers());
 
     it("reach the plugin 200 ms later, and again at once when the shell's view reappears", async () => {
-      requestStatusBar(0xff121212);
+      createNativePlatform().statusBar.request(0xff121212, "light");
       vi.advanceTimersByTime(199);
       expect(StatusBar.setStyle).not.toHaveBeenCalled();
       vi.advanceTimersByTime(1);

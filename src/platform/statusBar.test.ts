@@ -1,37 +1,51 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { statusBarIcons, type StatusBarIcons } from "./Platform";
 import {
-  requestStatusBar,
-  setStatusBarBackend,
-  statusBarIcons,
+  delayedStatusBar,
   themeColorContent,
   webStatusBar,
   type StatusBarBackend,
-  type StatusBarIcons,
 } from "./statusBar";
+import { createWebPlatform } from "./web";
 
 describe("status bar", () => {
   const apply = vi.fn<StatusBarBackend["apply"]>();
   beforeEach(() => {
     vi.useFakeTimers();
-    setStatusBarBackend({ apply });
     apply.mockClear();
   });
   afterEach(() => vi.useRealTimers());
 
-  it("applies a request 200 ms after it is made, with icons for its brightness", () => {
-    requestStatusBar(0xff121212);
+  it("applies a request 200 ms after it is made", () => {
+    delayedStatusBar({ apply }).request(0xff121212, "light");
     vi.advanceTimersByTime(199);
     expect(apply).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(apply).toHaveBeenCalledWith(0xff121212, "light");
   });
 
-  it("lets the later of two pending requests win", () => {
-    requestStatusBar(0xffffffff, "dark");
+  it("lets the later of two pending requests win, and applies the last one again", () => {
+    const bar = delayedStatusBar({ apply });
+    bar.reapply();
+    expect(apply).not.toHaveBeenCalled();
+    bar.request(0xffffffff, "dark");
     vi.advanceTimersByTime(100);
-    requestStatusBar(0xff000000, "light");
+    bar.request(0xff000000, "light");
     vi.advanceTimersByTime(400);
     expect(apply.mock.calls).toEqual([[0xff000000, "light"]]);
+    bar.reapply();
+    expect(apply.mock.calls).toEqual([
+      [0xff000000, "light"],
+      [0xff000000, "light"],
+    ]);
+  });
+
+  it("puts the web's bar on the theme-color meta after the delay", () => {
+    createWebPlatform().statusBar.request(0xff2972ff, "light");
+    vi.advanceTimersByTime(200);
+    const meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+    expect(meta?.content).toBe("#2972ff");
+    expect(meta?.dataset.icons).toBe("light");
   });
 
   it("reflects applied requests on the theme-color meta", () => {

@@ -1,23 +1,15 @@
 import { SystemBars, SystemBarsStyle, SystemBarType } from "@capacitor/core";
-import { alphaOf, isDarkColor, type Argb } from "../utils/color";
-import { isNativeShell, shellPlatform } from "./runtime";
+import { alphaOf, type Argb } from "../utils/color";
+import type { StatusBar, StatusBarIcons } from "./Platform";
+import { shellPlatform } from "./runtime";
 
-export type StatusBarIcons = "light" | "dark";
-
+/** What draws the bar, at once. */
 export interface StatusBarBackend {
   apply(color: Argb, icons: StatusBarIcons): void;
 }
 
-/**
- * The one icon rule: icons stand out from what is under them, so light icons over a dark colour
- * and dark ones otherwise. Dark is a perceived brightness below 128 of 255, alpha ignored.
- */
-export function statusBarIcons(under: Argb): StatusBarIcons {
-  return isDarkColor(under) ? "light" : "dark";
-}
-
 /** Requests take effect this long after they are made. */
-export const STATUS_BAR_DELAY_MS = 200;
+const STATUS_BAR_DELAY_MS = 200;
 
 /** `#rrggbb`, or `transparent` when the colour has no alpha at all. */
 export function themeColorContent(color: Argb): string {
@@ -59,32 +51,26 @@ export const nativeStatusBar = {
   },
 } satisfies StatusBarBackend;
 
-let backend: StatusBarBackend | undefined;
-let latest = 0;
-let applied: { color: Argb; icons: StatusBarIcons } | undefined;
-
-export function setStatusBarBackend(next: StatusBarBackend): void {
-  backend = next;
-}
-
-/**
- * Asks for a status-bar colour; it is applied STATUS_BAR_DELAY_MS later. When a newer
- * request is made before an older one is applied, only the newer one is applied.
- */
-export function requestStatusBar(color: Argb, icons?: StatusBarIcons): void {
-  const ticket = ++latest;
-  const wanted = icons ?? statusBarIcons(color);
-  setTimeout(() => {
-    if (ticket !== latest) return;
-    backend ??= isNativeShell() ? nativeStatusBar : webStatusBar;
-    backend.apply(color, wanted);
-    applied = { color, icons: wanted };
-  }, STATUS_BAR_DELAY_MS);
-}
-
-/** Applies the last applied request again, at once: for when the system has reset the bar. */
-export function reapplyStatusBar(): void {
-  if (backend && applied) backend.apply(applied.color, applied.icons);
+/** The bar as the app asks for it: each request applied by `backend` after the delay. */
+export function delayedStatusBar(backend: StatusBarBackend): StatusBar & {
+  /** Applies the last applied request again, at once: for when the system has reset the bar. */
+  reapply(): void;
+} {
+  let latest = 0;
+  let applied: { color: Argb; icons: StatusBarIcons } | undefined;
+  return {
+    request(color, icons) {
+      const ticket = ++latest;
+      setTimeout(() => {
+        if (ticket !== latest) return;
+        backend.apply(color, icons);
+        applied = { color, icons };
+      }, STATUS_BAR_DELAY_MS);
+    },
+    reapply() {
+      if (applied) backend.apply(applied.color, applied.icons);
+    },
+  };
 }
 
 /**
@@ -92,5 +78,3 @@ export function reapplyStatusBar(): void {
  * after the in-app browser: the status bar plugin has just put its launch defaults back.
  */
 export const VIEW_APPEARED_EVENT = "mivra:view-appeared";
-
-if (typeof window !== "undefined") window.addEventListener(VIEW_APPEARED_EVENT, reapplyStatusBar);

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { openExternalUrl } from "./urlLauncher";
+import { createNativePlatform } from "./native";
 
 vi.mock("@capacitor/core", () => ({
   Capacitor: { isNativePlatform: () => true, getPlatform: () => "android" },
@@ -16,7 +16,7 @@ describe("external links in the native shell", () => {
 
   it("open in the in-app browser with the address, never in the web view", async () => {
     const windowOpen = vi.spyOn(window, "open").mockReturnValue(null);
-    openExternalUrl("https://mivra.example/help?lang=fa");
+    createNativePlatform().openExternalUrl("https://mivra.example/help?lang=fa");
     await vi.waitFor(() => expect(Browser.open).toHaveBeenCalledTimes(1));
     expect(Browser.open).toHaveBeenCalledWith({ url: "https://mivra.example/help?lang=fa" });
     expect(windowOpen).not.toHaveBeenCalled();
@@ -24,7 +24,7 @@ describe("external links in the native shell", () => {
 
   it("swallow a browser that cannot open", async () => {
     vi.mocked(Browser.open).mockRejectedValueOnce(new Error("no activity"));
-    openExternalUrl("https://mivra.example/");
+    createNativePlatform().openExternalUrl("https://mivra.example/");
     await vi.waitFor(() => expect(Browser.open).toHaveBeenCalledTimes(1));
     await new Promise((resolve) => setTimeout(resolve, 10));
   });

@@ -1,15 +1,16 @@
 import { act, cleanup, configure, fireEvent, render, screen, within } from "@testing-library/react";
-import { runInAction } from "mobx";
-import { isValidElement } from "react";
+import { observable, runInAction } from "mobx";
+import { observer } from "mobx-react-lite";
+import { isValidElement, Profiler } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { VoDataModel } from "../model/VoModel";
-import { appStore } from "../store/appStoreInstance";
 import { NavigatorModel } from "../ui/navigator/NavigatorModel";
 import { NavigatorView } from "../ui/navigator/NavigatorView";
 import { Scaffold } from "../ui/Scaffold";
 import type * as Provider from "../utils/VoDataProvider";
 import { getTradeCryptoNameDataModel } from "../utils/VoDataProvider";
 import { VoAllCoinList } from "./VoAllCoinList";
+import { testApp } from "../test/testApp";
 
 vi.mock("../utils/VoDataProvider", async (importOriginal) => {
   const actual = await importOriginal<typeof Provider>();
@@ -18,10 +19,10 @@ vi.mock("../utils/VoDataProvider", async (importOriginal) => {
 
 const provided = vi.mocked(getTradeCryptoNameDataModel);
 
-function openCoinList() {
+function openCoinList(screen = <VoAllCoinList />) {
   const model = new NavigatorModel(<Scaffold screen="Home" />, "fade");
-  render(<NavigatorView model={model} />);
-  act(() => void model.push(<VoAllCoinList />, "fromBottom"));
+  render(<NavigatorView model={model} />, { wrapper: testApp().wrapper });
+  act(() => void model.push(screen, "fromBottom"));
   return model;
 }
 
@@ -39,12 +40,7 @@ function shownRecords(): VoDataModel[] {
 describe("VoAllCoinList", () => {
   beforeAll(() => configure({ testIdAttribute: "data-screen" }));
   beforeEach(() => provided.mockClear());
-  afterEach(() => {
-    cleanup();
-    runInAction(() => {
-      appStore.isDarkModeOn = false;
-    });
-  });
+  afterEach(cleanup);
 
   it("has an English title beside the back button", () => {
     openCoinList();
@@ -63,13 +59,20 @@ describe("VoAllCoinList", () => {
   });
 
   it("asks for the coins once, however often it draws", () => {
-    openCoinList();
-    act(() =>
-      runInAction(() => {
-        appStore.isDarkModeOn = true;
-      }),
+    // Whatever draws it again: here a parent that observes a counter.
+    const redraws = observable.box(0);
+    const Parent = observer(function Parent() {
+      void redraws.get();
+      return <VoAllCoinList />;
+    });
+    let draws = 0;
+    openCoinList(
+      <Profiler id="coins" onRender={() => void draws++}>
+        <Parent />
+      </Profiler>,
     );
-    fireEvent.click(within(rows()[0] ?? document.body).getByRole("button"));
+    for (let i = 1; i <= 3; i++) act(() => runInAction(() => redraws.set(i)));
+    expect(draws).toBe(4);
     expect(provided).toHaveBeenCalledTimes(1);
   });
 

@@ -1,4 +1,3 @@
-import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { VoCoinRow } from "../components/VoCoinRow";
 import type { VoDataModel } from "../model/VoModel";
@@ -11,7 +10,7 @@ import { VoStatisticScreen } from "./VoStatisticScreen";
 import styles from "./VoAllCoinList.module.css";
 
 /** Every coin of the trading list as a card; a card opens its statistics. */
-export const VoAllCoinList = observer(function VoAllCoinList() {
+export function VoAllCoinList() {
   const navigator = useNavigator();
   const [records] = useState(getTradeCryptoNameDataModel);
   const open = (record: VoDataModel) =>
@@ -33,4 +32,4 @@ export const VoAllCoinList = observer(function VoAllCoinList() {
       </ul>
     </Scaffold>
   );
-});
+}

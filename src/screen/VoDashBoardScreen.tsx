@@ -1,13 +1,12 @@
 import { mdiAccountOutline, mdiBellOutline, mdiHomeOutline, mdiMagnify } from "@mdi/js";
-import { observer } from "mobx-react-lite";
 import { useId, useState, type CSSProperties, type ReactNode } from "react";
 import { VoHomeFragment } from "../fragment/VoHomeFragment";
 import { VoNotificationFragment } from "../fragment/VoNotificationFragment";
 import { VoProfileFragment } from "../fragment/VoProfileFregment";
-import type { IconGlyph } from "../model/VoModel";
 import { BottomNavBar } from "../ui/BottomNavBar";
+import type { IconGlyph } from "../ui/Icon";
 import { Scaffold } from "../ui/Scaffold";
-import { ShownContext } from "../ui/useStatusBar";
+import { ShownContext } from "../ui/shown";
 import { VoSearchScreen } from "./VoSearchScreen";
 import styles from "./VoDashBoardScreen.module.css";
 
@@ -31,7 +30,7 @@ const HIDDEN: CSSProperties = { visibility: "hidden", contentVisibility: "hidden
  * The four tabs over the bottom bar. Every tab is built once, with the dashboard, and stays
  * mounted: switching only shows another, so each keeps its scroll, text and toggles.
  */
-export const VoDashBoardScreen = observer(function VoDashBoardScreen() {
+export function VoDashBoardScreen() {
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [tabs] = useState(() => TABS.map((tab) => tab.create()));
   const id = useId();
@@ -68,4 +67,4 @@ export const VoDashBoardScreen = observer(function VoDashBoardScreen() {
       />
     </Scaffold>
   );
-});
+}

@@ -1,8 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { runInAction } from "mobx";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { config } from "../config";
-import { appStore } from "../store/appStoreInstance";
+import { testApp } from "../test/testApp";
 import { kitDefaults } from "../ui/kitDefaults";
 import { NavigatorModel } from "../ui/navigator/NavigatorModel";
 import { NavigatorView } from "../ui/navigator/NavigatorView";
@@ -13,11 +12,13 @@ const SAVED = "پروفایل شما با موفقیت به روز رسانی ش
 
 function openEditor() {
   const model = new NavigatorModel(<div />, "fade");
+  const app = testApp();
   render(
     <>
       <NavigatorView model={model} />
-      <OverlayHost />
+      <OverlayHost model={app.overlay} />
     </>,
+    { wrapper: app.wrapper },
   );
   let result: Promise<string | undefined> = Promise.resolve(undefined);
   act(() => {
@@ -40,9 +41,6 @@ describe("VoEditProfileScreen", () => {
   afterEach(() => {
     act(() => vi.advanceTimersByTime(5000));
     cleanup();
-    runInAction(() => {
-      appStore.isDarkModeOn = false;
-    });
   });
 
   it("starts with the demo name and the configured contact values", () => {

@@ -1,12 +1,11 @@
 import { mdiAccount, mdiPencil } from "@mdi/js";
-import { observer } from "mobx-react-lite";
 import { useRef, useState } from "react";
 import { config } from "../config";
 import { BackButton } from "../ui/BackButton";
 import { Button } from "../ui/Button";
 import { Icon } from "../ui/Icon";
 import { useNavigator } from "../ui/navigator/RouteContext";
-import { showToast } from "../ui/overlay/dialogs";
+import { useOverlay } from "../ui/overlay/OverlayContext";
 import { Scaffold } from "../ui/Scaffold";
 import { ScrollColumn } from "../ui/ScrollColumn";
 import { TextField } from "../ui/TextField";
@@ -14,8 +13,9 @@ import { TitleBar } from "../ui/TitleBar";
 import styles from "./VoEditProfileScreen.module.css";
 
 /** Name, e-mail and mobile; continue hands the name back to the profile. */
-export const VoEditProfileScreen = observer(function VoEditProfileScreen() {
+export function VoEditProfileScreen() {
   const navigator = useNavigator();
+  const { showToast } = useOverlay();
   const [name, setName] = useState("ویلان تارک");
   const [email, setEmail] = useState(config.contactEmail);
   const [mobile, setMobile] = useState(config.contactMobile);
@@ -95,4 +95,4 @@ export const VoEditProfileScreen = observer(function VoEditProfileScreen() {
       </div>
     </Scaffold>
   );
-});
+}

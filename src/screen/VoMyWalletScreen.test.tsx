@@ -1,11 +1,8 @@
 import { mdiEyeOffOutline, mdiEyeOutline } from "@mdi/js";
 import { act, cleanup, configure, fireEvent, render, screen, within } from "@testing-library/react";
-import { runInAction } from "mobx";
 import { isValidElement, StrictMode } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { VoDataModel } from "../model/VoModel";
-import { requestStatusBar } from "../platform/statusBar";
-import { appStore } from "../store/appStoreInstance";
 import { NavigatorModel } from "../ui/navigator/NavigatorModel";
 import { NavigatorView } from "../ui/navigator/NavigatorView";
 import { Scaffold } from "../ui/Scaffold";
@@ -13,11 +10,7 @@ import type * as Provider from "../utils/VoDataProvider";
 import { getMyWalletDataModel } from "../utils/VoDataProvider";
 import { VoMyWalletScreen } from "./VoMyWalletScreen";
 import { VoStatisticScreen } from "./VoStatisticScreen";
-
-vi.mock("../platform/statusBar", async (importOriginal) => ({
-  ...(await importOriginal()),
-  requestStatusBar: vi.fn(),
-}));
+import { testApp, type TestApp } from "../test/testApp";
 
 vi.mock("../utils/VoDataProvider", async (importOriginal) => {
   const actual = await importOriginal<typeof Provider>();
@@ -25,17 +18,12 @@ vi.mock("../utils/VoDataProvider", async (importOriginal) => {
 });
 
 const provided = vi.mocked(getMyWalletDataModel);
-const statusBar = vi.mocked(requestStatusBar);
-
-const setDark = (dark: boolean) =>
-  runInAction(() => {
-    appStore.isDarkModeOn = dark;
-  });
+let app: TestApp;
 
 function openWallet({ strict = false } = {}) {
   const model = new NavigatorModel(<Scaffold screen="Home" />, "fade");
   const view = <NavigatorView model={model} />;
-  render(strict ? <StrictMode>{view}</StrictMode> : view);
+  render(strict ? <StrictMode>{view}</StrictMode> : view, { wrapper: app.wrapper });
   act(() => void model.push(<VoMyWalletScreen />, "grow"));
   return model;
 }
@@ -57,12 +45,9 @@ describe("VoMyWalletScreen", () => {
   beforeAll(() => configure({ testIdAttribute: "data-screen" }));
   beforeEach(() => {
     provided.mockClear();
-    statusBar.mockClear();
+    app = testApp();
   });
-  afterEach(() => {
-    cleanup();
-    void appStore.toggleDarkMode(false);
-  });
+  afterEach(cleanup);
 
   it("has its title and an 18 back chevron", () => {
     openWallet();
@@ -105,7 +90,6 @@ describe("VoMyWalletScreen", () => {
 
   it("asks for the records once", () => {
     openWallet();
-    act(() => setDark(true));
     fireEvent.click(eye());
     expect(provided).toHaveBeenCalledTimes(1);
   });
@@ -132,7 +116,8 @@ describe("VoMyWalletScreen", () => {
   ] satisfies readonly [boolean, [number, string]][])(
     "dark mode %s: blue bar on arrival, the look beneath (%j) once popped",
     (dark, after) => {
-      act(() => void appStore.toggleDarkMode(dark));
+      act(() => void app.appStore.toggleDarkMode(dark));
+      const statusBar = app.platform.statusBar.request;
       statusBar.mockClear();
       const model = openWallet();
       expect(statusBar.mock.calls).toEqual([[0xff2972ff, "light"]]);
@@ -143,6 +128,6 @@ describe("VoMyWalletScreen", () => {
 
   it("ends on the blue request after strict mode's second mount", () => {
     openWallet({ strict: true });
-    expect(statusBar.mock.calls.at(-1)).toEqual([0xff2972ff, "light"]);
+    expect(app.platform.statusBar.request.mock.calls.at(-1)).toEqual([0xff2972ff, "light"]);
   });
 });

@@ -1,5 +1,4 @@
 import { mdiEyeOffOutline, mdiEyeOutline } from "@mdi/js";
-import { observer } from "mobx-react-lite";
 import { useId, useState } from "react";
 import { VoCoinBadge } from "../components/VoCoinBadge";
 import type { VoDataModel } from "../model/VoModel";
@@ -10,13 +9,13 @@ import { rippleHost, spawnRipple } from "../ui/Ripple";
 import { Scaffold } from "../ui/Scaffold";
 import { ScrollColumn } from "../ui/ScrollColumn";
 import { TitleBar } from "../ui/TitleBar";
-import { useStatusBar } from "../ui/useStatusBar";
+import { useStatusBar } from "../components/useStatusBar";
 import { getMyWalletDataModel } from "../utils/VoDataProvider";
 import { VoStatisticScreen } from "./VoStatisticScreen";
 import styles from "./VoMyWalletScreen.module.css";
 
 /** The balance, which can be hidden, over the sheet of every asset in the wallet. */
-export const VoMyWalletScreen = observer(function VoMyWalletScreen() {
+export function VoMyWalletScreen() {
   const navigator = useNavigator();
   const [walletList] = useState(getMyWalletDataModel);
   const [isBalanceVisible, setBalanceVisible] = useState(false);
@@ -89,4 +88,4 @@ export const VoMyWalletScreen = observer(function VoMyWalletScreen() {
       </ScrollColumn>
     </Scaffold>
   );
-});
+}

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties, type RefObject } from "react";
-import { startQrScanner, type CameraProblem, type QrScannerHandle } from "../platform/camera";
+import type { CameraProblem, QrScannerHandle } from "../platform/Platform";
 import { useWhenLeaving } from "../ui/navigator/RouteContext";
+import { usePlatform } from "../ui/PlatformContext";
 import styles from "./VoQrScannerScreen.module.css";
 
 type QrScannerViewProps = {
@@ -65,6 +66,7 @@ function useCamera(
 ): CameraProblem | undefined {
   const [problem, setProblem] = useState<CameraProblem>();
   const whenLeaving = useWhenLeaving();
+  const { camera } = usePlatform();
   const capture = useRef(onCapture);
   useEffect(() => {
     capture.current = onCapture;
@@ -81,7 +83,7 @@ function useCamera(
     const open = () => {
       if (running || leaving) return;
       running = true;
-      handle = startQrScanner(el, {
+      handle = camera.start(el, {
         scanArea: area.current ?? undefined,
         scanAreaScale,
         onDecode: (text) => capture.current(text),
@@ -112,7 +114,7 @@ function useCamera(
       document.removeEventListener("visibilitychange", onVisibility);
       close();
     };
-  }, [video, area, scanAreaScale, whenLeaving]);
+  }, [video, area, scanAreaScale, whenLeaving, camera]);
 
   return problem;
 }

@@ -1,45 +1,30 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import {
-  setQrCameraBackend,
-  webQrCamera,
-  type CameraProblem,
-  type QrScanOptions,
-} from "../platform/camera";
-import { requestStatusBar } from "../platform/statusBar";
+import type { CameraProblem } from "../platform/Platform";
+import type { CameraSession } from "../test/fakePlatform";
+import { testApp, type TestApp } from "../test/testApp";
 import { NavigatorModel } from "../ui/navigator/NavigatorModel";
 import { NavigatorView } from "../ui/navigator/NavigatorView";
 import { VoQrScannerScreen } from "./VoQrScannerScreen";
 
-vi.mock("../platform/statusBar", async (importOriginal) => ({
-  ...(await importOriginal()),
-  requestStatusBar: vi.fn(),
-}));
+type Session = CameraSession;
 
-type Session = { video: HTMLVideoElement; options: QrScanOptions; stopped: boolean };
-
+let app: TestApp;
 let sessions: Session[] = [];
 
 beforeEach(() => {
-  sessions = [];
-  setQrCameraBackend({
-    start(video, options) {
-      const session: Session = { video, options, stopped: false };
-      sessions.push(session);
-      return { stop: () => void (session.stopped = true) };
-    },
-  });
+  app = testApp();
+  sessions = app.platform.camera.sessions;
 });
 
 afterEach(() => {
   cleanup();
-  setQrCameraBackend(webQrCamera);
   Reflect.deleteProperty(document, "visibilityState");
 });
 
 function openScanner(onCapture?: (text: string) => void) {
   const model = new NavigatorModel(<p>خانه</p>, "fade");
-  render(<NavigatorView model={model} />);
+  render(<NavigatorView model={model} />, { wrapper: app.wrapper });
   act(() => void model.push(<VoQrScannerScreen onCapture={onCapture} />));
   return model;
 }
@@ -154,13 +139,14 @@ describe("VoQrScannerScreen", () => {
   });
 
   it("ignores reads by default and asks for a see-through bar with light icons", async () => {
-    vi.mocked(requestStatusBar).mockClear();
+    const { request } = app.platform.statusBar;
+    request.mockClear();
     const { model, session } = await openRunning();
     const before = scanner().outerHTML;
     act(() => session.options.onDecode("mivra:test:1234"));
     expect(scanner().outerHTML).toBe(before);
     expect(model.depth).toBe(1);
-    expect(requestStatusBar).toHaveBeenLastCalledWith(0x00000000, "light");
+    expect(request).toHaveBeenLastCalledWith(0x00000000, "light");
   });
 
   it("says so in the view, with a retry, when its code cannot be fetched", async () => {
@@ -174,8 +160,10 @@ describe("VoQrScannerScreen", () => {
       const { NavigatorModel: Model } = await import("../ui/navigator/NavigatorModel");
       const { NavigatorView: View } = await import("../ui/navigator/NavigatorView");
       const { VoQrScannerScreen: Screen } = await import("./VoQrScannerScreen");
+      // Its contexts come with the freshly loaded modules too.
+      const { testApp: freshApp } = await import("../test/testApp");
       const model = new Model(<p>خانه</p>, "fade");
-      render(<View model={model} />);
+      render(<View model={model} />, { wrapper: freshApp().wrapper });
       act(() => void model.push(<Screen />));
       expect((await screen.findByRole("alert")).textContent).toContain("بارگیری نشد.");
       expect(button("تلاش دوباره")).toBeTruthy();

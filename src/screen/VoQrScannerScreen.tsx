@@ -5,7 +5,8 @@ import { LoadFailed, loadable, RetryBoundary } from "../ui/loadable";
 import { useNavigator } from "../ui/navigator/RouteContext";
 import { rippleHost, spawnRipple } from "../ui/Ripple";
 import { Scaffold } from "../ui/Scaffold";
-import { useStatusBar } from "../ui/useStatusBar";
+import { useStatusBar } from "../components/useStatusBar";
+import { noop } from "../utils/noop";
 import styles from "./VoQrScannerScreen.module.css";
 
 // The camera view brings qr-scanner with it: fetched when the screen first opens, while the
@@ -21,7 +22,7 @@ type VoQrScannerScreenProps = {
 const SCAN_AREA_SCALE = 0.7;
 
 /** The scanner: the camera over the whole screen, a back button and a close button. */
-export function VoQrScannerScreen({ onCapture = ignoreCode }: VoQrScannerScreenProps) {
+export function VoQrScannerScreen({ onCapture = noop }: VoQrScannerScreenProps) {
   const navigator = useNavigator();
   useStatusBar("transparent-over-camera");
   const pop = () => navigator.pop();
@@ -69,5 +70,3 @@ function ViewUnavailable({ onRetry }: { onRetry: () => void }) {
     </div>
   );
 }
-
-function ignoreCode(): void {}

@@ -1,4 +1,3 @@
-import { observer } from "mobx-react-lite";
 import { useCallback, useId, useState } from "react";
 import { VoCoinRow } from "../components/VoCoinRow";
 import { VoRecentSearches } from "../components/VoRecentSearches";
@@ -15,7 +14,7 @@ import styles from "./VoSearchScreen.module.css";
 const FIRST_SEARCHES = ["US Dollar", "Binance Coin", "Ethereum"] as const;
 
 /** The dashboard's search tab: recent searches, the field that adds to them, the trading list. */
-export const VoSearchScreen = observer(function VoSearchScreen() {
+export function VoSearchScreen() {
   const navigator = useNavigator();
   const [recent, setRecent] = useState<readonly string[]>(FIRST_SEARCHES);
   const [records] = useState(getTradeCryptoNameDataModel);
@@ -49,7 +48,7 @@ export const VoSearchScreen = observer(function VoSearchScreen() {
       </ScrollColumn>
     </Scaffold>
   );
-});
+}
 
 /** Holds its own text, so that typing draws the field and nothing else of the screen. */
 function SearchField({ onSubmit }: { onSubmit: (text: string) => void }) {

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { loadable, LoadFailed, preloadImage } from "../ui/loadable";
 import { useNavigator } from "../ui/navigator/RouteContext";
 import { Scaffold } from "../ui/Scaffold";
-import { useStatusBarStack } from "../ui/useStatusBar";
+import { useStatusBarStack } from "../store/appState";
 import styles from "./VoSplashScreen.module.css";
 
 const SPLASH_MS = 3000;

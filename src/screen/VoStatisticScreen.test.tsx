@@ -1,20 +1,15 @@
 import { act, cleanup, configure, fireEvent, render, screen, within } from "@testing-library/react";
 import { isValidElement } from "react";
-import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { VoDataModel } from "../model/VoModel";
-import { requestStatusBar, type StatusBarIcons } from "../platform/statusBar";
-import { appStore, statusBar } from "../store/appStoreInstance";
+import type { StatusBarIcons } from "../platform/Platform";
 import { NavigatorModel } from "../ui/navigator/NavigatorModel";
 import { NavigatorView } from "../ui/navigator/NavigatorView";
 import { Scaffold } from "../ui/Scaffold";
 import { getMyPortFolioDataModel, getTradeCryptoNameDataModel } from "../utils/VoDataProvider";
 import { VoStatisticScreen } from "./VoStatisticScreen";
 import { VoWithDrawScreen } from "./VoWithDrawScreen";
-
-vi.mock("../platform/statusBar", async (importOriginal) => ({
-  ...(await importOriginal()),
-  requestStatusBar: vi.fn(),
-}));
+import { testApp, type TestApp } from "../test/testApp";
 
 // The buy-order screen is its own journey; here it only has to arrive.
 vi.mock("./VoWithDrawScreen", () => ({
@@ -27,9 +22,11 @@ const uniswap = () => {
   return record;
 };
 
+let app: TestApp;
+
 function openStatistic(record: VoDataModel = uniswap()) {
   const model = new NavigatorModel(<Scaffold screen="Home" />, "fade");
-  render(<NavigatorView model={model} />);
+  render(<NavigatorView model={model} />, { wrapper: app.wrapper });
   act(() => void model.push(<VoStatisticScreen record={record} />, "fromRight"));
   return model;
 }
@@ -44,10 +41,10 @@ const chip = () => {
 
 describe("VoStatisticScreen", () => {
   beforeAll(() => configure({ testIdAttribute: "data-screen" }));
-  afterEach(() => {
-    cleanup();
-    void appStore.toggleDarkMode(false);
+  beforeEach(() => {
+    app = testApp();
   });
+  afterEach(cleanup);
 
   it("has a centred title between the back button and the chart button", () => {
     openStatistic();
@@ -72,10 +69,11 @@ describe("VoStatisticScreen", () => {
   ] satisfies readonly [boolean, StatusBarIcons][])(
     "dark mode %s: a transparent bar with %s icons over its background, given back once popped",
     (dark, icons) => {
-      act(() => void appStore.toggleDarkMode(dark));
+      const { statusBar } = app;
+      act(() => void app.appStore.toggleDarkMode(dark));
       const base = statusBar.current();
       const model = openStatistic();
-      expect(vi.mocked(requestStatusBar)).toHaveBeenLastCalledWith(0x00000000, icons);
+      expect(app.platform.statusBar.request).toHaveBeenLastCalledWith(0x00000000, icons);
       act(() => void model.pop());
       expect(statusBar.current()).toEqual(base);
     },

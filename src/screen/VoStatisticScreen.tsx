@@ -1,5 +1,4 @@
 import { mdiChartBar } from "@mdi/js";
-import { observer } from "mobx-react-lite";
 import { VoCoinBadge } from "../components/VoCoinBadge";
 import { percentageText } from "../components/VoCoinRow";
 import type { VoDataModel } from "../model/VoModel";
@@ -8,11 +7,12 @@ import { Button } from "../ui/Button";
 import { IconButton } from "../ui/IconButton";
 import { LOAD_FAILED_TOAST, LoadBoundary, loadable } from "../ui/loadable";
 import { useNavigator } from "../ui/navigator/RouteContext";
-import { showToast } from "../ui/overlay/dialogs";
+import { useOverlay } from "../ui/overlay/OverlayContext";
 import { Scaffold } from "../ui/Scaffold";
 import { ScrollColumn } from "../ui/ScrollColumn";
 import { TitleBar } from "../ui/TitleBar";
-import { useStatusBar } from "../ui/useStatusBar";
+import { useStatusBar } from "../components/useStatusBar";
+import { noop } from "../utils/noop";
 import styles from "./VoStatisticScreen.module.css";
 
 // d3 and the chart stay out of the dashboard's code, fetched as this screen first renders;
@@ -34,10 +34,9 @@ const BALANCE = "0.095203";
 type VoStatisticScreenProps = { record: VoDataModel };
 
 /** One coin: its figures, the price chart, a description, the balance and buy and sell. */
-export const VoStatisticScreen = observer(function VoStatisticScreen({
-  record,
-}: VoStatisticScreenProps) {
+export function VoStatisticScreen({ record }: VoStatisticScreenProps) {
   const navigator = useNavigator();
+  const { showToast } = useOverlay();
 
   // The title bar is transparent too: the screen's background is what shows under the bar.
   useStatusBar("transparent-over-scaffold");
@@ -100,7 +99,4 @@ export const VoStatisticScreen = observer(function VoStatisticScreen({
       </div>
     </Scaffold>
   );
-});
-
-// Shown for looks; these do nothing yet.
-function noop(): void {}
+}

@@ -1,8 +1,6 @@
 import { act, cleanup, configure, fireEvent, render, screen, within } from "@testing-library/react";
-import { runInAction } from "mobx";
 import { isValidElement } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { appStore } from "../store/appStoreInstance";
 import { NavigatorModel } from "../ui/navigator/NavigatorModel";
 import { NavigatorView } from "../ui/navigator/NavigatorView";
 import { Scaffold } from "../ui/Scaffold";
@@ -10,11 +8,7 @@ import type * as Provider from "../utils/VoDataProvider";
 import { getVoWithDrawDataModel } from "../utils/VoDataProvider";
 import { VoMyWalletScreen } from "./VoMyWalletScreen";
 import { VoWithDrawScreen } from "./VoWithDrawScreen";
-
-vi.mock("../platform/statusBar", async (importOriginal) => ({
-  ...(await importOriginal()),
-  requestStatusBar: vi.fn(),
-}));
+import { testApp } from "../test/testApp";
 
 vi.mock("../utils/VoDataProvider", async (importOriginal) => {
   const actual = await importOriginal<typeof Provider>();
@@ -23,14 +17,9 @@ vi.mock("../utils/VoDataProvider", async (importOriginal) => {
 
 const provided = vi.mocked(getVoWithDrawDataModel);
 
-const setDark = (dark: boolean) =>
-  runInAction(() => {
-    appStore.isDarkModeOn = dark;
-  });
-
 function openBuyOrder() {
   const model = new NavigatorModel(<Scaffold screen="Statistic" />, "fade");
-  render(<NavigatorView model={model} />);
+  render(<NavigatorView model={model} />, { wrapper: testApp().wrapper });
   act(() => void model.push(<VoWithDrawScreen />, "fromRight"));
   return model;
 }
@@ -42,10 +31,7 @@ const continueButton = () => within(buyOrder()).getByRole("button", { name: "Ø§Ø
 describe("VoWithDrawScreen", () => {
   beforeAll(() => configure({ testIdAttribute: "data-screen" }));
   beforeEach(() => provided.mockClear());
-  afterEach(() => {
-    cleanup();
-    setDark(false);
-  });
+  afterEach(cleanup);
 
   it("shows the four instructions in the provider's order", () => {
     openBuyOrder();

@@ -1,5 +1,4 @@
 import { mdiCurrencyUsd } from "@mdi/js";
-import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { BackButton } from "../ui/BackButton";
 import { Button } from "../ui/Button";
@@ -17,7 +16,7 @@ const CARD_NUMBER_GROUPS = ["1234", "5678", "9012", "3456"] as const;
 const CARD_LABEL = "کارت بانکی ۱۲۳۴ ۵۶۷۸ ۹۰۱۲ ۳۴۵۶ به نام ویلان تارک";
 
 /** The amount to buy, the bank card it is paid from and what happens next. */
-export const VoWithDrawScreen = observer(function VoWithDrawScreen() {
+export function VoWithDrawScreen() {
   const navigator = useNavigator();
   const [instructions] = useState(getVoWithDrawDataModel);
   // Kept only so the field shows what was typed; nothing reads it.
@@ -96,4 +95,4 @@ export const VoWithDrawScreen = observer(function VoWithDrawScreen() {
       </div>
     </Scaffold>
   );
-});
+}

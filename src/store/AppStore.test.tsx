@@ -2,21 +2,22 @@ import { act, render } from "@testing-library/react";
 import { autorun, getDebugName, isAction, spy } from "mobx";
 import { observer } from "mobx-react-lite";
 import { describe, expect, it, vi } from "vitest";
-import { requestStatusBar } from "../platform/statusBar";
-import { AppStore, DARK_MODE_PREF, type AppStoreEffects } from "./AppStore";
-import { appStore, statusBar } from "./appStoreInstance";
-
-vi.mock("../platform/statusBar", async (importOriginal) => ({
-  ...(await importOriginal()),
-  requestStatusBar: vi.fn(),
-}));
+import type { Preferences, StatusBar } from "../platform/Platform";
+import { fakePlatform } from "../test/fakePlatform";
+import { AppStore, DARK_MODE_PREF } from "./AppStore";
+import { createAppState } from "./appState";
 
 function makeStore() {
-  const effects = {
-    requestStatusBar: vi.fn<AppStoreEffects["requestStatusBar"]>(),
-    writeBool: vi.fn<AppStoreEffects["writeBool"]>(() => Promise.resolve()),
+  const platform = {
+    statusBar: { request: vi.fn<StatusBar["request"]>() },
+    preferences: {
+      load: () => Promise.resolve(),
+      getBool: () => undefined,
+      setBool: vi.fn<Preferences["setBool"]>(() => Promise.resolve()),
+    },
   };
-  return { store: new AppStore(effects), effects };
+  const effects = { statusBar: platform.statusBar.request, setBool: platform.preferences.setBool };
+  return { store: new AppStore(platform), effects };
 }
 
 const FIELDS = [
@@ -68,8 +69,8 @@ describe("AppStore", () => {
       expect(store.textPrimaryColor).toBe(textPrimary);
       expect(store.textSecondaryColor).toBe(textSecondary);
       expect(store.iconSecondaryColor).toBe(0xffa8abad);
-      expect(effects.requestStatusBar).toHaveBeenLastCalledWith(scaffold, icons);
-      expect(effects.writeBool).toHaveBeenLastCalledWith(DARK_MODE_PREF, dark);
+      expect(effects.statusBar).toHaveBeenLastCalledWith(scaffold, icons);
+      expect(effects.setBool).toHaveBeenLastCalledWith(DARK_MODE_PREF, dark);
     },
   );
 
@@ -80,7 +81,7 @@ describe("AppStore", () => {
     expect(store.isDarkModeOn).toBe(true);
     void store.toggleDarkMode();
     expect(store.isDarkModeOn).toBe(false);
-    expect(effects.writeBool.mock.calls.map((c) => c[1])).toEqual([false, true, false]);
+    expect(effects.setBool.mock.calls.map((c) => c[1])).toEqual([false, true, false]);
   });
 
   it("redraws an observer once per real switch and never for an equal write", () => {
@@ -96,8 +97,8 @@ describe("AppStore", () => {
     act(() => void store.toggleDarkMode(false));
     expect(seen).toHaveLength(1);
     // Equal writes still set the bar and persist the flag.
-    expect(effects.requestStatusBar).toHaveBeenCalledTimes(2);
-    expect(effects.writeBool).toHaveBeenCalledTimes(2);
+    expect(effects.statusBar).toHaveBeenCalledTimes(2);
+    expect(effects.setBool).toHaveBeenCalledTimes(2);
 
     act(() => void store.toggleDarkMode());
     expect(seen).toEqual([`false:${0xffebf2f7}:${0xff212121}`, `true:${0xff121212}:${0xffffffff}`]);
@@ -120,7 +121,7 @@ describe("AppStore", () => {
 
   it("keeps the new flag when persisting fails", async () => {
     const { store, effects } = makeStore();
-    effects.writeBool.mockImplementation(() => Promise.reject(new Error("quota")));
+    effects.setBool.mockImplementation(() => Promise.reject(new Error("quota")));
     await expect(store.toggleDarkMode(true)).resolves.toBeUndefined();
     expect(store.isDarkModeOn).toBe(true);
   });
@@ -148,11 +149,13 @@ describe("the app's store and status bar", () => {
   ] as const)(
     "dark mode %s: the scaffold colour is asked for, then the showing screen's look anew",
     (dark, scaffold, icons) => {
+      const platform = fakePlatform();
+      const { appStore, statusBar } = createAppState(platform);
       const remove = statusBar.push("transparent-over-card");
-      vi.mocked(requestStatusBar).mockClear();
+      platform.statusBar.request.mockClear();
       void appStore.toggleDarkMode(dark);
       remove();
-      expect(vi.mocked(requestStatusBar).mock.calls).toEqual([
+      expect(platform.statusBar.request.mock.calls).toEqual([
         [scaffold, icons],
         [0x00000000, icons],
         [scaffold, icons],

@@ -1,12 +1,9 @@
 import { action, makeObservable, observable } from "mobx";
-import { statusBarIcons, type StatusBarIcons } from "../platform/statusBar";
+import { statusBarIcons, type Platform } from "../platform/Platform";
 import { argbHex, type Argb } from "../utils/color";
 
 /** What the store asks of the platform; tests hand in fakes. */
-export interface AppStoreEffects {
-  requestStatusBar(color: Argb, icons: StatusBarIcons): void;
-  writeBool(key: string, value: boolean): Promise<void>;
-}
+export type AppStorePlatform = Pick<Platform, "statusBar" | "preferences">;
 
 export const DARK_MODE_PREF = "isDarkModeOnPref";
 
@@ -60,7 +57,7 @@ export class AppStoreBase {
   textPrimaryColor: Argb | undefined = undefined;
   textSecondaryColor: Argb | undefined = undefined;
 
-  constructor(protected readonly effects: AppStoreEffects) {}
+  constructor(protected readonly platform: AppStorePlatform) {}
 
   /**
    * Sets dark mode to `value`, or switches it when no value is given. All writes happen
@@ -75,9 +72,11 @@ export class AppStoreBase {
     }
 
     const bar = palette.scaffoldBackground;
-    this.effects.requestStatusBar(bar, statusBarIcons(bar));
+    this.platform.statusBar.request(bar, statusBarIcons(bar));
     // A failed write is not reported: the flag in memory stays as it is.
-    return this.effects.writeBool(DARK_MODE_PREF, this.isDarkModeOn).catch(() => undefined);
+    return this.platform.preferences
+      .setBool(DARK_MODE_PREF, this.isDarkModeOn)
+      .catch(() => undefined);
   }
 
   toString(): string {
@@ -106,8 +105,8 @@ function formatValue(value: boolean | Argb | undefined): string {
 }
 
 export class AppStore extends AppStoreBase {
-  constructor(effects: AppStoreEffects) {
-    super(effects);
+  constructor(platform: AppStorePlatform) {
+    super(platform);
     makeObservable<AppStoreBase>(
       this,
       {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import type { StatusBarIcons } from "../platform/statusBar";
+import type { StatusBarIcons } from "../platform/Platform";
 import { resolveLook, StatusBarStack, type StatusBarLookName } from "./statusBarStack";
 
 const LIGHT_SCAFFOLD = 0xffebf2f7;

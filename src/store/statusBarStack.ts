@@ -1,4 +1,4 @@
-import { statusBarIcons, type StatusBarIcons } from "../platform/statusBar";
+import { statusBarIcons, type StatusBarIcons } from "../platform/Platform";
 import type { Argb } from "../utils/color";
 
 /** A bar colour, and what shows through it: the colour itself unless it is see-through. */

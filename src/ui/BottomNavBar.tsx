@@ -1,6 +1,5 @@
 import type { KeyboardEvent } from "react";
-import type { IconGlyph } from "../model/VoModel";
-import { Icon } from "./Icon";
+import { Icon, type IconGlyph } from "./Icon";
 import styles from "./BottomNavBar.module.css";
 
 export type BottomNavItem = {

@@ -1,5 +1,7 @@
-import type { IconGlyph } from "../model/VoModel";
 import styles from "./Icon.module.css";
+
+/** An SVG path drawn in a 24×24 viewBox. */
+export type IconGlyph = string;
 
 type IconProps = {
   glyph: IconGlyph;

@@ -1,5 +1,4 @@
-import type { IconGlyph } from "../model/VoModel";
-import { Icon } from "./Icon";
+import { Icon, type IconGlyph } from "./Icon";
 import { rippleHost, spawnRipple } from "./Ripple";
 import styles from "./IconButton.module.css";
 

@@ -1,5 +1,3 @@
-import type { LanguageEntry } from "../utils/languages";
-
 /**
  * App-wide defaults of our toolkit. Start-up sets them once; dialogs, toasts and buttons
  * read them when they are drawn.
@@ -8,7 +6,8 @@ export const kitDefaults: {
   buttonRadius: number;
   dialogRadius: number;
   toastPosition: "center" | "bottom";
-  languages: readonly LanguageEntry[];
+  /** The languages the app names; the kit needs only their codes. */
+  languages: readonly { readonly languageCode: string }[];
 } = {
   buttonRadius: 8,
   dialogRadius: 8,

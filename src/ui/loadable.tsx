@@ -10,7 +10,7 @@ import { Button } from "./Button";
 import styles from "./loadable.module.css";
 
 /** What a failed load says, wherever the missing part would be. */
-export const LOAD_FAILED_TEXT = "بارگیری نشد.";
+const LOAD_FAILED_TEXT = "بارگیری نشد.";
 /** The same, for a control that has nowhere to show it but a toast. */
 export const LOAD_FAILED_TOAST = "بارگیری نشد. دوباره تلاش کنید.";
 export const RETRY_LABEL = "تلاش دوباره";

@@ -1,6 +1,5 @@
 import type { ReactElement } from "react";
-import type { IconGlyph } from "../model/VoModel";
-import { Icon } from "../ui/Icon";
+import { Icon, type IconGlyph } from "../ui/Icon";
 import styles from "./VoWidgets.module.css";
 
 /** A white icon over a bold white label, as on the balance card. */

@@ -1,3 +1,4 @@
+import { autorun } from "mobx";
 import { describe, expect, it } from "vitest";
 import { NavigatorModel } from "./NavigatorModel";
 
@@ -165,18 +166,36 @@ describe("NavigatorModel", () => {
     await expect(first).resolves.toBe("done");
   });
 
-  it("tells subscribers about every change and hands out stable snapshots", () => {
+  it("tells its observers about every change and hands out stable lists", () => {
     const nav = make();
-    let calls = 0;
-    const unsubscribe = nav.subscribe(() => calls++);
+    const seen: string[][] = [];
+    const stop = autorun(() => void seen.push(names(nav)));
     const before = nav.routes();
     expect(nav.routes()).toBe(before);
     void nav.push("a");
     nav.entered(nav.topKey);
     nav.entered(nav.topKey); // no change the second time
-    unsubscribe();
+    stop();
     nav.pop();
-    expect(calls).toBe(2);
+    expect(seen).toEqual([
+      ["splash:shown"],
+      ["splash:shown", "a:entering"],
+      ["splash:shown", "a:shown"],
+    ]);
     expect(nav.routes()).not.toBe(before);
+    expect(before).toEqual([expect.objectContaining({ element: "splash", phase: "shown" })]);
+  });
+
+  it("counts, finds the top and moves as one change per push or pop", () => {
+    const nav = make();
+    const seen: string[] = [];
+    const stop = autorun(() => void seen.push(`${nav.depth}:${nav.topKey}:${nav.moving}`));
+    void nav.push("a");
+    const a = nav.topKey;
+    nav.entered(a);
+    nav.pop();
+    nav.exited(a);
+    stop();
+    expect(seen).toEqual(["0:0:false", "1:1:true", "1:1:false", "0:0:true", "0:0:false"]);
   });
 });

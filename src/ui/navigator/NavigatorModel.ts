@@ -1,4 +1,6 @@
+import { action, computed, makeObservable, observableRef } from "mobx";
 import type { ReactNode } from "react";
+import { noop } from "../../utils/noop";
 
 /** How a pushed screen arrives; "standard" is the platform's own page transition. */
 export type TransitionName = "standard" | "fromRight" | "fromBottom" | "grow";
@@ -20,21 +22,39 @@ export type Route = {
 type Entry = Route & { readonly settle: (result: unknown) => void };
 
 /**
- * The one stack of screens. Screens go on top and come off the top; the bottom one
- * never leaves. Popping resolves the promise that the push returned.
+ * The one stack of screens, observable: the view and whatever follows the stack (the back
+ * button, a screen's status-bar look) react to it. Screens go on top and come off the top; the
+ * bottom one never leaves. Popping resolves the promise that the push returned.
  */
 export class NavigatorModel {
-  private entries: Entry[];
+  /** Bottom first; replaced whole on every change, so each list handed out stays as it was. */
+  private entries: readonly Entry[];
   private nextKey = 1;
-  private snapshot: readonly Route[];
-  private readonly listeners = new Set<() => void>();
 
   constructor(
     root: ReactNode,
     private readonly standard: StandardTransition,
   ) {
     this.entries = [{ key: 0, element: root, transition: standard, phase: "shown", settle: noop }];
-    this.snapshot = this.entries;
+    makeObservable<NavigatorModel, "entries">(
+      this,
+      {
+        entries: observableRef,
+        depth: computed,
+        topKey: computed,
+        moving: computed,
+        push: action,
+        pop: action,
+        entered: action,
+        exited: action,
+      },
+      { name: "NavigatorModel" },
+    );
+  }
+
+  /** Every screen drawn, bottom first, those on their way out included. */
+  routes(): readonly Route[] {
+    return this.entries;
   }
 
   /** Screens on the stack, bottom first; screens on their way out are not counted. */
@@ -76,7 +96,6 @@ export class NavigatorModel {
         settle: (result) => resolve(result as T | undefined),
       };
       this.entries = [...this.entries, entry];
-      this.emit();
     });
   }
 
@@ -87,7 +106,6 @@ export class NavigatorModel {
     if (!top || live.length < 2) return false;
     if (fromKey !== undefined && top.key !== fromKey) return false;
     this.entries = this.entries.map((e) => (e === top ? { ...e, phase: "exiting" } : e));
-    this.emit();
     top.settle(result);
     return true;
   }
@@ -99,37 +117,22 @@ export class NavigatorModel {
 
   /** The view calls this when a screen's exit has finished; it then leaves for good. */
   exited(key: number): void {
-    const before = this.entries.length;
-    this.entries = this.entries.filter((e) => !(e.key === key && e.phase === "exiting"));
-    if (this.entries.length !== before) this.emit();
+    const kept = this.entries.filter((e) => !(e.key === key && e.phase === "exiting"));
+    if (kept.length !== this.entries.length) this.entries = kept;
   }
 
-  routes = (): readonly Route[] => this.snapshot;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  private live(): Entry[] {
+  private live(): readonly Entry[] {
     return this.entries.filter((e) => e.phase !== "exiting");
   }
 
   private update(key: number, change: (e: Entry) => Entry): void {
     let changed = false;
-    this.entries = this.entries.map((e) => {
+    const next = this.entries.map((e) => {
       if (e.key !== key) return e;
-      const next = change(e);
-      changed ||= next !== e;
-      return next;
+      const changedEntry = change(e);
+      changed ||= changedEntry !== e;
+      return changedEntry;
     });
-    if (changed) this.emit();
-  }
-
-  private emit(): void {
-    this.snapshot = [...this.entries];
-    for (const listener of this.listeners) listener();
+    if (changed) this.entries = next;
   }
 }
-
-function noop(): void {}

@@ -1,10 +1,9 @@
+import { observer } from "mobx-react-lite";
 import {
-  memo,
   useLayoutEffect,
   useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
   type Dispatch,
   type SetStateAction,
 } from "react";
@@ -25,8 +24,8 @@ type Peek = { from: number; under: number };
  * screen arrives or leaves (a second tap would land on a screen on its way). It follows the
  * model alone, so a redraw of the root (a theme switch) does not reach the screens.
  */
-export const NavigatorView = memo(function NavigatorView({ model }: NavigatorViewProps) {
-  const routes = useSyncExternalStore(model.subscribe, model.routes, model.routes);
+export const NavigatorView = observer(function NavigatorView({ model }: NavigatorViewProps) {
+  const routes = model.routes();
   const [layers] = useState(() => new Map<number, HTMLDivElement>());
   const [peek, setPeek] = useState<Peek>();
   const live = routes.filter((r) => r.phase !== "exiting");

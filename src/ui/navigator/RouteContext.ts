@@ -1,4 +1,6 @@
+import { when } from "mobx";
 import { createContext, useCallback, useContext, useMemo, type ReactNode } from "react";
+import { noop } from "../../utils/noop";
 import type { NavigatorModel, RoutePhase, TransitionName } from "./NavigatorModel";
 
 export type RouteHandle = { readonly model: NavigatorModel; readonly key: number };
@@ -46,21 +48,13 @@ export function useWhenLeaving(): (onLeave: () => void) => () => void {
     (onLeave) => {
       if (!route) return noop;
       const { model, key } = route;
-      let left = false;
-      const check = () => {
-        if (left) return;
+      // Gone from the stack counts as having left.
+      const leaving = () => {
         const phase = model.routes().find((r) => r.key === key)?.phase;
-        if (phase !== undefined && phase !== "exiting") return;
-        left = true;
-        stop();
-        onLeave();
+        return phase === undefined || phase === "exiting";
       };
-      const stop = model.subscribe(check);
-      check();
-      return stop;
+      return when(leaving, onLeave);
     },
     [route],
   );
 }
-
-function noop(): void {}

@@ -53,9 +53,9 @@ export const MOTIONS: Record<ResolvedTransition, Motion> = {
 };
 
 /** With reduced motion every transition takes a fifth of its time. */
-export const REDUCED_MOTION_FACTOR = 0.2;
+const REDUCED_MOTION_FACTOR = 0.2;
 
-export function prefersReducedMotion(): boolean {
+function prefersReducedMotion(): boolean {
   return globalThis.matchMedia?.("(prefers-reduced-motion: reduce)").matches ?? false;
 }
 

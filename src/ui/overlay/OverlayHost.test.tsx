@@ -1,14 +1,19 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { domKeyboard } from "../../platform/keyboard";
 import { kitDefaults } from "../kitDefaults";
-import { showDialog, showToast } from "./dialogs";
 import { OverlayHost } from "./OverlayHost";
+import { OverlayModel } from "./OverlayModel";
+
+// The page's own keyboard: a focused text field is the keyboard being up.
+const overlay = new OverlayModel(domKeyboard());
+const { showDialog, showToast } = overlay;
 
 describe("OverlayHost", () => {
   afterEach(cleanup);
 
   it("cancels on a backdrop tap and on Escape, and focuses the dialog's first button", async () => {
-    render(<OverlayHost />);
+    render(<OverlayHost model={overlay} />);
     let result: Promise<string | undefined> = Promise.resolve(undefined);
     act(() => {
       result = showDialog<string>(
@@ -43,7 +48,7 @@ describe("OverlayHost", () => {
       value: () => [{ finished }],
     });
     try {
-      render(<OverlayHost />);
+      render(<OverlayHost model={overlay} />);
       const settled = vi.fn();
       act(() => {
         void showDialog(() => <button>بله</button>, "خروج").then(settled);
@@ -83,7 +88,7 @@ describe("OverlayHost", () => {
     render(
       <>
         <button>باز کن</button>
-        <OverlayHost />
+        <OverlayHost model={overlay} />
       </>,
     );
     const opener = screen.getByRole("button", { name: "باز کن" });
@@ -123,7 +128,7 @@ describe("OverlayHost", () => {
     render(
       <>
         <input aria-label="نام" />
-        <OverlayHost />
+        <OverlayHost model={overlay} />
       </>,
     );
     act(() => showToast("اول"));

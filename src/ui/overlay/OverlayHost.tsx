@@ -1,11 +1,14 @@
-import { memo, useEffect, useRef, useSyncExternalStore, type RefObject } from "react";
+import { observer } from "mobx-react-lite";
+import { useEffect, useRef, type RefObject } from "react";
 import { kitDefaults } from "../kitDefaults";
-import { overlay, type DialogEntry } from "./OverlayModel";
+import type { DialogEntry, OverlayModel } from "./OverlayModel";
 import styles from "./OverlayHost.module.css";
 
+type OverlayHostProps = { model: OverlayModel };
+
 /** Draws the open dialogs and toasts above the whole navigation stack, following the overlay alone. */
-export const OverlayHost = memo(function OverlayHost() {
-  const { dialogs, toasts } = useSyncExternalStore(overlay.subscribe, overlay.state, overlay.state);
+export const OverlayHost = observer(function OverlayHost({ model }: OverlayHostProps) {
+  const { dialogs, toasts } = model;
   return (
     <>
       {dialogs.map((dialog) => (

@@ -1,4 +1,7 @@
+import { action, actionBound, computed, makeObservable, observableRef } from "mobx";
 import type { ReactNode } from "react";
+import type { Keyboard } from "../../platform/Platform";
+import { kitDefaults } from "../kitDefaults";
 
 export type DialogBuilder<T> = (close: (result?: T) => void) => ReactNode;
 
@@ -24,35 +27,48 @@ export const TOAST_FADE_MS = 350;
 export const TOAST_SHOW_MS = 2000;
 
 /**
- * What lies above every screen: dialogs (each with a result) and toasts. A dialog's promise
- * settles when it starts closing; it leaves the screen once its fade-out is over.
+ * What lies above every screen, observable: dialogs (each with a result) and toasts. A dialog's
+ * promise settles when it starts closing; it leaves the screen once its fade-out is over.
  */
 export class OverlayModel {
-  private dialogs: DialogEntry[] = [];
-  private toasts: ToastEntry[] = [];
+  /** Oldest first; replaced whole on every change. */
+  dialogs: readonly DialogEntry[] = [];
+  toasts: readonly ToastEntry[] = [];
   private nextKey = 1;
-  private snapshot = { dialogs: this.dialogs, toasts: this.toasts };
-  private readonly listeners = new Set<() => void>();
 
+  constructor(private readonly keyboard: Keyboard) {
+    makeObservable<OverlayModel, "closeDialog" | "removeDialog" | "closeToast" | "removeToast">(
+      this,
+      {
+        dialogs: observableRef,
+        toasts: observableRef,
+        hasDialog: computed,
+        // Bound: screens take them out of useOverlay().
+        showDialog: actionBound,
+        showToast: actionBound,
+        closeDialog: action,
+        removeDialog: action,
+        closeToast: action,
+        removeToast: action,
+      },
+      { name: "OverlayModel" },
+    );
+  }
+
+  /** Opens a dialog over everything, after closing the keyboard; settles with its result. */
   showDialog<T>(build: DialogBuilder<T>, label?: string): Promise<T | undefined> {
+    this.keyboard.close();
     return new Promise((resolve) => {
       const key = this.nextKey++;
       const close = (result?: T) => {
-        const entry = this.dialogs.find((d) => d.key === key);
-        if (!entry || entry.closing) return;
-        this.dialogs = this.dialogs.map((d) => (d.key === key ? { ...d, closing: true } : d));
-        this.emit();
+        if (!this.closeDialog(key)) return;
         resolve(result);
-        setTimeout(() => {
-          this.dialogs = this.dialogs.filter((d) => d.key !== key);
-          this.emit();
-        }, DIALOG_FADE_MS);
+        setTimeout(() => this.removeDialog(key), DIALOG_FADE_MS);
       };
       this.dialogs = [
         ...this.dialogs,
         { key, content: build(close), closing: false, label, dismiss: () => close() },
       ];
-      this.emit();
     });
   }
 
@@ -68,32 +84,34 @@ export class OverlayModel {
     return top !== undefined;
   }
 
-  showToast(message: string, position: ToastEntry["position"]): void {
+  /** A short message at the kit's toast position, or mid-screen while the keyboard is up. */
+  showToast(message: string): void {
     const key = this.nextKey++;
+    const position = this.keyboard.isOpen() ? "center" : kitDefaults.toastPosition;
     this.toasts = [...this.toasts, { key, message, position, closing: false }];
-    this.emit();
     setTimeout(() => {
-      this.toasts = this.toasts.map((t) => (t.key === key ? { ...t, closing: true } : t));
-      this.emit();
-      setTimeout(() => {
-        this.toasts = this.toasts.filter((t) => t.key !== key);
-        this.emit();
-      }, TOAST_FADE_MS);
+      this.closeToast(key);
+      setTimeout(() => this.removeToast(key), TOAST_FADE_MS);
     }, TOAST_FADE_MS + TOAST_SHOW_MS);
   }
 
-  state = () => this.snapshot;
+  /** Starts the dialog's fade-out; false when it is gone or closing already. */
+  private closeDialog(key: number): boolean {
+    const entry = this.dialogs.find((d) => d.key === key);
+    if (!entry || entry.closing) return false;
+    this.dialogs = this.dialogs.map((d) => (d === entry ? { ...d, closing: true } : d));
+    return true;
+  }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  private removeDialog(key: number): void {
+    this.dialogs = this.dialogs.filter((d) => d.key !== key);
+  }
 
-  private emit(): void {
-    this.snapshot = { dialogs: this.dialogs, toasts: this.toasts };
-    for (const listener of this.listeners) listener();
+  private closeToast(key: number): void {
+    this.toasts = this.toasts.map((t) => (t.key === key ? { ...t, closing: true } : t));
+  }
+
+  private removeToast(key: number): void {
+    this.toasts = this.toasts.filter((t) => t.key !== key);
   }
 }
-
-/** The app's one overlay. */
-export const overlay = new OverlayModel();

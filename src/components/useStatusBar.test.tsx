@@ -1,11 +1,12 @@
 import { act, cleanup, render } from "@testing-library/react";
 import { StrictMode, type ReactNode } from "react";
-import { afterEach, describe, expect, it, vi } from "vitest";
-import type { StatusBarIcons } from "../platform/statusBar";
-import { resolveLook, StatusBarStack, type StatusBarLookName } from "../store/statusBarStack";
-import { NavigatorModel } from "./navigator/NavigatorModel";
-import { NavigatorView } from "./navigator/NavigatorView";
-import { ShownContext, StatusBarContext, useStatusBar } from "./useStatusBar";
+import { afterEach, describe, expect, it } from "vitest";
+import { resolveLook, type StatusBarLookName } from "../store/statusBarStack";
+import { testApp } from "../test/testApp";
+import { NavigatorModel } from "../ui/navigator/NavigatorModel";
+import { NavigatorView } from "../ui/navigator/NavigatorView";
+import { ShownContext } from "../ui/shown";
+import { useStatusBar } from "./useStatusBar";
 
 const BASE = { color: 0xffebf2f7, icons: "dark" } as const;
 
@@ -19,18 +20,18 @@ function WithLook({ look }: { look: StatusBarLookName }) {
 }
 
 function setUp(root: ReactNode) {
-  const request = vi.fn<(color: number, icons: StatusBarIcons) => void>();
-  const stack = new StatusBarStack(request);
+  const { statusBar: stack, platform, wrapper: App } = testApp();
+  const { request } = platform.statusBar;
   stack.modeRequest(false, BASE.color, BASE.icons);
   request.mockClear();
   const model = new NavigatorModel(root, "fade");
   const app = (shown: boolean) => (
     <StrictMode>
-      <StatusBarContext value={stack}>
+      <App>
         <ShownContext value={shown}>
           <NavigatorView model={model} />
         </ShownContext>
-      </StatusBarContext>
+      </App>
     </StrictMode>
   );
   const { rerender } = render(app(true));

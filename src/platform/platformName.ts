@@ -1,6 +1,4 @@
-import { isNativeShell, shellPlatform } from "./runtime";
-
-export type PlatformName = "android" | "ios" | "linux" | "macos" | "windows" | "other";
+import type { PlatformName } from "./Platform";
 
 const TITLE_SUFFIX: Record<PlatformName, string> = {
   android: "",
@@ -22,18 +20,9 @@ export function platformFromUserAgent(userAgent: string, maxTouchPoints = 0): Pl
   return "other";
 }
 
-let detected: PlatformName | undefined;
-
-export function currentPlatform(): PlatformName {
-  if (detected === undefined) {
-    if (isNativeShell()) {
-      const shell = shellPlatform();
-      detected = shell === "android" || shell === "ios" ? shell : "other";
-    } else {
-      detected = platformFromUserAgent(navigator.userAgent, navigator.maxTouchPoints);
-    }
-  }
-  return detected;
+/** Reads Capacitor's name for the shell ("android", "ios", …); the web view's agent plays no part. */
+export function platformFromShell(shell: string): PlatformName {
+  return shell === "android" || shell === "ios" ? shell : "other";
 }
 
 export function appTitle(name: string, platform: PlatformName): string {

@@ -1,5 +1,7 @@
-import { describe, expect, it } from "vitest";
-import { appTitle, platformFromUserAgent, type PlatformName } from "./platform";
+import { describe, expect, it, vi } from "vitest";
+import type { PlatformName } from "./Platform";
+import { appTitle, platformFromShell, platformFromUserAgent } from "./platformName";
+import { createWebPlatform } from "./web";
 
 const UA = {
   android:
@@ -24,6 +26,20 @@ describe("platform detection", () => {
     ["SomeFridge/1.0", 0, "other"],
   ] satisfies readonly [string, number, PlatformName][])("%s → %s", (ua, touch, platform) => {
     expect(platformFromUserAgent(ua, touch)).toBe(platform);
+  });
+
+  it("names the browser's platform in the web implementation", () => {
+    vi.spyOn(navigator, "userAgent", "get").mockReturnValue(UA.windows);
+    expect(createWebPlatform().name).toBe("windows");
+  });
+
+  it.each([
+    ["android", "android"],
+    ["ios", "ios"],
+    ["electron", "other"],
+    ["web", "other"],
+  ] satisfies readonly [string, PlatformName][])("Capacitor's %s is %s", (shell, platform) => {
+    expect(platformFromShell(shell)).toBe(platform);
   });
 
   it.each([

@@ -1,0 +1,339 @@
+// Taps: what every control's answer costs under 6× throttling. A walk taps each of them once
+// (some twice) with a real finger, from the walkthrough to the dashboard, through every push,
+// pop and tab, the night switch, the wallet's balance eye, the buy button and signing out; then
+// back to the walkthrough for the next walk. The first walk loads the code and warms up; RUNS
+// walks are counted. Per control: the tap's Event Timing (its interaction's longest event, to
+// the frame that shows its answer), and the frames over 50 ms from the finger going down to the
+// end of the transition it starts. For a control over budget, traced walks then split the tap's
+// time into script, style, layout and paint.
+import { chromium } from "@playwright/test";
+import { CHROMIUM_ARGS, findChromium } from "../chromium.mjs";
+import {
+  CPU_SLOWDOWN,
+  RUNS,
+  expectPhone,
+  median,
+  onTop,
+  p75,
+  phone,
+  settled,
+  spread,
+  touchTap,
+} from "./common.mjs";
+import { TRACE_CATEGORIES, longestInteraction, parseTrace, phaseText, phases } from "./trace.mjs";
+
+const TAP_BUDGET_MS = 100;
+const LOGIN = "login: ورود → dashboard";
+const LOGIN_BUDGET_MS = 120;
+const LONG_FRAME_MS = 50;
+/** Event Timing reports nothing shorter. */
+const FLOOR_MS = 16;
+const TRACED_WALKS = Number(process.env.BENCH_TRACED_WALKS ?? 3);
+
+// Runs in the page: resolves, for the next finger down, its interaction's longest Event Timing
+// entry and the long animation frames until the transition it started has ended (no animation
+// running for a while, and the tap's own entries in).
+function recordTaps() {
+  const events = [];
+  const loafs = [];
+  const observe = (type, into, options) => {
+    if (!PerformanceObserver.supportedEntryTypes.includes(type)) return;
+    new PerformanceObserver((list) => into.push(...list.getEntries())).observe({
+      type,
+      buffered: true,
+      ...options,
+    });
+  };
+  observe("event", events, { durationThreshold: 16 });
+  observe("long-animation-frame", loafs, {});
+  const moving = () =>
+    document
+      .getAnimations()
+      .some((a) => a.playState === "running" && a.effect?.getTiming().iterations !== Infinity);
+  const later = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+  window.__nextTap = () =>
+    new Promise((resolve) => {
+      addEventListener(
+        "pointerdown",
+        async (down) => {
+          const t0 = down.timeStamp;
+          const mine = () => events.filter((e) => e.interactionId && e.startTime >= t0 - 1);
+          let still = 0;
+          for (;;) {
+            // Polled with short tasks, not frames: a frame loop would make frames of its own.
+            await later(32);
+            const t = performance.now();
+            still = moving() ? 0 : still + 1;
+            const answered =
+              mine().some((e) => e.name === "click" || e.name === "pointerup") || t - t0 > 1000;
+            if ((still >= 3 && answered && t - t0 > 150) || t - t0 > 8000) break;
+          }
+          const end = performance.now();
+          // The last frame's entries are queued after it.
+          await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50)));
+          const entries = mine();
+          resolve({
+            eventTiming: entries.length ? Math.max(...entries.map((e) => e.duration)) : null,
+            longFrames: loafs
+              .filter((l) => l.startTime + l.duration > t0 && l.startTime < end)
+              .map((l) => l.duration),
+          });
+        },
+        { once: true, capture: true },
+      );
+    });
+}
+
+/** Until the page has had nothing to do for a moment, as between a person's taps. */
+const quiet = (page) =>
+  page.evaluate(
+    () =>
+      new Promise((resolve) =>
+        setTimeout(() => requestIdleCallback(() => resolve(undefined), { timeout: 2000 }), 250),
+      ),
+  );
+
+/**
+ * One walk: `tap(name, kind, control, arrived)` taps a control and waits for what it leads to;
+ * kind is the transition it starts ("push", "pop", "tab", "night") or "".
+ */
+async function walk(page, tap) {
+  const top = (screen) => onTop(page, screen);
+  const button = (within, name) => within.getByRole("button", { name, exact: true }).first();
+  const systemBack = async (arrived) => {
+    await page.evaluate(() => history.back());
+    await arrived.waitFor({ timeout: 20_000 });
+    await settled(page);
+  };
+  const login = top("VoLoginScreen");
+  const signUp = top("VoSignUpScreen");
+  await tap(
+    "walkthrough: بررسی ایمیل → identity card",
+    "push",
+    button(top("VoWalkThroughScreen"), "بررسی ایمیل"),
+    top("VoIdCardScreen"),
+  );
+  await tap("identity card: بعدی → login", "push", button(top("VoIdCardScreen"), "بعدی"), login);
+  await tap("login: ثبت نام → sign-up", "push", button(login, "ثبت نام"), signUp);
+  await tap("sign-up: ثبت نام → a new login", "push", button(signUp, "ثبت نام"), login);
+  await systemBack(signUp);
+  await tap("sign-up: ورود → back to login", "pop", button(signUp, "ورود"), login);
+
+  const dashboard = top("VoDashBoardScreen");
+  await tap(LOGIN, "push", button(login, "ورود"), dashboard);
+  const tab = (name) =>
+    tap(
+      `tab ${name}`,
+      "tab",
+      dashboard.getByRole("tab", { name, exact: true }),
+      dashboard.getByRole("tab", { name, exact: true, selected: true }),
+    );
+  for (const name of ["جستجو", "اعلانات", "پروفایل", "خانه"]) await tab(name);
+
+  const home = dashboard.getByRole("tabpanel", { name: "خانه" });
+  const coins = top("VoAllCoinList");
+  await tap("home: نمایش همه → coin list", "push", button(home, "نمایش همه"), coins);
+  await tap("coin list: بازگشت", "pop", button(coins, "بازگشت"), dashboard);
+
+  const statistic = top("VoStatisticScreen");
+  const buy = top("VoWithDrawScreen");
+  const wallet = top("VoMyWalletScreen");
+  await tap(
+    "home: an asset → statistic",
+    "push",
+    home.getByRole("list", { name: "دارایی ها" }).getByRole("button").first(),
+    statistic,
+  );
+  await tap("statistic: خرید از ما → buy order", "push", button(statistic, "خرید از ما"), buy);
+  await tap("buy order: ادامه → wallet", "push", button(buy, "ادامه"), wallet);
+  await tap("wallet: بازگشت", "pop", button(wallet, "بازگشت"), buy);
+  await tap("buy order: بازگشت", "pop", button(buy, "بازگشت"), statistic);
+  await tap("statistic: بازگشت", "pop", button(statistic, "بازگشت"), dashboard);
+
+  await tap("home: کیف پول → wallet", "push", button(home, "کیف پول"), wallet);
+  const hide = button(wallet, "پنهان کردن موجودی");
+  const show = button(wallet, "نمایش موجودی");
+  for (let i = 0; i < 2; i++) {
+    const shown = await hide.isVisible();
+    await tap("wallet: balance eye", "", shown ? hide : show, shown ? show : hide);
+  }
+  await tap("wallet: بازگشت", "pop", button(wallet, "بازگشت"), dashboard);
+
+  const scanner = top("VoQrScannerScreen");
+  await tap("home: اسکن کد QR → scanner", "push", button(home, "اسکن کد QR"), scanner);
+  await tap("scanner: بازگشت", "pop", button(scanner, "بازگشت"), dashboard);
+
+  await tab("پروفایل");
+  const profile = dashboard.getByRole("tabpanel", { name: "پروفایل" });
+  const edit = top("VoEditProfileScreen");
+  const notifications = top("VoNotificationScreen");
+  await tap(
+    "profile: ویرایش پروفایل → edit profile",
+    "push",
+    button(profile, "ویرایش پروفایل"),
+    edit,
+  );
+  await tap("edit profile: بازگشت", "pop", button(edit, "بازگشت"), dashboard);
+  await tap("profile: اعلانات → notifications", "push", button(profile, "اعلانات"), notifications);
+  await tap("notifications: بازگشت", "pop", button(notifications, "بازگشت"), dashboard);
+  for (const checked of [true, false]) {
+    await tap(
+      "profile: night switch",
+      "night",
+      profile.getByRole("switch", { name: "حالت شب" }),
+      profile.getByRole("switch", { name: "حالت شب", checked }),
+    );
+  }
+  const dialog = page.getByRole("dialog");
+  await tap("profile: خارج شدن → dialog", "", button(profile, "خارج شدن"), dialog);
+  await tap("logout dialog: Yes → login", "pop", button(dialog, "Yes"), login);
+  await systemBack(top("VoIdCardScreen"));
+  await systemBack(top("VoWalkThroughScreen"));
+}
+
+export async function taps(origin, row) {
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    // The scanner gets a camera, as on a phone.
+    args: [
+      ...CHROMIUM_ARGS,
+      "--use-fake-device-for-media-stream",
+      "--use-fake-ui-for-media-stream",
+    ],
+  });
+  try {
+    const context = await browser.newContext(phone(browser, { permissions: ["camera"] }));
+    const page = await context.newPage();
+    await page.addInitScript(recordTaps);
+    const cdp = await context.newCDPSession(page);
+    await page.goto(`${origin}/`);
+    await onTop(page, "VoWalkThroughScreen").waitFor({ timeout: 60_000 });
+    await settled(page);
+    await expectPhone(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+
+    const aim = async (control) => {
+      await control.scrollIntoViewIfNeeded();
+      await quiet(page);
+      const box = await control.boundingBox();
+      if (!box) throw new Error("nothing to tap");
+      return box;
+    };
+    const arrive = async (name, arrived) => {
+      await arrived.waitFor({ timeout: 20_000 }).catch((error) => {
+        throw new Error(`the tap on "${name}" did not lead where it should`, { cause: error });
+      });
+      await settled(page);
+    };
+
+    const controls = new Map();
+    let counting = false;
+    const measured = async (name, kind, control, arrived) => {
+      const box = await aim(control);
+      const result = page.evaluate(() => window.__nextTap());
+      // The listener is in place once this round trip is back.
+      await page.evaluate(() => undefined);
+      await touchTap(cdp, box);
+      const { eventTiming, longFrames } = await result;
+      await arrive(name, arrived);
+      if (!counting) return;
+      const seen = controls.get(name) ?? { kind, taps: [], longFrames: [], floor: 0 };
+      seen.taps.push(eventTiming ?? FLOOR_MS);
+      if (eventTiming === null) seen.floor++;
+      seen.longFrames.push(longFrames);
+      controls.set(name, seen);
+    };
+    for (let i = 0; i <= RUNS; i++) {
+      counting = i > 0;
+      console.error(`bench: taps, walk ${i} of ${RUNS}${i ? "" : " (warm-up)"}`);
+      await walk(page, measured);
+    }
+
+    const budgetOf = (name) => (name === LOGIN ? LOGIN_BUDGET_MS : TAP_BUDGET_MS);
+    const over = new Set(
+      [...controls].filter(([name, c]) => !(p75(c.taps) <= budgetOf(name))).map(([name]) => name),
+    );
+    // Traced walks, for where the time of the taps over budget goes.
+    const breakdowns = new Map();
+    if (over.size && TRACED_WALKS > 0) {
+      const traced = async (name, kind, control, arrived) => {
+        if (!over.has(name)) {
+          const box = await aim(control);
+          await touchTap(cdp, box);
+          await arrive(name, arrived);
+          return;
+        }
+        const box = await aim(control);
+        await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+        const result = page.evaluate(() => window.__nextTap());
+        await page.evaluate(() => undefined);
+        await touchTap(cdp, box);
+        await result;
+        const trace = parseTrace(await browser.stopTracing());
+        await arrive(name, arrived);
+        const interaction = longestInteraction(trace, 0);
+        if (!interaction) return;
+        const list = breakdowns.get(name) ?? [];
+        const parts = phases(trace, interaction.start, interaction.end);
+        const busy = Object.values(parts).reduce((a, b) => a + b, 0);
+        list.push({
+          ...parts,
+          total: interaction.duration,
+          off: Math.max(0, interaction.duration - busy),
+        });
+        breakdowns.set(name, list);
+      };
+      for (let i = 1; i <= TRACED_WALKS; i++) {
+        console.error(`bench: taps, traced walk ${i} of ${TRACED_WALKS}`);
+        await walk(page, traced);
+      }
+    }
+
+    for (const [name, c] of controls) {
+      const budget = budgetOf(name);
+      const floor = c.floor ? `; ${c.floor} under ${FLOOR_MS} ms, counted as ${FLOOR_MS}` : "";
+      row(
+        "taps",
+        `${name}: Event Timing`,
+        spread(c.taps, 0) + floor,
+        `p75 ≤ ${budget} ms`,
+        p75(c.taps) <= budget,
+      );
+      const list = breakdowns.get(name);
+      if (list?.length) {
+        const at = (key) => median(list.map((b) => b[key]));
+        const parts = {
+          script: at("script"),
+          style: at("style"),
+          layout: at("layout"),
+          paint: at("paint"),
+          other: at("other"),
+        };
+        row(
+          "taps",
+          `${name}: where its time goes (traced, medians of ${list.length})`,
+          // The rest is off the main thread: raster, display, the wait for the frame.
+          `${phaseText(parts)} of ${at("total").toFixed(0)} ms; off the main thread ${at("off").toFixed(0)} ms`,
+          "",
+          undefined,
+        );
+      }
+      if (c.kind) {
+        const all = c.longFrames.flat();
+        const taps = c.longFrames.filter((l) => l.length).length;
+        row(
+          "taps",
+          `${name}: frames > ${LONG_FRAME_MS} ms to the end of its ${c.kind === "night" ? "fade" : c.kind}`,
+          all.length
+            ? `${all.length} in ${taps} of ${c.longFrames.length} taps (${spread(all, 0)})`
+            : `0 in ${c.longFrames.length} taps`,
+          "0",
+          all.length === 0,
+        );
+      }
+    }
+    await context.close();
+  } finally {
+    await browser.close();
+  }
+}

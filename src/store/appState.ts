@@ -1,0 +1,38 @@
+import { createContext, useContext } from "react";
+import type { Platform } from "../platform/Platform";
+import { AppStore } from "./AppStore";
+import { StatusBarStack } from "./statusBarStack";
+
+/** The app's state: the one store, and the status bar that screens put their looks on. */
+export type AppState = { readonly appStore: AppStore; readonly statusBar: StatusBarStack };
+
+/** Made once at start-up, over the platform the app runs on. */
+export function createAppState(platform: Pick<Platform, "statusBar" | "preferences">): AppState {
+  const statusBar = new StatusBarStack((color, icons) => platform.statusBar.request(color, icons));
+  const appStore: AppStore = new AppStore({
+    statusBar: {
+      // The mode's own request, then the look of the screen showing, if any, in the new mode.
+      request: (color, icons) => statusBar.modeRequest(appStore.isDarkModeOn, color, icons),
+    },
+    preferences: platform.preferences,
+  });
+  return { appStore, statusBar };
+}
+
+/** Handed down from the root; tests hand in a state of their own. */
+export const AppStateContext = createContext<AppState | null>(null);
+
+function useAppState(): AppState {
+  const state = useContext(AppStateContext);
+  if (!state) throw new Error("no AppStateContext above this component");
+  return state;
+}
+
+export function useAppStore(): AppStore {
+  return useAppState().appStore;
+}
+
+/** The status bar itself, for a screen that sets the look beneath the ones after it. */
+export function useStatusBarStack(): StatusBarStack {
+  return useAppState().statusBar;
+}

@@ -1,0 +1,28 @@
+import type { ReactElement, ReactNode } from "react";
+import { AppContexts } from "../AppContexts";
+import { createAppState, type AppState } from "../store/appState";
+import { OverlayModel } from "../ui/overlay/OverlayModel";
+import { fakePlatform, type FakePlatform } from "./fakePlatform";
+
+/** What the app hands every screen, made over a fake platform. */
+export type TestApp = AppState & {
+  readonly platform: FakePlatform;
+  readonly overlay: OverlayModel;
+  /** Puts `children` where the app's screens are: inside its contexts. */
+  readonly wrapper: (props: { children: ReactNode }) => ReactElement;
+};
+
+export function testApp(platform: FakePlatform = fakePlatform()): TestApp {
+  const state = createAppState(platform);
+  const overlay = new OverlayModel(platform.keyboard);
+  return {
+    ...state,
+    platform,
+    overlay,
+    wrapper: ({ children }) => (
+      <AppContexts platform={platform} state={state} overlay={overlay}>
+        {children}
+      </AppContexts>
+    ),
+  };
+}

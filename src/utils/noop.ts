@@ -1,0 +1,2 @@
+/** Does nothing: for a callback that must be given but has nothing to do. */
+export function noop(): void {}
