@@ -1,5 +1,5 @@
 import { statusBarIcons, type StatusBarIcons } from "../platform/Platform";
-import type { Argb } from "../utils/color";
+import { BRAND_BLUE, type Argb } from "../utils/color";
 
 /** A bar colour, and what shows through it: the colour itself unless it is see-through. */
 type StatusBarLook = { readonly color: Argb; readonly under: Argb };
@@ -7,7 +7,6 @@ type StatusBarLook = { readonly color: Argb; readonly under: Argb };
 // The platform call takes numbers: these are the sheet's (src/ui/theme.css) colours, which
 // statusBarLooks.test.ts holds them to.
 const TRANSPARENT: Argb = 0x00000000;
-const BRAND_BLUE: Argb = 0xff2972ff;
 const CARD = { light: 0xffffffff, dark: 0xff131d25 } as const;
 const SCAFFOLD = { light: 0xffffffff, dark: 0xff121212 } as const;
 

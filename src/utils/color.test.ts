@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { argbHex, cssColor, isDarkColor } from "./color";
+import { argbHex, cssColor, isDarkColor, withAlpha } from "./color";
 
 describe("colour helpers", () => {
   it.each([
@@ -49,6 +49,14 @@ describe("colour helpers", () => {
     [0x00121212, true],
   ] satisfies readonly [number, boolean][])("isDarkColor(%d) is %s", (argb, dark) => {
     expect(isDarkColor(argb)).toBe(dark);
+  });
+
+  it.each([
+    [0xff2972ff, 0xcc, 0xcc2972ff],
+    [0x00ffffff, 0xff, 0xffffffff],
+    [0x8a121212, 0x00, 0x00121212],
+  ] satisfies readonly [number, number, number][])("withAlpha(%d, %d) is %d", (argb, alpha, to) => {
+    expect(withAlpha(argb, alpha)).toBe(to);
   });
 
   it("prints colours as 8 hex digits", () => {

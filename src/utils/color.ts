@@ -1,9 +1,19 @@
 /** A colour as a 32-bit ARGB value, written 0xAARRGGBB. */
 export type Argb = number;
 
+/**
+ * The brand blue where a colour has to be a number: the status bar, the demo records. Drawing
+ * takes it from the sheet (--vo-brand).
+ */
+export const BRAND_BLUE: Argb = 0xff2972ff;
+
 const channel = (argb: Argb, shift: number): number => (argb >>> shift) & 0xff;
 
 export const alphaOf = (argb: Argb): number => channel(argb, 24);
+
+/** The same colour at opacity `alpha`, 0 to 255. */
+export const withAlpha = (argb: Argb, alpha: number): Argb =>
+  (((alpha & 0xff) << 24) | (argb & 0xffffff)) >>> 0;
 
 /** CSS form: `#rrggbb` when opaque, `#rrggbbaa` otherwise. */
 export function cssColor(argb: Argb): string {
