@@ -2,6 +2,7 @@ import { useId, useRef, useState, type KeyboardEvent } from "react";
 import { VoLoginScreen } from "../screen/VoLoginScreen";
 import { Button } from "../ui/Button";
 import { useNavigator } from "../ui/navigator/RouteContext";
+import { ScrollColumn } from "../ui/ScrollColumn";
 import { getVoCardDataModel } from "../utils/VoDataProvider";
 import styles from "./VoIdCardScreen.module.css";
 
@@ -26,7 +27,7 @@ export function VoIdCardScreen() {
   };
 
   return (
-    <div className={styles.page}>
+    <ScrollColumn align="stretch" className={styles.page}>
       <div className={styles.top}>
         <h2 className={styles.title}>عملیات احرازهویت</h2>
         <p id={promptId} className={styles.prompt}>
@@ -63,7 +64,7 @@ export function VoIdCardScreen() {
         label="بعدی"
         onPress={() => void navigator.push(<VoLoginScreen />)}
       />
-    </div>
+    </ScrollColumn>
   );
 }
 

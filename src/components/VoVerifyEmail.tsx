@@ -1,6 +1,7 @@
 import { Button } from "../ui/Button";
 import { useNavigator } from "../ui/navigator/RouteContext";
 import { Scaffold } from "../ui/Scaffold";
+import { ScrollColumn } from "../ui/ScrollColumn";
 import { VoIdCardScreen } from "./VoIdCardScreen";
 import styles from "./VoVerifyEmail.module.css";
 
@@ -16,7 +17,7 @@ export function VoVerifyEmail() {
     );
 
   return (
-    <div className={styles.page}>
+    <ScrollColumn align="center" className={styles.page}>
       <img
         className={styles.picture}
         src="/images/vo_senMail.png"
@@ -33,7 +34,7 @@ export function VoVerifyEmail() {
         label="ارسال مجدد کدتایید"
         onPress={resendCode}
       />
-    </div>
+    </ScrollColumn>
   );
 }
 

@@ -4,6 +4,7 @@ import type { VoDataModel } from "../model/VoModel";
 import { BackButton } from "../ui/BackButton";
 import { useNavigator } from "../ui/navigator/RouteContext";
 import { Scaffold } from "../ui/Scaffold";
+import { ScrollColumn } from "../ui/ScrollColumn";
 import { TitleBar } from "../ui/TitleBar";
 import { getTradeCryptoNameDataModel } from "../utils/VoDataProvider";
 import { VoStatisticScreen } from "./VoStatisticScreen";
@@ -23,13 +24,13 @@ export function VoAllCoinList() {
         leading={<BackButton shape="arrow" onPress={() => navigator.pop()} />}
         title={<span lang="en">Coin List</span>}
       />
-      <ul className={styles.list}>
+      <ScrollColumn element="ul" align="stretch" className={styles.list}>
         {records.map((record, index) => (
           <li key={index} className={styles.item}>
             <VoCoinRow record={record} variant="list" onPress={open} />
           </li>
         ))}
-      </ul>
+      </ScrollColumn>
     </Scaffold>
   );
 }
