@@ -1,5 +1,6 @@
-import { mdiChevronLeft, mdiClose } from "@mdi/js";
+import { mdiClose } from "@mdi/js";
 import type { CSSProperties } from "react";
+import { BackButton } from "../ui/BackButton";
 import { Icon } from "../ui/Icon";
 import { LoadFailed, loadable, RetryBoundary } from "../ui/loadable";
 import { useNavigator } from "../ui/navigator/RouteContext";
@@ -33,16 +34,7 @@ export function VoQrScannerScreen({ onCapture = noop }: VoQrScannerScreenProps) 
       </RetryBoundary>
       {/* Physical corner: the back button stays at the top-left in right-to-left too. */}
       <div className={styles.top}>
-        <button
-          type="button"
-          className={`${styles.back} ${rippleHost}`}
-          aria-label="بازگشت"
-          title="بازگشت"
-          onPointerDown={spawnRipple}
-          onClick={pop}
-        >
-          <Icon glyph={mdiChevronLeft} size={20} />
-        </button>
+        <BackButton shape="chevron" place="corner" onPress={pop} />
       </div>
       <div className={styles.bottom}>
         <button

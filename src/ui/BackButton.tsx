@@ -8,17 +8,23 @@ type BackButtonProps = {
   /** An arrow or a chevron: either points back, which right to left is rightwards. */
   shape: keyof typeof GLYPHS;
   onPress: () => void;
+  /**
+   * "bar": at the start of a title bar, in the mode's ink. "corner": a white chevron in a small
+   * clear box over a picture, at the physical top-left and pointing left in either direction.
+   */
+  place?: "bar" | "corner";
 };
 
-/** The back button at the start of a title bar, in the mode's ink. */
-export function BackButton({ shape, onPress }: BackButtonProps) {
+/** The screens' back button. */
+export function BackButton({ shape, onPress, place = "bar" }: BackButtonProps) {
+  const corner = place === "corner";
   return (
     <IconButton
-      className={styles.back}
+      className={corner ? `${styles.back} ${styles.corner}` : styles.back}
       glyph={GLYPHS[shape]}
       label="بازگشت"
-      size={18}
-      directional
+      size={corner ? 20 : 18}
+      directional={!corner}
       onPress={onPress}
     />
   );
