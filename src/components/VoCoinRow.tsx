@@ -1,3 +1,4 @@
+import type { CSSProperties } from "react";
 import type { VoDataModel } from "../model/VoModel";
 import { rippleHost, spawnRipple } from "../ui/Ripple";
 import { SwipeRow } from "../ui/SwipeRow";
@@ -42,7 +43,7 @@ export function VoCoinRow({ record, onPress, variant }: VoCoinRowProps) {
           style={
             record.percentageColor === undefined
               ? undefined
-              : { color: cssColor(record.percentageColor) }
+              : ({ "--chip-color": cssColor(record.percentageColor) } as CSSProperties)
           }
         >
           {percentageText(record.percentage)}

@@ -22,8 +22,9 @@ function painted(css: string): string {
 
 describe("the token sheet", () => {
   it("writes every colour given as ARGB as that colour", () => {
-    const written = [sheet.both, sheet.light, sheet.dark, sheet.derived].flatMap((block) =>
-      [...block].filter(([, token]) => token.argb !== undefined),
+    const blocks = [sheet.both, sheet.light, sheet.dark, sheet.derived];
+    const written = [...blocks, sheet.more.both, sheet.more.light, sheet.more.dark].flatMap(
+      (block) => [...block].filter(([, token]) => token.argb !== undefined),
     );
     expect(written.length).toBeGreaterThan(40);
     const wrong = written
@@ -80,11 +81,79 @@ describe("the token sheet", () => {
     },
   );
 
+  it("asked for more contrast, changes only tokens the default look has, in both modes", () => {
+    const { more } = sheet;
+    const defined = new Set(
+      [sheet.both, sheet.light, sheet.dark].flatMap((block) => [...block.keys()]),
+    );
+    const changed = [more.both, more.light, more.dark].flatMap((block) => [...block.keys()]);
+    expect(changed.length).toBeGreaterThan(10);
+    expect(changed.filter((name) => !defined.has(name))).toEqual([]);
+    expect([...more.dark.keys()].sort()).toEqual([...more.light.keys()].sort());
+    expect([...more.both.keys()].filter((name) => more.light.has(name))).toEqual([]);
+  });
+
+  // Text reaches 4.5:1 on what it stands on, asked for more contrast: in the default look these
+  // pairs fall short (the journeys list them by colour).
+  it.each([
+    ["white", "#ffffff", "--vo-brand", ["light", "dark"]],
+    ["the brand text", "--vo-brand-text", "--vo-scaffold", ["light", "dark"]],
+    ["the brand text", "--vo-brand-text", "#e9f8fd", ["light"]],
+    ["the brand text", "--vo-brand-text", "#142227", ["dark"]],
+    ["the show-all link", "--vo-brand-link", "--vo-scaffold", ["light", "dark"]],
+    ["white", "#ffffff", "--vo-dialog-yes", ["light", "dark"]],
+    ["the logout label", "--vo-profile-accent", "#181d33", ["dark"]],
+    ...(
+      [
+        "--vo-grey-text",
+        "--vo-asset-figure",
+        "--vo-coin-pair",
+        "--vo-wallet-pair",
+        "--vo-wallet-figure",
+        "--vo-statistic-pair",
+      ] as const
+    ).map((token) => ["grey", token, "#ffffff", ["light"]] as const),
+  ] satisfies readonly (readonly [string, string, string, readonly Look[]])[])(
+    "with more contrast, %s %s on %s reaches 4.5:1",
+    (_, text, background, looks) => {
+      for (const look of looks) {
+        const colour = (token: string) => resolve(token, look);
+        expect(contrast(colour(text), colour(background)), look).toBeGreaterThanOrEqual(4.5);
+      }
+    },
+  );
+
   it("drops the trading rows' shadow in dark mode only", () => {
     expect(sheet.value("--vo-trading-shadow", "light")).toBe("var(--vo-card-shadow)");
     expect(sheet.value("--vo-trading-shadow", "dark")).toBe("none");
   });
 });
+
+/** A token's colour with more contrast, through any var() it refers to; a literal as it is. */
+function resolve(token: string, look: Look): string {
+  let value = token;
+  for (let hops = 0; value.startsWith("-") || value.startsWith("var("); hops++) {
+    if (hops > 4) throw new Error(`${token} does not come to a colour`);
+    const name = value.replace(/^var\((--[\w-]+)\)$/, "$1");
+    value = sheet.value(name, look, "more") ?? "";
+  }
+  return value;
+}
+
+/** WCAG's contrast ratio of two opaque #rrggbb colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const [r = 0, g = 0, b = 0] = [1, 3, 5].map((i) => {
+      const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  expect(a).toMatch(/^#[0-9a-f]{6}$/);
+  expect(b).toMatch(/^#[0-9a-f]{6}$/);
+  const [high, low] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return ((high ?? 0) + 0.05) / ((low ?? 0) + 0.05);
+}
 
 describe("colours outside the sheet", () => {
   const files = productFiles().filter(({ path }) => path !== "ui/theme.css");
