@@ -62,6 +62,8 @@ for (const [mode, dark] of MODES) {
       // The trading rows lose their shadow in dark mode; the asset cards keep theirs.
       const trading = home.getByRole("button", { name: /^US Dollar/ }).first();
       expect(await style(trading, "boxShadow")).toBe(pick({ light: CARD_SHADOW, dark: "none" }));
+      // The change chip, in the record's green in both modes.
+      expect(await style(trading.getByText("+1.82%"), "color")).toBe("rgb(36, 225, 47)");
       const asset = home.getByRole("list", { name: "دارایی ها" }).getByRole("button").first();
       expect(await style(asset, "boxShadow")).toBe(CARD_SHADOW);
 

@@ -32,12 +32,12 @@ describe("VoCoinRow", () => {
   });
 
   it.each([
-    ["a gain", "+1.82%", 0xff24e12f, "+1.82%", "rgb(36, 225, 47)"],
-    ["a loss", "-3.82%", 0xffff7586, "-3.82%", "rgb(255, 117, 134)"],
-    ["text as it is", "  ۲٫۵ %", 0x80ff0000, "  ۲٫۵ %", "rgba(255, 0, 0, 0.5)"],
-    ["no percentage", undefined, 0xff24e12f, "", "rgb(36, 225, 47)"],
-    ["an empty percentage", "", 0xff24e12f, "", "rgb(36, 225, 47)"],
-    ['the word "null"', "null", 0xffff7586, "", "rgb(255, 117, 134)"],
+    ["a gain", "+1.82%", 0xff24e12f, "+1.82%", "#24e12f"],
+    ["a loss", "-3.82%", 0xffff7586, "-3.82%", "#ff7586"],
+    ["text as it is", "  ۲٫۵ %", 0x80ff0000, "  ۲٫۵ %", "#ff000080"],
+    ["no percentage", undefined, 0xff24e12f, "", "#24e12f"],
+    ["an empty percentage", "", 0xff24e12f, "", "#24e12f"],
+    ['the word "null"', "null", 0xffff7586, "", "#ff7586"],
     ["no colour", "+2.70%", undefined, "+2.70%", ""],
   ] satisfies readonly [string, string | undefined, number | undefined, string, string][])(
     "chip with %s",
@@ -45,7 +45,8 @@ describe("VoCoinRow", () => {
       const { row } = renderRow({ percentage, percentageColor });
       const chip = chipOf(row);
       expect(chip.textContent).toBe(text);
-      expect(chip.style.color).toBe(color);
+      // The sheet paints the chip in it (darker, asked for more contrast).
+      expect(chip.style.getPropertyValue("--chip-color")).toBe(color);
     },
   );
 
