@@ -3,53 +3,51 @@ import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { onTop, settled, skipSplash, toDashboard } from "./steps";
 
-/** A colour-contrast finding the app's own fixed colours cause: the element's text and colours. */
-type Exception = readonly [text: string | RegExp, fg: string, bg: string];
+/** A text colour and the background behind it, as axe reports them. */
+type Pair = readonly [fg: string, bg: string];
 
-// The app's palette, kept as it is; each entry is one element (or one kind of row) and its pair.
-const CONTRAST_EXCEPTIONS: readonly Exception[] = [
-  // Walkthrough: the grey message under the e-mail title.
-  ["ما یک کد تأیید به ایمیل شما ارسال کردیم.", "#9e9e9e", "#ffffff"],
+// The default look keeps the app's own colours; these pairs in it fall short of 4.5:1 (3:1 for
+// large text). Asked for more contrast, the app has none of them.
+const DEFAULT_LOOK_PAIRS: readonly Pair[] = [
+  // Grey text on white: the walkthrough's message; the pair names and amounts of the home
+  // tab's asset cards, the coin rows, the wallet rows and the statistic screen.
+  ["#9e9e9e", "#ffffff"],
+  ["#a8a8a8", "#ffffff"],
+  ["#acacac", "#ffffff"],
+  ["#a4a4a4", "#ffffff"],
+  ["#919191", "#ffffff"],
+  ["#959494", "#ffffff"],
   // White on the brand blue (4.24:1): the login button, the balance cards, home's actions and
   // selected header tab, the statistic's buy button.
-  ["ورود", "#ffffff", "#2972ff"],
-  ["موجودی شما", "#fffcfc", "#2972ff"],
-  ["موجودی شما", "#ffffff", "#2972ff"],
-  [/^\$[\d,]+$/, "#ffffff", "#2972ff"],
-  [/^(افزایش موجودی|برداشت|تاریخچه)$/, "#ffffff", "#2972ff"],
-  [/^(نام|دارایی های من)$/, "#ffffff", "#2972ff"],
-  ["خرید از ما", "#ffffff", "#2972ff"],
-  // Brand blue text on the scaffold: the sign-up's login link, notifications' mark-all.
-  ["ورود", "#2972ff", "#ffffff"],
-  ["ورود", "#2972ff", "#121212"],
-  [/^علامت گذاری همه/, "#2972ff", "#ffffff"],
-  [/^علامت گذاری همه/, "#2972ff", "#121212"],
-  // Home: show all, the asset cards' amounts.
-  ["نمایش همه", "#5a92ff", "#ffffff"],
-  ["نمایش همه", "#245cc8", "#121212"],
-  [/^[A-Z]+ [\d.]+$/, "#a8a8a8", "#ffffff"],
-  // Coin rows (home, search, coin list): the grey pair name and the green or red change chip.
-  [/^[A-Z]+(\/USD)?$/, "#acacac", "#ffffff"],
-  [/^[+-][\d.]+%$/, "#24e12f", "#f3f3f3"],
-  [/^[+-][\d.]+%$/, "#ff7586", "#f3f3f3"],
-  // Wallet rows: the grey pair name and amount.
-  [/^[A-Z]+(\/USD)?$/, "#a4a4a4", "#ffffff"],
-  [/^[A-Z]+ [\d.]+$/, "#919191", "#ffffff"],
-  // Statistic: the grey pair name, the change chip, sell on its pale blue.
-  [/^[A-Z]+\/USD$/, "#959494", "#ffffff"],
-  ["فروش به ما", "#2972ff", "#e9f8fd"],
-  ["فروش به ما", "#2972ff", "#142227"],
+  ["#ffffff", "#2972ff"],
+  ["#fffcfc", "#2972ff"],
+  // The brand blue on the screen: sign-up's login link, the notifications' mark-all, the
+  // statistic's sell button on its pale blue; home's show-all at its lighter blue.
+  ["#2972ff", "#ffffff"],
+  ["#2972ff", "#121212"],
+  ["#2972ff", "#e9f8fd"],
+  ["#2972ff", "#142227"],
+  ["#5a92ff", "#ffffff"],
+  ["#245cc8", "#121212"],
+  // The coin rows' green and red change chips on their grey.
+  ["#24e12f", "#f3f3f3"],
+  ["#ff7586", "#f3f3f3"],
   // The logout dialog's yes on its blue; the dark profile's logout label.
-  ["Yes", "#ffffff", "#2196f3"],
-  ["خارج شدن", "#3a57e8", "#181d33"],
+  ["#ffffff", "#2196f3"],
+  ["#3a57e8", "#181d33"],
 ];
 
-type ContrastData = { fgColor?: string; bgColor?: string; messageKey?: string } | null;
+type ContrastData = {
+  fgColor?: string;
+  bgColor?: string;
+  contrastRatio?: number;
+  messageKey?: string;
+} | null;
 
 const screenOnTop = (name: string) => `[data-screen="${name}"]:not([inert] *)`;
 
-/** Serious and critical findings in the given layer, apart from the listed contrast exceptions. */
-async function audit(page: Page, layer: string) {
+/** Serious and critical findings in the given layer, apart from contrast failures of `allowed`. */
+async function audit(page: Page, layer: string, allowed: readonly Pair[]) {
   await settled(page);
   const { violations, incomplete } = await new AxeBuilder({ page }).include(layer).analyze();
   const findings: string[] = [];
@@ -64,25 +62,17 @@ async function audit(page: Page, layer: string) {
   for (const violation of violations) {
     if (violation.impact !== "serious" && violation.impact !== "critical") continue;
     for (const node of violation.nodes) {
-      const target = node.target.join(" ");
-      if (violation.id === "color-contrast" && (await isException(page, target, node.any)))
+      if (violation.id !== "color-contrast") {
+        findings.push(`${violation.id}: ${node.html}`);
         continue;
-      findings.push(`${violation.id}: ${node.html}`);
+      }
+      const data = node.any[0]?.data as ContrastData;
+      const { fgColor, bgColor, contrastRatio } = data ?? {};
+      if (allowed.some(([fg, bg]) => fg === fgColor && bg === bgColor)) continue;
+      findings.push(`color-contrast: ${fgColor} on ${bgColor} (${contrastRatio}): ${node.html}`);
     }
   }
   return findings;
-}
-
-async function isException(page: Page, target: string, checks: { data: unknown }[]) {
-  const text = await page.evaluate((t) => document.querySelector(t)?.textContent?.trim(), target);
-  const data = checks[0]?.data as ContrastData;
-  return CONTRAST_EXCEPTIONS.some(
-    ([want, fg, bg]) =>
-      data?.fgColor === fg &&
-      data.bgColor === bg &&
-      text !== undefined &&
-      (typeof want === "string" ? text === want : want.test(text)),
-  );
 }
 
 const barTab = (dashboard: Locator, name: string) =>
@@ -242,8 +232,17 @@ const CASES: readonly Case[] = [
   },
 ];
 
-for (const theme of ["light", "dark"] as const) {
-  test.describe(`accessibility, ${theme}`, () => {
+const LOOKS = [
+  ["light", "no-preference"],
+  ["dark", "no-preference"],
+  ["light", "more"],
+  ["dark", "more"],
+] as const;
+
+for (const [theme, contrast] of LOOKS) {
+  const more = contrast === "more";
+  test.describe(`accessibility, ${theme}${more ? ", more contrast" : ""}`, () => {
+    test.use({ contrast });
     test.beforeEach(async ({ page }) => {
       await page.addInitScript((dark) => {
         localStorage.setItem("CapacitorStorage.isDarkModeOnPref", String(dark));
@@ -257,7 +256,10 @@ for (const theme of ["light", "dark"] as const) {
         await (theme === "dark"
           ? expect(html).toHaveClass(/vo-dark/)
           : expect(html).not.toHaveClass(/vo-dark/));
-        expect(await audit(page, layer)).toEqual([]);
+        expect(await page.evaluate(() => matchMedia("(prefers-contrast: more)").matches)).toBe(
+          more,
+        );
+        expect(await audit(page, layer, more ? [] : DEFAULT_LOOK_PAIRS)).toEqual([]);
       });
     }
   });

@@ -14,13 +14,24 @@ const toNextPage = (page: Page) => swipe(page, 60, 340);
 const toPreviousPage = (page: Page) => swipe(page, 340, 60);
 
 /** The indicator's dots as seen on screen, from left to right. */
-function dots(indicator: Locator) {
-  return indicator.evaluate((el) =>
+async function dots(indicator: Locator) {
+  const seen = await indicator.evaluate((el) =>
     [...el.children]
       .map((dot) => ({ box: dot.getBoundingClientRect(), color: getComputedStyle(dot) }))
       .sort((a, b) => a.box.left - b.box.left)
       .map(({ box, color }) => ({ width: Math.round(box.width), color: color.backgroundColor })),
   );
+  return seen.map(({ width, color }) => ({ width, color: asRgb(color) }));
+}
+
+/**
+ * A blend of two colours reads color(srgb r g b), channels 0–1 to six places; painted, each
+ * rounds to 0–255, a half upwards (which the six places can leave a hair below the half).
+ */
+function asRgb(css: string): string {
+  const channels = /^color\(srgb ([\d.]+) ([\d.]+) ([\d.]+)\)$/.exec(css)?.slice(1);
+  const painted = (c: string) => Math.round(Number(c) * 255 + 0.001);
+  return channels ? `rgb(${channels.map(painted).join(", ")})` : css;
 }
 
 async function openWalkThrough(page: Page) {

@@ -1,20 +1,18 @@
 import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { PlatformName } from "./platform/Platform";
 import { appTitle } from "./platform/platformName";
 import { VoSplashScreen } from "./screen/VoSplashScreen";
 import { useAppStore } from "./store/appState";
-import { sharedColors } from "./store/sharedColors";
 import { NavigatorModel, type StandardTransition } from "./ui/navigator/NavigatorModel";
 import { NavigatorView } from "./ui/navigator/NavigatorView";
 import { OverlayHost } from "./ui/overlay/OverlayHost";
 import { useOverlay } from "./ui/overlay/OverlayContext";
 import { usePlatform } from "./ui/PlatformContext";
 import { CrossFade } from "./ui/crossFade";
-import { AppThemeData, themeCssVariables, visualDensity } from "./utils/AppTheme";
-import { cssColor } from "./utils/color";
-import { modeCssVariables } from "./utils/modeColors";
+import { showDarkLook } from "./ui/theme";
+import { visualDensity } from "./utils/AppTheme";
 import styles from "./MyApp.module.css";
 
 const APP_NAME = "Mivra";
@@ -26,7 +24,6 @@ export const MyApp = observer(function MyApp() {
   const platform = usePlatform();
   const overlay = useOverlay();
   const isDark = appStore.isDarkModeOn;
-  const theme = isDark ? AppThemeData.darkTheme : AppThemeData.lightTheme;
   const title = appTitle(APP_NAME, platform.name);
   const [navigator] = useState(
     () => new NavigatorModel(<VoSplashScreen />, standardTransitionFor(platform.name)),
@@ -34,21 +31,8 @@ export const MyApp = observer(function MyApp() {
   const rootRef = useRef<HTMLDivElement>(null);
   const dialogOpen = overlay.hasDialog;
 
-  const variables = useMemo(
-    () => ({
-      ...themeCssVariables(theme),
-      ...modeCssVariables(isDark),
-      "--vo-shared-text-primary": cssColor(sharedColors.textPrimary ?? theme.bodyText),
-      "--vo-shared-text-secondary": cssColor(sharedColors.textSecondary ?? theme.bodyText),
-      "--vo-shared-shadow": cssColor(sharedColors.shadow ?? 0),
-    }),
-    // Shared colours change only together with the mode.
-    [theme, isDark],
-  );
-  // The page's own background and colour scheme, beneath the root, follow in the same frame.
-  useLayoutEffect(() => {
-    document.documentElement.classList.toggle("vo-dark", isDark);
-  }, [isDark]);
+  // The theme is the sheet's: the mode's class on the page switches every colour at once.
+  useLayoutEffect(() => showDarkLook(isDark), [isDark]);
 
   // A switch of mode: a picture of the old look goes over the page as the store changes,
   // before anything draws again, and the new look cross-fades in beneath it.
@@ -88,7 +72,6 @@ export const MyApp = observer(function MyApp() {
     <div
       ref={rootRef}
       className={styles.app}
-      style={variables as CSSProperties}
       lang="fa-IR"
       dir="rtl"
       data-density={visualDensity(platform.name)}

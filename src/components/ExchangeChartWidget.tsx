@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState, type KeyboardEvent } from "react";
-import { primaryTextStyle } from "../utils/textStyles";
 import { categoryText, getDefaultData2 } from "../utils/VoDataProvider";
 import { AXIS_FONT_SIZE, ChartView, isComplete, type ChartModel } from "./chart/ChartView";
 import { priceDomain } from "./chart/scales";
@@ -86,11 +85,7 @@ export function ExchangeChartWidget() {
           tabIndex={0}
           onKeyDown={onKeyDown}
         >
-          <g
-            ref={axis}
-            className={styles.axis}
-            style={primaryTextStyle({ size: AXIS_FONT_SIZE })}
-          />
+          <g ref={axis} className={styles.axis} style={{ fontSize: AXIS_FONT_SIZE }} />
           <line
             ref={trackball}
             className={styles.trackball}

@@ -1,20 +1,8 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { runInAction } from "mobx";
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { VoDataModel, type VoDataInit } from "../model/VoModel";
 import { getTradeCryptoNameDataModel } from "../utils/VoDataProvider";
 import { VoCoinRow, type VoCoinRowVariant } from "./VoCoinRow";
-import { appStore, shownStyle } from "../test/shownStyle";
-
-const LIST_SHADOW = "0.1px 0.1px 0.1px 0.1px rgb(158 158 158 / 0.3)";
-const TRADING_SHADOW = "0.1px 0.1px 0.2px 0.2px rgb(158 158 158 / 0.4)";
-
-const setDark = (dark: boolean) =>
-  act(() =>
-    runInAction(() => {
-      appStore.isDarkModeOn = dark;
-    }),
-  );
 
 function renderRow(init: VoDataInit, variant: VoCoinRowVariant = "list") {
   const record = new VoDataModel({ title: "US Dollar", subTitle: "USD", price: "$1", ...init });
@@ -31,12 +19,7 @@ const chipOf = (row: HTMLElement) => {
 };
 
 describe("VoCoinRow", () => {
-  afterEach(() => {
-    cleanup();
-    runInAction(() => {
-      appStore.isDarkModeOn = false;
-    });
-  });
+  afterEach(cleanup);
 
   it("shows the badge, the names, the price and the change in one button", () => {
     const { row } = renderRow({ image: "images/vo_dollar.png", imageBackground: 0xff2972ff });
@@ -49,12 +32,12 @@ describe("VoCoinRow", () => {
   });
 
   it.each([
-    ["a gain", "+1.82%", 0xff24e12f, "+1.82%", "rgb(36, 225, 47)"],
-    ["a loss", "-3.82%", 0xffff7586, "-3.82%", "rgb(255, 117, 134)"],
-    ["text as it is", "  ۲٫۵ %", 0x80ff0000, "  ۲٫۵ %", "rgba(255, 0, 0, 0.5)"],
-    ["no percentage", undefined, 0xff24e12f, "", "rgb(36, 225, 47)"],
-    ["an empty percentage", "", 0xff24e12f, "", "rgb(36, 225, 47)"],
-    ['the word "null"', "null", 0xffff7586, "", "rgb(255, 117, 134)"],
+    ["a gain", "+1.82%", 0xff24e12f, "+1.82%", "#24e12f"],
+    ["a loss", "-3.82%", 0xffff7586, "-3.82%", "#ff7586"],
+    ["text as it is", "  ۲٫۵ %", 0x80ff0000, "  ۲٫۵ %", "#ff000080"],
+    ["no percentage", undefined, 0xff24e12f, "", "#24e12f"],
+    ["an empty percentage", "", 0xff24e12f, "", "#24e12f"],
+    ['the word "null"', "null", 0xffff7586, "", "#ff7586"],
     ["no colour", "+2.70%", undefined, "+2.70%", ""],
   ] satisfies readonly [string, string | undefined, number | undefined, string, string][])(
     "chip with %s",
@@ -62,32 +45,10 @@ describe("VoCoinRow", () => {
       const { row } = renderRow({ percentage, percentageColor });
       const chip = chipOf(row);
       expect(chip.textContent).toBe(text);
-      expect(chip.style.color).toBe(color);
+      // The sheet paints the chip in it (darker, asked for more contrast).
+      expect(chip.style.getPropertyValue("--chip-color")).toBe(color);
     },
   );
-
-  it.each([
-    ["list", false, LIST_SHADOW],
-    ["list", true, LIST_SHADOW],
-    ["trading", false, TRADING_SHADOW],
-    ["trading", true, "none"],
-  ] satisfies readonly [VoCoinRowVariant, boolean, string][])(
-    "%s row, dark mode %s: shadow %s",
-    (variant, dark, shadow) => {
-      setDark(dark);
-      const { row } = renderRow({}, variant);
-      expect(shownStyle(row.style.boxShadow, "boxShadow")).toBe(shadow);
-    },
-  );
-
-  it("follows a mode switch while shown", () => {
-    const { row } = renderRow({}, "trading");
-    expect(shownStyle(row.style.boxShadow, "boxShadow")).toBe(TRADING_SHADOW);
-    setDark(true);
-    expect(shownStyle(row.style.boxShadow, "boxShadow")).toBe("none");
-    setDark(false);
-    expect(shownStyle(row.style.boxShadow, "boxShadow")).toBe(TRADING_SHADOW);
-  });
 
   it.each(["list", "trading"] satisfies readonly VoCoinRowVariant[])(
     "%s row hands the very record it shows to onPress",

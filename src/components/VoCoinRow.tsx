@@ -1,10 +1,10 @@
+import type { CSSProperties } from "react";
 import type { VoDataModel } from "../model/VoModel";
 import { rippleHost, spawnRipple } from "../ui/Ripple";
 import { SwipeRow } from "../ui/SwipeRow";
 import { cssColor } from "../utils/color";
 import { VoCoinBadge } from "./VoCoinBadge";
 import styles from "./VoCoinRow.module.css";
-import { modeColor } from "../utils/modeColors";
 
 export type VoCoinRowVariant = "list" | "trading";
 
@@ -19,16 +19,15 @@ type VoCoinRowProps = {
   variant: VoCoinRowVariant;
 };
 
-const LIST_SHADOW = "0.1px 0.1px 0.1px 0.1px rgb(158 158 158 / 0.3)";
-
 /** One coin of the trading list: badge, names, price and change. */
 export function VoCoinRow({ record, onPress, variant }: VoCoinRowProps) {
   const trading = variant === "trading";
   const card = (
     <button
       type="button"
-      className={classNames(trading ? [styles.card] : [styles.card, styles.list, rippleHost])}
-      style={{ boxShadow: coinRowShadow(variant) }}
+      className={classNames(
+        trading ? [styles.card, styles.trading] : [styles.card, styles.list, rippleHost],
+      )}
       onPointerDown={trading ? undefined : spawnRipple}
       onClick={() => onPress(record)}
     >
@@ -44,7 +43,7 @@ export function VoCoinRow({ record, onPress, variant }: VoCoinRowProps) {
           style={
             record.percentageColor === undefined
               ? undefined
-              : { color: cssColor(record.percentageColor) }
+              : ({ "--chip-color": cssColor(record.percentageColor) } as CSSProperties)
           }
         >
           {percentageText(record.percentage)}
@@ -62,11 +61,6 @@ export function VoCoinRow({ record, onPress, variant }: VoCoinRowProps) {
       {card}
     </SwipeRow>
   );
-}
-
-export function coinRowShadow(variant: VoCoinRowVariant): string {
-  // Trading rows lose their shadow in dark mode.
-  return variant === "list" ? LIST_SHADOW : modeColor("trading-shadow");
 }
 
 /** Absent, empty and the word "null" all show as an empty chip. */

@@ -19,10 +19,6 @@ export function VoCredentialField({
   return (
     <TextField
       align="right"
-      fontSize={14}
-      fontWeight={400}
-      hintSize={14}
-      radius={16}
       {...field}
       className={first ? styles.firstField : styles.field}
       obscure={password}

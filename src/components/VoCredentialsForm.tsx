@@ -1,12 +1,9 @@
 import type { ReactNode } from "react";
-import { FilledButton } from "../ui/FilledButton";
-import { LinkButton } from "../ui/LinkButton";
+import { Button } from "../ui/Button";
 import { Scaffold } from "../ui/Scaffold";
 import { ScrollColumn } from "../ui/ScrollColumn";
 import { VoWidgets } from "../utils/VoWidgets";
 import styles from "./VoCredentialsForm.module.css";
-
-const BRAND = "#2972FF";
 
 type VoCredentialsFormProps = {
   screen: string;
@@ -43,31 +40,14 @@ export function VoCredentialsForm({
         </h1>
         <div className={styles.accent} aria-hidden="true">
           {accents.map((width, index) => (
-            <span key={index} style={{ ...VoWidgets.boxDecorations(), width, height: 3 }} />
+            <span key={index} className={VoWidgets.boxDecorations()} style={{ width }} />
           ))}
         </div>
         {children}
-        <FilledButton
-          className={styles.button}
-          label={submitLabel}
-          onPress={onSubmit}
-          color={BRAND}
-          textColor="#ffffff"
-          radius={16}
-          fontSize={16}
-          fontWeight={800}
-          minHeight={40}
-          fullWidth
-        />
+        <Button kind="primary" className={styles.button} label={submitLabel} onPress={onSubmit} />
       </ScrollColumn>
       <div className={styles.bottom}>
-        <LinkButton
-          label={linkLabel}
-          onPress={onLink}
-          color={BRAND}
-          fontSize={14}
-          fontWeight={700}
-        />
+        <Button kind="link" label={linkLabel} onPress={onLink} />
       </div>
     </Scaffold>
   );

@@ -1,15 +1,9 @@
-import { act, cleanup, configure, fireEvent, render, screen, within } from "@testing-library/react";
-import { runInAction } from "mobx";
+import { cleanup, configure, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { NavigatorModel } from "../ui/navigator/NavigatorModel";
 import { NavigatorView } from "../ui/navigator/NavigatorView";
 import { VoIdCardScreen } from "./VoIdCardScreen";
-import { appStore, shownStyle } from "../test/shownStyle";
 
-// ARGB 0x4D908F8F: the grey 0x908F8F at alpha 0x4D, as the DOM prints it.
-const OUTLINE = "rgba(144, 143, 143, 0.3)";
-const NO_OUTLINE = "rgba(0, 0, 0, 0)";
-const FILL = "rgba(255, 255, 255, 0.12)";
 const CARDS = ["کارت ملی", "گواهینامه", "شناسنامه"];
 
 function renderPage() {
@@ -21,21 +15,9 @@ function renderPage() {
 const checked = () =>
   screen.getAllByRole("radio").map((row) => row.getAttribute("aria-checked") === "true");
 
-const setDark = (dark: boolean) =>
-  act(() =>
-    runInAction(() => {
-      appStore.isDarkModeOn = dark;
-    }),
-  );
-
 describe("VoIdCardScreen", () => {
   beforeAll(() => configure({ testIdAttribute: "data-screen" }));
-  afterEach(() => {
-    cleanup();
-    runInAction(() => {
-      appStore.isDarkModeOn = false;
-    });
-  });
+  afterEach(cleanup);
 
   it("offers the three documents as one choice, the first one chosen", () => {
     renderPage();
@@ -74,17 +56,6 @@ describe("VoIdCardScreen", () => {
       expect(document.activeElement).toBe(screen.getAllByRole("radio")[focused]);
     },
   );
-
-  it("outlines the rows in light mode only, and follows a switch", () => {
-    renderPage();
-    const row = screen.getByRole("radio", { name: "کارت ملی" });
-    expect(shownStyle(row.style.backgroundColor, "backgroundColor")).toBe(FILL);
-    expect(shownStyle(row.style.borderColor, "borderColor")).toBe(OUTLINE);
-    setDark(true);
-    expect(shownStyle(row.style.borderColor, "borderColor")).toBe(NO_OUTLINE);
-    setDark(false);
-    expect(shownStyle(row.style.borderColor, "borderColor")).toBe(OUTLINE);
-  });
 
   it("opens a new login screen for next", () => {
     const model = renderPage();

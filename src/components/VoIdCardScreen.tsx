@@ -1,14 +1,10 @@
 import { useId, useRef, useState, type KeyboardEvent } from "react";
 import { VoLoginScreen } from "../screen/VoLoginScreen";
-import { FilledButton } from "../ui/FilledButton";
+import { Button } from "../ui/Button";
 import { useNavigator } from "../ui/navigator/RouteContext";
+import { ScrollColumn } from "../ui/ScrollColumn";
 import { getVoCardDataModel } from "../utils/VoDataProvider";
-import { cssColor } from "../utils/color";
-import { modeColor } from "../utils/modeColors";
 import styles from "./VoIdCardScreen.module.css";
-
-// White at 12 %, in both modes.
-const ROW_FILL = cssColor(0x1fffffff);
 
 /** Choose the document to prove who you are with: a page of the walkthrough, or a screen. */
 export function VoIdCardScreen() {
@@ -17,7 +13,6 @@ export function VoIdCardScreen() {
   const [selectedCardIndex, setSelectedCardIndex] = useState(0);
   const rows = useRef<(HTMLDivElement | null)[]>([]);
   const promptId = useId();
-  const outline = modeColor("card-outline");
 
   const choose = (index: number, focus = false) => {
     setSelectedCardIndex(index);
@@ -32,7 +27,7 @@ export function VoIdCardScreen() {
   };
 
   return (
-    <div className={styles.page}>
+    <ScrollColumn align="stretch" className={styles.page}>
       <div className={styles.top}>
         <h2 className={styles.title}>عملیات احرازهویت</h2>
         <p id={promptId} className={styles.prompt}>
@@ -48,7 +43,6 @@ export function VoIdCardScreen() {
                   rows.current[index] = el;
                 }}
                 className={styles.row}
-                style={{ background: ROW_FILL, borderColor: outline }}
                 role="radio"
                 aria-checked={chosen}
                 tabIndex={chosen ? 0 : -1}
@@ -56,11 +50,7 @@ export function VoIdCardScreen() {
                 onKeyDown={(event) => onKeyDown(event, index)}
               >
                 <span className={styles.detail}>{card.detail}</span>
-                <span
-                  className={styles.mark}
-                  style={{ borderColor: chosen ? "#2972ff" : "transparent" }}
-                  aria-hidden="true"
-                >
+                <span className={styles.mark} aria-hidden="true">
                   <span className={styles.dot} />
                 </span>
               </div>
@@ -68,19 +58,13 @@ export function VoIdCardScreen() {
           })}
         </div>
       </div>
-      <FilledButton
+      <Button
+        kind="primary"
         className={styles.next}
         label="بعدی"
         onPress={() => void navigator.push(<VoLoginScreen />)}
-        color="#2972ff"
-        textColor="#ffffff"
-        radius={16}
-        fontSize={16}
-        fontWeight={600}
-        minHeight={40}
-        fullWidth
       />
-    </div>
+    </ScrollColumn>
   );
 }
 

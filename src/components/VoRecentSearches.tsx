@@ -1,8 +1,6 @@
 import { mdiChevronLeft } from "@mdi/js";
-import { memo, type CSSProperties } from "react";
+import { memo } from "react";
 import { IconButton } from "../ui/IconButton";
-import { modeColor } from "../utils/modeColors";
-import { boldTextStyle } from "../utils/textStyles";
 import { noop } from "../utils/noop";
 import styles from "./VoRecentSearches.module.css";
 
@@ -28,18 +26,13 @@ const PIECE_LENGTH = 100;
 /** Up to this length a text is drawn as it is: ordinary searches are never split. */
 const WHOLE_LENGTH = 1_000;
 
-const ENTRY_TEXT = boldTextStyle();
-const LINES = {
-  "--search-divider": modeColor("search-divider"),
-} as CSSProperties;
-
 /** The recent searches, one line each. Drawn again only when an entry is added. */
 export const VoRecentSearches = memo(function VoRecentSearches({
   entries,
   labelledBy,
 }: VoRecentSearchesProps) {
   return (
-    <ul className={styles.recent} style={LINES} aria-labelledby={labelledBy}>
+    <ul className={styles.recent} aria-labelledby={labelledBy}>
       {entries.map((entry, index) => (
         // Entries never move or go away, so the position is the identity.
         <RecentSearch key={index} text={entry} />
@@ -52,7 +45,7 @@ const RecentSearch = memo(function RecentSearch({ text }: { text: string }) {
   const { pieces, cut } = drawnPieces(text);
   return (
     <li className={styles.entry}>
-      <span className={styles.text} style={ENTRY_TEXT} title={cut ? text : undefined}>
+      <span className={styles.text} title={cut ? text : undefined}>
         <span dir="auto">
           {pieces.length === 1 ? pieces[0] : pieces.map((piece, i) => <span key={i}>{piece}</span>)}
           {cut && "…"}
@@ -60,10 +53,10 @@ const RecentSearch = memo(function RecentSearch({ text }: { text: string }) {
       </span>
       {/* Points forward, which right to left is leftwards. */}
       <IconButton
+        className={styles.details}
         glyph={mdiChevronLeft}
         label="جزئیات"
         size={20}
-        color={modeColor("search-icon")}
         onPress={noop}
       />
     </li>

@@ -1,7 +1,7 @@
-import { FilledButton } from "../ui/FilledButton";
+import { Button } from "../ui/Button";
 import { useNavigator } from "../ui/navigator/RouteContext";
 import { Scaffold } from "../ui/Scaffold";
-import { TextButton } from "../ui/TextButton";
+import { ScrollColumn } from "../ui/ScrollColumn";
 import { VoIdCardScreen } from "./VoIdCardScreen";
 import styles from "./VoVerifyEmail.module.css";
 
@@ -17,7 +17,7 @@ export function VoVerifyEmail() {
     );
 
   return (
-    <div className={styles.page}>
+    <ScrollColumn align="center" className={styles.page}>
       <img
         className={styles.picture}
         src="/images/vo_senMail.png"
@@ -27,25 +27,14 @@ export function VoVerifyEmail() {
       />
       <h2 className={styles.title}>ایمیل خود را تایید کنید</h2>
       <p className={styles.message}>ما یک کد تأیید به ایمیل شما ارسال کردیم.</p>
-      <FilledButton
-        label="بررسی ایمیل"
-        onPress={checkEmail}
-        color="#2972ff"
-        textColor="#ffffff"
-        radius={16}
-        fontSize={16}
-        fontWeight={700}
-        minHeight={40}
-        fullWidth
-      />
-      <TextButton
+      <Button kind="primary" className={styles.check} label="بررسی ایمیل" onPress={checkEmail} />
+      <Button
+        kind="text"
         className={styles.resend}
         label="ارسال مجدد کدتایید"
         onPress={resendCode}
-        fontSize={14}
-        fontWeight={700}
       />
-    </div>
+    </ScrollColumn>
   );
 }
 

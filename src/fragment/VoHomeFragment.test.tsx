@@ -1,5 +1,4 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
-import { runInAction } from "mobx";
 import { isValidElement, StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { VoDataModel } from "../model/VoModel";
@@ -12,7 +11,6 @@ import { ShownContext } from "../ui/shown";
 import type * as Provider from "../utils/VoDataProvider";
 import { getMyPortFolioDataModel, getTradeCryptoNameDataModel } from "../utils/VoDataProvider";
 import { VoHomeFragment } from "./VoHomeFragment";
-import { appStore, shownStyle } from "../test/shownStyle";
 import { testApp, type TestApp } from "../test/testApp";
 
 // The lists the tab builds, to check that taps hand on the very same records.
@@ -55,12 +53,6 @@ const headerTabs = () =>
   within(screen.getByRole("tablist", { name: "ترید ارز دیجیتال" })).getAllByRole("tab");
 const selectedPositions = () =>
   headerTabs().flatMap((t, i) => (t.getAttribute("aria-selected") === "true" ? [i] : []));
-const setDark = (dark: boolean) =>
-  act(() =>
-    runInAction(() => {
-      appStore.isDarkModeOn = dark;
-    }),
-  );
 
 describe("VoHomeFragment", () => {
   beforeEach(() => {
@@ -69,10 +61,7 @@ describe("VoHomeFragment", () => {
       vi.mocked(fn).mockClear();
     }
   });
-  afterEach(() => {
-    cleanup();
-    void appStore.toggleDarkMode(false);
-  });
+  afterEach(cleanup);
 
   it.each([
     [false, "dark"],
@@ -134,21 +123,6 @@ describe("VoHomeFragment", () => {
       fireEvent.click(headerTabs()[tapped] as HTMLElement);
       expect(selectedPositions()).toEqual(expected);
       expect(model.depth).toBe(0);
-    },
-  );
-
-  it.each([
-    ["light", false, "rgba(0, 0, 0, 0.6)", "rgb(0, 0, 0)"],
-    ["dark", true, "rgb(255, 255, 255)", "rgb(255, 255, 255)"],
-  ] satisfies readonly [string, boolean, string, string][])(
-    "colours unselected header labels and the QR icon for %s mode",
-    (_, dark, label, qr) => {
-      openHome();
-      setDark(dark);
-      const [selected, ...others] = headerTabs();
-      expect(shownStyle(selected?.style.color ?? "")).toBe("");
-      expect(new Set(others.map((t) => shownStyle(t.style.color)))).toEqual(new Set([label]));
-      expect(shownStyle(screen.getByRole("button", { name: "اسکن کد QR" }).style.color)).toBe(qr);
     },
   );
 

@@ -9,6 +9,7 @@ import { VoQrScannerScreen } from "../screen/VoQrScannerScreen";
 import { VoStatisticScreen } from "../screen/VoStatisticScreen";
 import { IconButton } from "../ui/IconButton";
 import { useNavigator } from "../ui/navigator/RouteContext";
+import { ScrollColumn } from "../ui/ScrollColumn";
 import { TitleBar } from "../ui/TitleBar";
 import { useStatusBar } from "../components/useStatusBar";
 import {
@@ -18,7 +19,6 @@ import {
 } from "../utils/VoDataProvider";
 import { VoWidgets } from "../utils/VoWidgets";
 import styles from "./VoHomeFragment.module.css";
-import { modeColor } from "../utils/modeColors";
 
 /** The home tab: balance, assets and the trading list, in one scrolling page. */
 export function VoHomeFragment() {
@@ -39,19 +39,19 @@ export function VoHomeFragment() {
   return (
     <div className={styles.fragment}>
       <TitleBar
-        background="var(--vo-card)"
+        fill="card"
         title=""
         actions={
           <IconButton
+            className={styles.scan}
             glyph={mdiQrcodeScan}
             label="اسکن کد QR"
             size={20}
-            color={modeColor("ink")}
             onPress={() => void navigator.push(<VoQrScannerScreen />)}
           />
         }
       />
-      <div className={styles.page}>
+      <ScrollColumn className={styles.page}>
         <section className={styles.balance} aria-label="موجودی">
           <div className={styles.balanceHead}>
             <span className={styles.balanceLabel}>موجودی شما</span>
@@ -60,7 +60,6 @@ export function VoHomeFragment() {
               glyph={mdiEyeOutline}
               label="کیف پول"
               size={22}
-              color="#ffffff"
               onPress={() => void navigator.push(<VoMyWalletScreen />, "grow")}
             />
           </div>
@@ -103,7 +102,6 @@ export function VoHomeFragment() {
                 role="tab"
                 aria-selected={selected}
                 className={selected ? `${styles.tab} ${styles.selectedTab}` : styles.tab}
-                style={selected ? undefined : { color: modeColor("tab-muted") }}
                 onClick={() => setSelectedTabIndex(index)}
               >
                 {record.subTitle}
@@ -117,7 +115,7 @@ export function VoHomeFragment() {
             <VoCoinRow key={index} variant="trading" record={record} onPress={openStatistic} />
           ))}
         </div>
-      </div>
+      </ScrollColumn>
     </div>
   );
 }

@@ -1,15 +1,12 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
-import { runInAction } from "mobx";
 import { afterEach, describe, expect, it } from "vitest";
 import { NavigatorModel } from "../ui/navigator/NavigatorModel";
 import { NavigatorView } from "../ui/navigator/NavigatorView";
 import { VoNotificationFragment } from "./VoNotificationFragment";
-import { appStore, shownStyle } from "../test/shownStyle";
 
 const MARK_READ = "علامت گذاری همه به عنوان خوانده شده";
 const MARK_UNREAD = "علامت گذاری همه به عنوان خوانده نشده";
 const DATED = "دوشنبه - ۲۲ اسفند ۱۴۰۱";
-const BRAND = "rgb(41, 114, 255)";
 
 function open(root = <VoNotificationFragment showBackButton={false} />) {
   const model = new NavigatorModel(root, "fade");
@@ -20,15 +17,9 @@ function open(root = <VoNotificationFragment showBackButton={false} />) {
 const todayList = (within_: HTMLElement = document.body) =>
   within(within_).getByRole("list", { name: "امروز" });
 const dots = (list: HTMLElement) => Array.from(list.querySelectorAll<HTMLElement>("[data-dot]"));
-const dotColours = (list: HTMLElement) => dots(list).map((dot) => dot.style.background);
 
 describe("VoNotificationFragment", () => {
-  afterEach(() => {
-    cleanup();
-    runInAction(() => {
-      appStore.isDarkModeOn = false;
-    });
-  });
+  afterEach(cleanup);
 
   it("as a tab: a section with the centred title and no back button", () => {
     open();
@@ -65,21 +56,20 @@ describe("VoNotificationFragment", () => {
     expect(screen.getAllByRole("button").map((b) => b.textContent)).toEqual([MARK_READ]);
   });
 
-  it("flips the label and the dots, which keep their place, on every press", () => {
+  // What the dots show is the journeys' to check: the browser paints them from the style sheet.
+  it("flips the label on every press, and the dots keep their place", () => {
     open();
     const list = todayList();
     const before = dots(list);
     expect(before).toHaveLength(3);
-    expect(dotColours(list)).toEqual(["transparent", "transparent", "transparent"]);
 
     fireEvent.click(screen.getByRole("button", { name: MARK_READ }));
     expect(screen.queryByRole("button", { name: MARK_READ })).toBeNull();
     expect(dots(list)).toEqual(before);
-    expect(dotColours(list)).toEqual([BRAND, BRAND, BRAND]);
 
     fireEvent.click(screen.getByRole("button", { name: MARK_UNREAD }));
     expect(screen.getByRole("button", { name: MARK_READ })).toBeTruthy();
-    expect(dotColours(list)).toEqual(["transparent", "transparent", "transparent"]);
+    expect(dots(list)).toEqual(before);
   });
 
   it("draws no dots on the earlier day's notices", () => {
@@ -103,24 +93,5 @@ describe("VoNotificationFragment", () => {
     fireEvent.click(within(first).getByRole("button", { name: MARK_READ }));
     expect(within(first).getByRole("button", { name: MARK_UNREAD })).toBeTruthy();
     expect(within(second).getByRole("button", { name: MARK_READ })).toBeTruthy();
-    expect(dotColours(todayList(second))).toEqual(["transparent", "transparent", "transparent"]);
   });
-
-  it.each([
-    ["light", false, "rgb(234, 242, 255)", "rgb(0, 0, 0)"],
-    ["dark", true, "rgb(26, 40, 87)", "rgb(255, 255, 255)"],
-  ] satisfies readonly [string, boolean, string, string][])(
-    "colours the banner and the back arrow for %s mode",
-    (_, dark, banner, arrow) => {
-      const model = open(<div />);
-      act(() => void model.push(<VoNotificationFragment showBackButton />));
-      act(() =>
-        runInAction(() => {
-          appStore.isDarkModeOn = dark;
-        }),
-      );
-      expect(shownStyle(screen.getByRole("note").style.background, "backgroundColor")).toBe(banner);
-      expect(shownStyle(screen.getByRole("button", { name: "بازگشت" }).style.color)).toBe(arrow);
-    },
-  );
 });

@@ -1,25 +1,19 @@
-import { mdiChevronRight } from "@mdi/js";
 import { useId, useState } from "react";
 import { VoCoinBadge } from "../components/VoCoinBadge";
 import type { VoDataModel } from "../model/VoModel";
-import { IconButton } from "../ui/IconButton";
+import { BackButton } from "../ui/BackButton";
+import { Button } from "../ui/Button";
 import { useNavigator } from "../ui/navigator/RouteContext";
 import { Scaffold } from "../ui/Scaffold";
-import { TextButton } from "../ui/TextButton";
+import { ScrollColumn } from "../ui/ScrollColumn";
 import { TitleBar } from "../ui/TitleBar";
-import { boldTextStyle, secondaryTextStyle } from "../utils/textStyles";
 import { getNotificationDataModel, getTodayDateDataModel } from "../utils/VoDataProvider";
 import styles from "./VoNotificationFragment.module.css";
-import { modeColor } from "../utils/modeColors";
 
 type VoNotificationFragmentProps = {
   /** False inside the dashboard, where the tab bar is the way out; true when pushed. */
   showBackButton: boolean;
 };
-
-const BRAND = "#2972FF";
-const TITLE = boldTextStyle({ size: 14 });
-const TIME = secondaryTextStyle({ size: 12 });
 
 /** The notices: an info banner, today's list with its mark-all toggle, an earlier day. */
 export function VoNotificationFragment({ showBackButton }: VoNotificationFragmentProps) {
@@ -38,33 +32,21 @@ export function VoNotificationFragment({ showBackButton }: VoNotificationFragmen
   return (
     <Scaffold {...frame}>
       <TitleBar
-        background="var(--vo-card)"
+        fill="card"
         centerTitle
         title="اعلانات"
-        titleStyle={boldTextStyle({ size: 18 })}
-        leading={
-          showBackButton && (
-            // Back points right, right to left.
-            <IconButton
-              glyph={mdiChevronRight}
-              label="بازگشت"
-              size={18}
-              color={modeColor("ink")}
-              onPress={() => navigator.pop()}
-            />
-          )
-        }
+        leading={showBackButton && <BackButton shape="chevron" onPress={() => navigator.pop()} />}
       />
-      <div className={styles.body}>
-        <div className={styles.banner} role="note" style={{ background: modeColor("unread") }}>
+      <ScrollColumn align="stretch" className={styles.body}>
+        <div className={styles.banner} role="note">
           <VoCoinBadge
+            className={styles.bannerBadge}
             image="images/vo_notification.png"
-            background={0xff2972ff}
             size={40}
             inset={0}
           />
           <div className={styles.bannerText}>
-            <span style={boldTextStyle()}>اطلاعات</span>
+            <span className={styles.bannerTitle}>اطلاعات</span>
             <p className={styles.bannerMessage}>
               واریز پول به حساب به دلیل مشکلی در ارائه دهنده خدمات حدود 5 دقیقه طول می کشد، با تشکر.
             </p>
@@ -75,34 +57,31 @@ export function VoNotificationFragment({ showBackButton }: VoNotificationFragmen
           <h2 id={todayId} className={styles.today}>
             امروز
           </h2>
-          <TextButton
+          <Button
+            kind="text"
+            className={styles.markAll}
             label={
               allMarkedRead
                 ? "علامت گذاری همه به عنوان خوانده نشده"
                 : "علامت گذاری همه به عنوان خوانده شده"
             }
-            color={BRAND}
-            fontSize={14}
-            fontWeight={800}
             onPress={() => setAllMarkedRead((marked) => !marked)}
           />
         </div>
-        <ul className={styles.list} aria-labelledby={todayId}>
+        <ul
+          className={allMarkedRead ? `${styles.list} ${styles.marked}` : styles.list}
+          aria-labelledby={todayId}
+        >
           {notificationList.map((record, index) => (
             <li key={index} className={styles.row}>
               {/* Always in place, only its colour changes, so the rows never shift. */}
-              <span
-                className={styles.dot}
-                data-dot=""
-                aria-hidden="true"
-                style={{ background: allMarkedRead ? BRAND : "transparent" }}
-              />
+              <span className={styles.dot} data-dot="" aria-hidden="true" />
               <Notice record={record} />
             </li>
           ))}
         </ul>
 
-        <h2 id={datedId} className={styles.dated} style={boldTextStyle()}>
+        <h2 id={datedId} className={styles.dated}>
           دوشنبه - ۲۲ اسفند ۱۴۰۱
         </h2>
         <ul className={styles.list} aria-labelledby={datedId}>
@@ -112,7 +91,7 @@ export function VoNotificationFragment({ showBackButton }: VoNotificationFragmen
             </li>
           ))}
         </ul>
-      </div>
+      </ScrollColumn>
     </Scaffold>
   );
 }
@@ -122,10 +101,8 @@ function Notice({ record }: { record: VoDataModel }) {
     <>
       <VoCoinBadge image={record.image} background={record.imageBackground} size={40} />
       <div className={styles.notice}>
-        <span className={styles.noticeTitle} style={TITLE}>
-          {record.title}
-        </span>
-        <span style={TIME}>
+        <span className={styles.noticeTitle}>{record.title}</span>
+        <span className={styles.noticeTime}>
           <span dir="ltr">{record.subTitle}</span>
         </span>
       </div>

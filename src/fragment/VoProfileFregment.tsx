@@ -1,6 +1,6 @@
 import { mdiCheck, mdiChevronRight, mdiClose, mdiLogout } from "@mdi/js";
 import { Observer } from "mobx-react-lite";
-import { useState, type CSSProperties, type PointerEvent } from "react";
+import { useState, type PointerEvent } from "react";
 import { config } from "../config";
 import { VoEditProfileScreen } from "../screen/VoEditProfileScreen";
 import { useAppStore } from "../store/appState";
@@ -12,22 +12,15 @@ import { PressScale } from "../ui/PressScale";
 import { rippleHost, spawnRipple } from "../ui/Ripple";
 import { Scaffold } from "../ui/Scaffold";
 import { ScaleDown, ScaleDownGroup } from "../ui/ScaleDown";
+import { ScrollColumn } from "../ui/ScrollColumn";
 import { Switch } from "../ui/Switch";
 import { TitleBar } from "../ui/TitleBar";
-import { cssColor } from "../utils/color";
-import { boldTextStyle } from "../utils/textStyles";
 import { noop } from "../utils/noop";
 import { getProfileDataModel } from "../utils/VoDataProvider";
 import { VoNotificationFragment } from "./VoNotificationFragment";
 import styles from "./VoProfileFregment.module.css";
 
 const DEMO_NAME = "ویلان تارک";
-const LABEL = boldTextStyle();
-
-// #3A57E8 at 15 %: the badges and the logout button.
-const TAB_TINTS = { "--badge-fill": cssColor(0x273a57e8) } as CSSProperties;
-// The dialog blue 0xFF2196F3 at 20 %.
-const DIALOG_TINTS = { "--dialog-tint": cssColor(0x332196f3) } as CSSProperties;
 
 // The rounded warning triangle, which the icon font lacks.
 const WARNING_ROUNDED =
@@ -62,16 +55,11 @@ export function VoProfileFragment() {
 
   return (
     <Scaffold screen="VoProfileFragment" landmark="section">
-      <TitleBar
-        background="transparent"
-        centerTitle
-        title="پروفایل"
-        titleStyle={boldTextStyle({ size: 18 })}
-      />
-      <div className={styles.body} style={TAB_TINTS}>
+      <TitleBar fill="clear" centerTitle title="پروفایل" />
+      <ScrollColumn align="stretch" className={styles.body}>
         <div className={styles.header}>
           <img className={styles.avatar} src="/images/vo_user.png" alt="" draggable={false} />
-          <h2 className={styles.name} style={boldTextStyle({ size: 18 })}>
+          <h2 className={styles.name}>
             <span dir="auto">{displayedName}</span>
           </h2>
           <span className={styles.caption} aria-hidden="true" />
@@ -88,16 +76,16 @@ export function VoProfileFragment() {
             <span className={styles.badge}>
               <span className={styles.themeIcon} />
             </span>
-            <span style={LABEL}>حالت شب</span>
+            <span className={styles.label}>حالت شب</span>
           </button>
           {/* Only the switch follows the mode: the page itself does not draw again. */}
           <Observer>
             {() => (
               <Switch
+                className={styles.nightSwitch}
                 checked={appStore.isDarkModeOn}
                 onChange={(value) => void appStore.toggleDarkMode(value)}
                 label="حالت شب"
-                activeColor="#1157FA"
               />
             )}
           </Observer>
@@ -116,9 +104,7 @@ export function VoProfileFragment() {
                     <Icon glyph={record.icon} size={20} className={styles.menuIcon} />
                   )}
                 </span>
-                <span className={styles.menuLabel} style={LABEL}>
-                  {record.subTitle}
-                </span>
+                <span className={styles.menuLabel}>{record.subTitle}</span>
                 <Icon glyph={mdiChevronRight} size={16} className={styles.chevron} directional />
               </button>
             </li>
@@ -129,23 +115,21 @@ export function VoProfileFragment() {
           <Icon glyph={mdiLogout} size={24} directional />
           <span className={styles.logoutLabel}>خارج شدن</span>
         </button>
-      </div>
+      </ScrollColumn>
     </Scaffold>
   );
 }
 
 function LogoutDialog({ close }: { close: (leave: boolean) => void }) {
   return (
-    <div className={styles.dialog} style={DIALOG_TINTS}>
+    <div className={styles.dialog}>
       <div className={styles.dialogHeader} aria-hidden="true">
         <span className={styles.dialogBadge}>
           <Icon glyph={WARNING_ROUNDED} size={40} />
         </span>
       </div>
       <div className={styles.dialogBody}>
-        <p className={styles.question} style={boldTextStyle()}>
-          آیا می خواهید از برنامه خارج شوید؟
-        </p>
+        <p className={styles.question}>آیا می خواهید از برنامه خارج شوید؟</p>
         <div className={styles.dialogButtons}>
           {/* Both at one scale, however much wider "Cancel" is than "Yes". */}
           <ScaleDownGroup>
@@ -155,7 +139,7 @@ function LogoutDialog({ close }: { close: (leave: boolean) => void }) {
             >
               <ScaleDown>
                 <Icon glyph={mdiClose} size={20} />
-                <span className={styles.dialogLabel} style={LABEL} lang="en">
+                <span className={styles.dialogLabel} lang="en">
                   Cancel
                 </span>
               </ScaleDown>
@@ -166,11 +150,7 @@ function LogoutDialog({ close }: { close: (leave: boolean) => void }) {
             >
               <ScaleDown>
                 <Icon glyph={mdiCheck} size={20} />
-                <span
-                  className={styles.dialogLabel}
-                  style={boldTextStyle({ color: "#ffffff" })}
-                  lang="en"
-                >
+                <span className={`${styles.dialogLabel} ${styles.yesLabel}`} lang="en">
                   Yes
                 </span>
               </ScaleDown>

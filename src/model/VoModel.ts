@@ -23,7 +23,7 @@ export class VoDataModel {
   declare readonly title?: string;
   declare readonly subTitle?: string;
   declare readonly price?: string;
-  /** 32-bit ARGB, e.g. 0xFF2972FF. */
+  /** 32-bit ARGB (0xAARRGGBB). */
   declare readonly imageBackground?: number;
   /** 32-bit ARGB. */
   declare readonly percentageColor?: number;

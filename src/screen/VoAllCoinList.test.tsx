@@ -1,6 +1,7 @@
 import { act, cleanup, configure, fireEvent, render, screen, within } from "@testing-library/react";
-import { runInAction } from "mobx";
-import { isValidElement } from "react";
+import { observable, runInAction } from "mobx";
+import { observer } from "mobx-react-lite";
+import { isValidElement, Profiler } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { VoDataModel } from "../model/VoModel";
 import { NavigatorModel } from "../ui/navigator/NavigatorModel";
@@ -9,7 +10,6 @@ import { Scaffold } from "../ui/Scaffold";
 import type * as Provider from "../utils/VoDataProvider";
 import { getTradeCryptoNameDataModel } from "../utils/VoDataProvider";
 import { VoAllCoinList } from "./VoAllCoinList";
-import { appStore, shownStyle } from "../test/shownStyle";
 import { testApp } from "../test/testApp";
 
 vi.mock("../utils/VoDataProvider", async (importOriginal) => {
@@ -19,10 +19,10 @@ vi.mock("../utils/VoDataProvider", async (importOriginal) => {
 
 const provided = vi.mocked(getTradeCryptoNameDataModel);
 
-function openCoinList() {
+function openCoinList(screen = <VoAllCoinList />) {
   const model = new NavigatorModel(<Scaffold screen="Home" />, "fade");
   render(<NavigatorView model={model} />, { wrapper: testApp().wrapper });
-  act(() => void model.push(<VoAllCoinList />, "fromBottom"));
+  act(() => void model.push(screen, "fromBottom"));
   return model;
 }
 
@@ -40,12 +40,7 @@ function shownRecords(): VoDataModel[] {
 describe("VoAllCoinList", () => {
   beforeAll(() => configure({ testIdAttribute: "data-screen" }));
   beforeEach(() => provided.mockClear());
-  afterEach(() => {
-    cleanup();
-    runInAction(() => {
-      appStore.isDarkModeOn = false;
-    });
-  });
+  afterEach(cleanup);
 
   it("has an English title beside the back button", () => {
     openCoinList();
@@ -64,25 +59,21 @@ describe("VoAllCoinList", () => {
   });
 
   it("asks for the coins once, however often it draws", () => {
-    openCoinList();
-    act(() =>
-      runInAction(() => {
-        appStore.isDarkModeOn = true;
-      }),
-    );
-    fireEvent.click(within(rows()[0] ?? document.body).getByRole("button"));
-    expect(provided).toHaveBeenCalledTimes(1);
-  });
-
-  it.each([
-    [false, "rgb(0, 0, 0)"],
-    [true, "rgb(255, 255, 255)"],
-  ] satisfies readonly [boolean, string][])("dark mode %s: back arrow %s", (dark, color) => {
-    runInAction(() => {
-      appStore.isDarkModeOn = dark;
+    // Whatever draws it again: here a parent that observes a counter.
+    const redraws = observable.box(0);
+    const Parent = observer(function Parent() {
+      void redraws.get();
+      return <VoAllCoinList />;
     });
-    openCoinList();
-    expect(shownStyle(backButton().style.color)).toBe(color);
+    let draws = 0;
+    openCoinList(
+      <Profiler id="coins" onRender={() => void draws++}>
+        <Parent />
+      </Profiler>,
+    );
+    for (let i = 1; i <= 3; i++) act(() => runInAction(() => redraws.set(i)));
+    expect(draws).toBe(4);
+    expect(provided).toHaveBeenCalledTimes(1);
   });
 
   it("goes back to the screen beneath", () => {

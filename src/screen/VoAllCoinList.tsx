@@ -1,16 +1,14 @@
-import { mdiArrowRight } from "@mdi/js";
 import { useState } from "react";
 import { VoCoinRow } from "../components/VoCoinRow";
 import type { VoDataModel } from "../model/VoModel";
-import { IconButton } from "../ui/IconButton";
+import { BackButton } from "../ui/BackButton";
 import { useNavigator } from "../ui/navigator/RouteContext";
 import { Scaffold } from "../ui/Scaffold";
+import { ScrollColumn } from "../ui/ScrollColumn";
 import { TitleBar } from "../ui/TitleBar";
-import { boldTextStyle } from "../utils/textStyles";
 import { getTradeCryptoNameDataModel } from "../utils/VoDataProvider";
 import { VoStatisticScreen } from "./VoStatisticScreen";
 import styles from "./VoAllCoinList.module.css";
-import { modeColor } from "../utils/modeColors";
 
 /** Every coin of the trading list as a card; a card opens its statistics. */
 export function VoAllCoinList() {
@@ -22,26 +20,17 @@ export function VoAllCoinList() {
   return (
     <Scaffold screen="VoAllCoinList">
       <TitleBar
-        background="transparent"
-        leading={
-          <IconButton
-            glyph={mdiArrowRight}
-            label="بازگشت"
-            size={18}
-            color={modeColor("ink")}
-            onPress={() => navigator.pop()}
-          />
-        }
+        fill="clear"
+        leading={<BackButton shape="arrow" onPress={() => navigator.pop()} />}
         title={<span lang="en">Coin List</span>}
-        titleStyle={boldTextStyle({ size: 18 })}
       />
-      <ul className={styles.list}>
+      <ScrollColumn element="ul" align="stretch" className={styles.list}>
         {records.map((record, index) => (
           <li key={index} className={styles.item}>
             <VoCoinRow record={record} variant="list" onPress={open} />
           </li>
         ))}
-      </ul>
+      </ScrollColumn>
     </Scaffold>
   );
 }

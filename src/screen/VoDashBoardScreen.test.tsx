@@ -1,9 +1,7 @@
-import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
-import { runInAction } from "mobx";
+import { cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { useEffect, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { VoDashBoardScreen } from "./VoDashBoardScreen";
-import { appStore, shownStyle } from "../test/shownStyle";
 
 // Each tab is a probe that records when it starts and keeps a typed text.
 vi.mock("../fragment/VoHomeFragment", () => ({ VoHomeFragment: () => <TabProbe name="home" /> }));
@@ -39,23 +37,12 @@ const panel = (name: string) => {
   return found;
 };
 const shownPanels = () => screen.getAllByRole("tabpanel").map((p) => p.getAttribute("aria-label"));
-const setDark = (dark: boolean) =>
-  act(() =>
-    runInAction(() => {
-      appStore.isDarkModeOn = dark;
-    }),
-  );
 
 describe("VoDashBoardScreen", () => {
   beforeEach(() => {
     started.length = 0;
   });
-  afterEach(() => {
-    cleanup();
-    runInAction(() => {
-      appStore.isDarkModeOn = false;
-    });
-  });
+  afterEach(cleanup);
 
   it("starts all four tabs at once, in bar order, and shows home", () => {
     render(<VoDashBoardScreen />);
@@ -104,22 +91,4 @@ describe("VoDashBoardScreen", () => {
     expect(shownPanels()).toEqual(["اعلانات"]);
     expect(tab("اعلانات").getAttribute("aria-selected")).toBe("true");
   });
-
-  it.each([
-    ["light", false, "rgb(17, 87, 250)"],
-    ["dark", true, "rgb(255, 255, 255)"],
-  ] satisfies readonly [string, boolean, string][])(
-    "draws the selected icon in the %s colour and the others grey",
-    (_, dark, selected) => {
-      render(<VoDashBoardScreen />);
-      setDark(dark);
-      fireEvent.click(tab("جستجو"));
-      expect(screen.getAllByRole("tab").map((t) => shownStyle(t.style.color))).toEqual([
-        "rgb(158, 158, 158)",
-        selected,
-        "rgb(158, 158, 158)",
-        "rgb(158, 158, 158)",
-      ]);
-    },
-  );
 });

@@ -9,7 +9,6 @@ import { Scaffold } from "../ui/Scaffold";
 import { ShownContext } from "../ui/shown";
 import { VoSearchScreen } from "./VoSearchScreen";
 import styles from "./VoDashBoardScreen.module.css";
-import { modeColor } from "../utils/modeColors";
 
 type Tab = { glyph: IconGlyph; label: string; create: () => ReactNode };
 
@@ -65,7 +64,6 @@ export function VoDashBoardScreen() {
         items={items}
         selectedIndex={selectedIndex}
         onSelect={setSelectedIndex}
-        selectedColor={modeColor("nav-selected")}
       />
     </Scaffold>
   );

@@ -1,29 +1,16 @@
-import { mdiAccount, mdiChevronRight, mdiPencil } from "@mdi/js";
+import { mdiAccount, mdiPencil } from "@mdi/js";
 import { useRef, useState } from "react";
 import { config } from "../config";
-import { FilledButton } from "../ui/FilledButton";
+import { BackButton } from "../ui/BackButton";
+import { Button } from "../ui/Button";
 import { Icon } from "../ui/Icon";
-import { IconButton } from "../ui/IconButton";
 import { useNavigator } from "../ui/navigator/RouteContext";
 import { useOverlay } from "../ui/overlay/OverlayContext";
 import { Scaffold } from "../ui/Scaffold";
 import { ScrollColumn } from "../ui/ScrollColumn";
 import { TextField } from "../ui/TextField";
 import { TitleBar } from "../ui/TitleBar";
-import { boldTextStyle, primaryTextStyle } from "../utils/textStyles";
 import styles from "./VoEditProfileScreen.module.css";
-import { modeColor } from "../utils/modeColors";
-
-const FIELD_TEXT = primaryTextStyle();
-const FIELD = {
-  radius: 16,
-  fontSize: 16,
-  fontWeight: 400,
-  textColor: FIELD_TEXT.color,
-  hintSize: 14,
-  hintColor: "#9e9e9e",
-} as const;
-const LABEL = boldTextStyle({ size: 14 });
 
 /** Name, e-mail and mobile; continue hands the name back to the profile. */
 export function VoEditProfileScreen() {
@@ -45,34 +32,20 @@ export function VoEditProfileScreen() {
     <Scaffold screen="VoEditProfileScreen">
       <div className={styles.bar}>
         <TitleBar
-          background="transparent"
+          fill="clear"
           centerTitle
           title="ویرایش پروفایل"
-          titleStyle={boldTextStyle({ size: 18 })}
-          leading={
-            // Back points right, right to left.
-            <IconButton
-              glyph={mdiChevronRight}
-              label="بازگشت"
-              size={18}
-              color={modeColor("ink")}
-              onPress={() => navigator.pop()}
-            />
-          }
+          leading={<BackButton shape="chevron" onPress={() => navigator.pop()} />}
         />
       </div>
       <div className={styles.page}>
         <div className={styles.card}>
           <ScrollColumn>
-            <h2 className={styles.heading} style={boldTextStyle({ size: 18 })}>
-              اطلاعات شخصی
-            </h2>
+            <h2 className={styles.heading}>اطلاعات شخصی</h2>
             <div className={styles.group}>
-              <span className={styles.label} style={LABEL}>
-                نام
-              </span>
+              <span className={styles.label}>نام</span>
               <TextField
-                {...FIELD}
+                className={styles.field}
                 ref={nameRef}
                 label="نام"
                 hint="نام خود را وارد کنید"
@@ -83,11 +56,9 @@ export function VoEditProfileScreen() {
                 enterKeyHint="next"
                 onSubmit={() => emailRef.current?.focus()}
               />
-              <span className={`${styles.label} ${styles.next}`} style={LABEL}>
-                ایمیل
-              </span>
+              <span className={`${styles.label} ${styles.next}`}>ایمیل</span>
               <TextField
-                {...FIELD}
+                className={styles.field}
                 ref={emailRef}
                 label="ایمیل"
                 hint="ایمیل خود را وارد کنید"
@@ -98,11 +69,9 @@ export function VoEditProfileScreen() {
                 enterKeyHint="next"
                 onSubmit={() => mobileRef.current?.focus()}
               />
-              <span className={`${styles.label} ${styles.next}`} style={LABEL}>
-                موبایل
-              </span>
+              <span className={`${styles.label} ${styles.next}`}>موبایل</span>
               <TextField
-                {...FIELD}
+                className={styles.field}
                 ref={mobileRef}
                 label="موبایل"
                 hint="شماره تماس خود را وارد کنید"
@@ -114,17 +83,7 @@ export function VoEditProfileScreen() {
                 enterKeyHint="done"
               />
             </div>
-            <FilledButton
-              className={styles.continue}
-              label="ادامه"
-              onPress={save}
-              color="#2972FF"
-              textColor="#ffffff"
-              radius={16}
-              fontSize={16}
-              fontWeight={800}
-              minHeight={40}
-            />
+            <Button kind="primary" className={styles.continue} label="ادامه" onPress={save} />
           </ScrollColumn>
         </div>
         <div className={styles.avatar} aria-hidden="true">

@@ -3,7 +3,6 @@ import { VoCredentialField } from "../components/VoCredentialField";
 import { VoCredentialsForm } from "../components/VoCredentialsForm";
 import { CheckBoxRow } from "../ui/CheckBox";
 import { useNavigator } from "../ui/navigator/RouteContext";
-import { primaryTextStyle } from "../utils/textStyles";
 import { VoDashBoardScreen } from "./VoDashBoardScreen";
 import { VoSignUpScreen } from "./VoSignUpScreen";
 import styles from "./VoLoginScreen.module.css";
@@ -50,7 +49,6 @@ export function VoLoginScreen() {
         checked={rememberMe}
         onChange={setRememberMe}
         label="مرا به خاطر بسپار"
-        labelStyle={primaryTextStyle()}
       />
     </VoCredentialsForm>
   );

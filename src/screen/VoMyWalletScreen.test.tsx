@@ -1,6 +1,5 @@
 import { mdiEyeOffOutline, mdiEyeOutline } from "@mdi/js";
 import { act, cleanup, configure, fireEvent, render, screen, within } from "@testing-library/react";
-import { runInAction } from "mobx";
 import { isValidElement, StrictMode } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { VoDataModel } from "../model/VoModel";
@@ -11,7 +10,6 @@ import type * as Provider from "../utils/VoDataProvider";
 import { getMyWalletDataModel } from "../utils/VoDataProvider";
 import { VoMyWalletScreen } from "./VoMyWalletScreen";
 import { VoStatisticScreen } from "./VoStatisticScreen";
-import { appStore, shownStyle } from "../test/shownStyle";
 import { testApp, type TestApp } from "../test/testApp";
 
 vi.mock("../utils/VoDataProvider", async (importOriginal) => {
@@ -21,11 +19,6 @@ vi.mock("../utils/VoDataProvider", async (importOriginal) => {
 
 const provided = vi.mocked(getMyWalletDataModel);
 let app: TestApp;
-
-const setDark = (dark: boolean) =>
-  runInAction(() => {
-    appStore.isDarkModeOn = dark;
-  });
 
 function openWallet({ strict = false } = {}) {
   const model = new NavigatorModel(<Scaffold screen="Home" />, "fade");
@@ -54,17 +47,12 @@ describe("VoMyWalletScreen", () => {
     provided.mockClear();
     app = testApp();
   });
-  afterEach(() => {
-    cleanup();
-    void appStore.toggleDarkMode(false);
-  });
+  afterEach(cleanup);
 
-  it("has a centred white title and a white back chevron", () => {
+  it("has its title and an 18 back chevron", () => {
     openWallet();
-    const title = within(wallet()).getByRole("heading", { name: "کیف پول من" });
-    expect(title.style.color).toBe("rgb(255, 255, 255)");
+    expect(within(wallet()).getByRole("heading", { name: "کیف پول من" })).toBeTruthy();
     const back = within(wallet()).getByRole("button", { name: "بازگشت" });
-    expect(back.style.color).toBe("rgb(255, 255, 255)");
     expect(back.querySelector("svg")?.getAttribute("width")).toBe("18");
   });
 
@@ -102,21 +90,8 @@ describe("VoMyWalletScreen", () => {
 
   it("asks for the records once", () => {
     openWallet();
-    act(() => setDark(true));
     fireEvent.click(eye());
     expect(provided).toHaveBeenCalledTimes(1);
-  });
-
-  it.each([
-    [false, "rgb(255, 255, 255)"],
-    [true, "rgb(28, 31, 38)"],
-  ] satisfies readonly [boolean, string][])("dark mode %s: rows filled %s", (dark, fill) => {
-    setDark(dark);
-    openWallet();
-    const fills = rows().map((row) =>
-      shownStyle(within(row).getByRole("button").style.background, "backgroundColor"),
-    );
-    expect(new Set(fills)).toEqual(new Set([fill]));
   });
 
   it.each([0, 3, 7])("row %i opens the statistics with the same record", (index) => {

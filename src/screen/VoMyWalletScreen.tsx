@@ -1,21 +1,18 @@
-import { mdiChevronRight, mdiEyeOffOutline, mdiEyeOutline } from "@mdi/js";
+import { mdiEyeOffOutline, mdiEyeOutline } from "@mdi/js";
 import { useId, useState } from "react";
 import { VoCoinBadge } from "../components/VoCoinBadge";
 import type { VoDataModel } from "../model/VoModel";
+import { BackButton } from "../ui/BackButton";
 import { IconButton } from "../ui/IconButton";
 import { useNavigator } from "../ui/navigator/RouteContext";
 import { rippleHost, spawnRipple } from "../ui/Ripple";
 import { Scaffold } from "../ui/Scaffold";
+import { ScrollColumn } from "../ui/ScrollColumn";
 import { TitleBar } from "../ui/TitleBar";
 import { useStatusBar } from "../components/useStatusBar";
-import { defaultShadow, roundedBox } from "../utils/textStyles";
 import { getMyWalletDataModel } from "../utils/VoDataProvider";
 import { VoStatisticScreen } from "./VoStatisticScreen";
 import styles from "./VoMyWalletScreen.module.css";
-import { modeColor } from "../utils/modeColors";
-
-const BRAND_BLUE = "#2972ff";
-const TITLE_STYLE = { fontSize: 16, fontWeight: 800, color: "#ffffff" } as const;
 
 /** The balance, which can be hidden, over the sheet of every asset in the wallet. */
 export function VoMyWalletScreen() {
@@ -23,7 +20,6 @@ export function VoMyWalletScreen() {
   const [walletList] = useState(getMyWalletDataModel);
   const [isBalanceVisible, setBalanceVisible] = useState(false);
   const headingId = useId();
-  const rowFill = modeColor("wallet-row");
 
   // Blue to match the page while it shows; once it goes, the screen beneath has its own look back.
   useStatusBar("brand");
@@ -32,24 +28,14 @@ export function VoMyWalletScreen() {
     void navigator.push(<VoStatisticScreen record={record} />, "fromRight");
 
   return (
-    <Scaffold screen="VoMyWalletScreen" background={BRAND_BLUE}>
+    <Scaffold screen="VoMyWalletScreen" className={styles.screen}>
       <TitleBar
-        background={BRAND_BLUE}
+        fill="brand"
         centerTitle
         title="کیف پول من"
-        titleStyle={TITLE_STYLE}
-        leading={
-          // Back points right, right to left.
-          <IconButton
-            glyph={mdiChevronRight}
-            label="بازگشت"
-            size={18}
-            color="#ffffff"
-            onPress={() => navigator.pop()}
-          />
-        }
+        leading={<BackButton shape="chevron" onPress={() => navigator.pop()} />}
       />
-      <div className={styles.page}>
+      <ScrollColumn className={styles.page}>
         <div className={styles.balanceRow}>
           <span className={styles.balanceLabel}>موجودی شما</span>
           <IconButton
@@ -57,7 +43,6 @@ export function VoMyWalletScreen() {
             glyph={isBalanceVisible ? mdiEyeOutline : mdiEyeOffOutline}
             label={isBalanceVisible ? "پنهان کردن موجودی" : "نمایش موجودی"}
             size={20}
-            color="#E6E3E3"
             onPress={() => setBalanceVisible((visible) => !visible)}
           />
         </div>
@@ -75,7 +60,6 @@ export function VoMyWalletScreen() {
                 <button
                   type="button"
                   className={`${styles.row} ${rippleHost}`}
-                  style={roundedBox(rowFill, 16, defaultShadow)}
                   onPointerDown={spawnRipple}
                   onClick={() => open(record)}
                 >
@@ -101,7 +85,7 @@ export function VoMyWalletScreen() {
             ))}
           </ul>
         </section>
-      </div>
+      </ScrollColumn>
     </Scaffold>
   );
 }

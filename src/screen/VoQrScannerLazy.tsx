@@ -4,13 +4,9 @@ import { useWhenLeaving } from "../ui/navigator/RouteContext";
 import { usePlatform } from "../ui/PlatformContext";
 import styles from "./VoQrScannerScreen.module.css";
 
-/** A colour as the scanner view takes it: channels 0–255, opacity 0–1. */
-export type ScanLine = { red: number; green: number; blue: number; opacity: number };
-
 type QrScannerViewProps = {
   /** Side of the centred scan area, as a share of the view's smaller side. */
   scanAreaScale: number;
-  scanLine: ScanLine;
   onCapture: (text: string) => void;
 };
 
@@ -26,14 +22,11 @@ const PROBLEM_TEXT: Record<CameraProblem, string> = {
  * the scan area with its sweeping line, or what keeps the camera from showing. What the scan
  * area shows of the picture is what is decoded.
  */
-export function QrScannerView({ scanAreaScale, scanLine, onCapture }: QrScannerViewProps) {
+export function QrScannerView({ scanAreaScale, onCapture }: QrScannerViewProps) {
   const video = useRef<HTMLVideoElement>(null);
   const area = useRef<HTMLDivElement>(null);
   const problem = useCamera(video, area, scanAreaScale, onCapture);
-  const vars = {
-    "--scan-area-scale": scanAreaScale,
-    "--scan-line": lineColor(scanLine),
-  } as CSSProperties;
+  const vars = { "--scan-area-scale": scanAreaScale } as CSSProperties;
 
   return (
     <div className={styles.view} style={vars}>
@@ -124,8 +117,4 @@ function useCamera(
   }, [video, area, scanAreaScale, whenLeaving, camera]);
 
   return problem;
-}
-
-function lineColor({ red, green, blue, opacity }: ScanLine): string {
-  return `rgb(${red} ${green} ${blue} / ${opacity})`;
 }

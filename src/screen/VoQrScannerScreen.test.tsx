@@ -68,7 +68,6 @@ describe("VoQrScannerScreen", () => {
     expect(session.options.scanAreaScale).toBe(0.7);
     const view = session.video.parentElement;
     expect(view?.style.getPropertyValue("--scan-area-scale")).toBe("0.7");
-    expect(view?.style.getPropertyValue("--scan-line")).toBe("rgb(102 187 106 / 1)");
   });
 
   it.each([["بازگشت"], ["بستن"]])("%s pops the screen and lets the camera go", async (name) => {

@@ -1,14 +1,13 @@
-import { mdiChevronLeft, mdiClose } from "@mdi/js";
+import { mdiClose } from "@mdi/js";
 import type { CSSProperties } from "react";
+import { BackButton } from "../ui/BackButton";
 import { Icon } from "../ui/Icon";
 import { LoadFailed, loadable, RetryBoundary } from "../ui/loadable";
 import { useNavigator } from "../ui/navigator/RouteContext";
 import { rippleHost, spawnRipple } from "../ui/Ripple";
 import { Scaffold } from "../ui/Scaffold";
 import { useStatusBar } from "../components/useStatusBar";
-import { roundedBox } from "../utils/textStyles";
 import { noop } from "../utils/noop";
-import type { ScanLine } from "./VoQrScannerLazy";
 import styles from "./VoQrScannerScreen.module.css";
 
 // The camera view brings qr-scanner with it: fetched when the screen first opens, while the
@@ -22,7 +21,6 @@ type VoQrScannerScreenProps = {
 };
 
 const SCAN_AREA_SCALE = 0.7;
-const SCAN_LINE: ScanLine = { red: 102, green: 187, blue: 106, opacity: 1.0 };
 
 /** The scanner: the camera over the whole screen, a back button and a close button. */
 export function VoQrScannerScreen({ onCapture = noop }: VoQrScannerScreenProps) {
@@ -30,29 +28,18 @@ export function VoQrScannerScreen({ onCapture = noop }: VoQrScannerScreenProps) 
   useStatusBar("transparent-over-camera");
   const pop = () => navigator.pop();
   return (
-    <Scaffold screen="VoQrScannerScreen" background="#000" label="اسکن کد QR">
+    <Scaffold screen="VoQrScannerScreen" className={styles.screen} label="اسکن کد QR">
       <RetryBoundary fallback={(retry) => <ViewUnavailable onRetry={retry} />}>
-        <QrScannerView scanAreaScale={SCAN_AREA_SCALE} scanLine={SCAN_LINE} onCapture={onCapture} />
+        <QrScannerView scanAreaScale={SCAN_AREA_SCALE} onCapture={onCapture} />
       </RetryBoundary>
       {/* Physical corner: the back button stays at the top-left in right-to-left too. */}
       <div className={styles.top}>
-        <button
-          type="button"
-          className={`${styles.back} ${rippleHost}`}
-          style={roundedBox("transparent", 8)}
-          aria-label="بازگشت"
-          title="بازگشت"
-          onPointerDown={spawnRipple}
-          onClick={pop}
-        >
-          <Icon glyph={mdiChevronLeft} size={20} />
-        </button>
+        <BackButton shape="chevron" place="corner" onPress={pop} />
       </div>
       <div className={styles.bottom}>
         <button
           type="button"
           className={`${styles.close} ${rippleHost}`}
-          style={roundedBox("var(--vo-card)", 30)}
           aria-label="بستن"
           title="بستن"
           onPointerDown={spawnRipple}

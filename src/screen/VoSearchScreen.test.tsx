@@ -1,5 +1,4 @@
-import { act, cleanup, configure, fireEvent, render, screen, within } from "@testing-library/react";
-import { runInAction } from "mobx";
+import { cleanup, configure, fireEvent, render, screen, within } from "@testing-library/react";
 import { isValidElement, type ComponentProps } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { SHOWN_LENGTH } from "../components/VoRecentSearches";
@@ -10,7 +9,6 @@ import { NavigatorView } from "../ui/navigator/NavigatorView";
 import type * as Provider from "../utils/VoDataProvider";
 import { getTradeCryptoNameDataModel } from "../utils/VoDataProvider";
 import { VoSearchScreen } from "./VoSearchScreen";
-import { appStore, shownStyle } from "../test/shownStyle";
 import { testApp } from "../test/testApp";
 
 vi.mock("../utils/VoDataProvider", async (importOriginal) => {
@@ -61,12 +59,7 @@ const lastEntryText = () => {
 describe("VoSearchScreen", () => {
   beforeAll(() => configure({ testIdAttribute: "data-screen" }));
   beforeEach(() => provided.mockClear());
-  afterEach(() => {
-    cleanup();
-    runInAction(() => {
-      appStore.isDarkModeOn = false;
-    });
-  });
+  afterEach(cleanup);
 
   it("starts with its title, the three recent searches and an empty field", () => {
     openSearch();
@@ -233,21 +226,6 @@ describe("VoSearchScreen", () => {
     }
     expect(model.depth).toBe(0);
     expect(recent()).toEqual(FIRST);
-  });
-
-  it.each([
-    [false, "rgb(41, 114, 255)"],
-    [true, "rgb(255, 255, 255)"],
-  ] satisfies readonly [boolean, string][])("dark mode %s: chevrons %s", (dark, color) => {
-    openSearch();
-    act(() =>
-      runInAction(() => {
-        appStore.isDarkModeOn = dark;
-      }),
-    );
-    const chevron = within(recentList()).getAllByRole("button", { name: "جزئیات" })[0];
-    expect(shownStyle(chevron?.style.color ?? "")).toBe(color);
-    expect(chevron?.querySelector("svg")?.getAttribute("width")).toBe("20");
   });
 
   it("lists the eight trading coins in the provider's order, asked for once", () => {

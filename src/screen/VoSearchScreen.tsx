@@ -4,15 +4,14 @@ import { VoRecentSearches } from "../components/VoRecentSearches";
 import type { VoDataModel } from "../model/VoModel";
 import { useNavigator } from "../ui/navigator/RouteContext";
 import { Scaffold } from "../ui/Scaffold";
+import { ScrollColumn } from "../ui/ScrollColumn";
 import { TextField } from "../ui/TextField";
 import { TitleBar } from "../ui/TitleBar";
-import { boldTextStyle, primaryTextStyle } from "../utils/textStyles";
 import { getTradeCryptoNameDataModel } from "../utils/VoDataProvider";
 import { VoStatisticScreen } from "./VoStatisticScreen";
 import styles from "./VoSearchScreen.module.css";
 
 const FIRST_SEARCHES = ["US Dollar", "Binance Coin", "Ethereum"] as const;
-const FIELD_TEXT = primaryTextStyle({ size: 14 });
 
 /** The dashboard's search tab: recent searches, the field that adds to them, the trading list. */
 export function VoSearchScreen() {
@@ -29,18 +28,14 @@ export function VoSearchScreen() {
 
   return (
     <Scaffold screen="VoSearchScreen" landmark="section">
-      <TitleBar
-        background="var(--vo-card)"
-        title="جستجو"
-        titleStyle={boldTextStyle({ size: 18 })}
-      />
-      <div className={styles.body}>
-        <h2 id={recentId} className={styles.heading} style={boldTextStyle()}>
+      <TitleBar fill="card" title="جستجو" />
+      <ScrollColumn align="stretch" className={styles.body}>
+        <h2 id={recentId} className={styles.heading}>
           جستجوهای اخیر
         </h2>
         <SearchField onSubmit={add} />
         <VoRecentSearches entries={recent} labelledBy={recentId} />
-        <h2 id={tradingId} className={styles.heading} style={boldTextStyle()}>
+        <h2 id={tradingId} className={styles.heading}>
           ترید ارز دیجیتال
         </h2>
         <ul className={styles.trading} aria-labelledby={tradingId}>
@@ -50,7 +45,7 @@ export function VoSearchScreen() {
             </li>
           ))}
         </ul>
-      </div>
+      </ScrollColumn>
     </Scaffold>
   );
 }
@@ -65,19 +60,13 @@ function SearchField({ onSubmit }: { onSubmit: (text: string) => void }) {
   return (
     <div role="search" className={styles.field}>
       <TextField
+        className={styles.input}
         hint="جستجو"
         value={text}
         onChange={setText}
         onSubmit={submit}
-        keyboard="text"
         enterKeyHint="search"
         align="right"
-        radius={16}
-        fontSize={14}
-        fontWeight={400}
-        textColor={FIELD_TEXT.color}
-        hintSize={14}
-        hintColor={FIELD_TEXT.color}
       />
     </div>
   );

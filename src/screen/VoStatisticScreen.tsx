@@ -1,19 +1,19 @@
-import { mdiArrowRight, mdiChartBar } from "@mdi/js";
+import { mdiChartBar } from "@mdi/js";
 import { VoCoinBadge } from "../components/VoCoinBadge";
 import { percentageText } from "../components/VoCoinRow";
 import type { VoDataModel } from "../model/VoModel";
-import { FilledButton } from "../ui/FilledButton";
+import { BackButton } from "../ui/BackButton";
+import { Button } from "../ui/Button";
 import { IconButton } from "../ui/IconButton";
 import { LOAD_FAILED_TOAST, LoadBoundary, loadable } from "../ui/loadable";
 import { useNavigator } from "../ui/navigator/RouteContext";
 import { useOverlay } from "../ui/overlay/OverlayContext";
 import { Scaffold } from "../ui/Scaffold";
+import { ScrollColumn } from "../ui/ScrollColumn";
 import { TitleBar } from "../ui/TitleBar";
 import { useStatusBar } from "../components/useStatusBar";
-import { boldTextStyle, secondaryTextStyle } from "../utils/textStyles";
 import { noop } from "../utils/noop";
 import styles from "./VoStatisticScreen.module.css";
-import { modeColor } from "../utils/modeColors";
 
 // d3 and the chart stay out of the dashboard's code, fetched as this screen first renders;
 // its placeholder holds the chart's 300 meanwhile, and a failed fetch is told in the same box.
@@ -37,7 +37,6 @@ type VoStatisticScreenProps = { record: VoDataModel };
 export function VoStatisticScreen({ record }: VoStatisticScreenProps) {
   const navigator = useNavigator();
   const { showToast } = useOverlay();
-  const iconColor = modeColor("ink");
 
   // The title bar is transparent too: the screen's background is what shows under the bar.
   useStatusBar("transparent-over-scaffold");
@@ -45,40 +44,27 @@ export function VoStatisticScreen({ record }: VoStatisticScreenProps) {
   return (
     <Scaffold screen="VoStatisticScreen">
       <TitleBar
-        background="transparent"
+        fill="clear"
         centerTitle
-        leading={
-          <IconButton
-            glyph={mdiArrowRight}
-            label="بازگشت"
-            size={18}
-            color={iconColor}
-            onPress={() => navigator.pop()}
-          />
-        }
+        leading={<BackButton shape="arrow" onPress={() => navigator.pop()} />}
         title="آمار"
-        titleStyle={boldTextStyle({ size: 18 })}
         actions={
           <IconButton
+            className={styles.chartIcon}
             glyph={mdiChartBar}
             label="نمودار"
             size={22}
-            color={iconColor}
             onPress={noop}
           />
         }
       />
-      <div className={styles.body}>
+      <ScrollColumn align="stretch" className={styles.body}>
         <div hidden data-record-sub-title={record.subTitle} />
         <div className={styles.header}>
           <VoCoinBadge image={record.image} background={record.imageBackground} size={60} />
           <div className={styles.names}>
-            <span className={styles.subTitle} style={boldTextStyle({ color: "#959494" })}>
-              {record.subTitle}
-            </span>
-            <span className={styles.price} style={secondaryTextStyle()}>
-              {record.price}
-            </span>
+            <span className={styles.subTitle}>{record.subTitle}</span>
+            <span className={styles.price}>{record.price}</span>
           </div>
           <span className={styles.chip} dir="ltr">
             {percentageText(record.percentage)}
@@ -89,37 +75,19 @@ export function VoStatisticScreen({ record }: VoStatisticScreenProps) {
             <ExchangeChartWidget />
           </LoadBoundary>
         </div>
-        <h2 className={styles.heading} style={boldTextStyle()}>
-          توضیحات
-        </h2>
-        <p className={styles.description} style={secondaryTextStyle()}>
-          {DESCRIPTION}
-        </p>
-        <div className={styles.balance} style={boldTextStyle()}>
+        <h2 className={styles.heading}>توضیحات</h2>
+        <p className={styles.description}>{DESCRIPTION}</p>
+        <div className={styles.balance}>
           <span>موجودی من</span>
           <span>{BALANCE}</span>
         </div>
-      </div>
+      </ScrollColumn>
       <div className={styles.bar}>
-        <FilledButton
-          className={styles.action}
-          label="فروش به ما"
-          // The operator cyan at 10 % (0x1A23B6E6).
-          color="#23b6e61a"
-          textColor="#2972FF"
-          radius={16}
-          fontSize={14}
-          fontWeight={800}
-          onPress={noop}
-        />
-        <FilledButton
+        <Button kind="tinted" className={styles.action} label="فروش به ما" onPress={noop} />
+        <Button
+          kind="primary"
           className={styles.action}
           label="خرید از ما"
-          color="#2972FF"
-          textColor="#FFFFFF"
-          radius={16}
-          fontSize={14}
-          fontWeight={800}
           onPress={() =>
             void VoWithDrawScreen.load().then(
               (Screen) => navigator.push(<Screen />, "fromRight"),

@@ -1,5 +1,4 @@
 import { act, cleanup, configure, fireEvent, render, screen, within } from "@testing-library/react";
-import { runInAction } from "mobx";
 import { isValidElement } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { NavigatorModel } from "../ui/navigator/NavigatorModel";
@@ -9,7 +8,6 @@ import type * as Provider from "../utils/VoDataProvider";
 import { getVoWithDrawDataModel } from "../utils/VoDataProvider";
 import { VoMyWalletScreen } from "./VoMyWalletScreen";
 import { VoWithDrawScreen } from "./VoWithDrawScreen";
-import { appStore, shownStyle } from "../test/shownStyle";
 import { testApp } from "../test/testApp";
 
 vi.mock("../utils/VoDataProvider", async (importOriginal) => {
@@ -18,11 +16,6 @@ vi.mock("../utils/VoDataProvider", async (importOriginal) => {
 });
 
 const provided = vi.mocked(getVoWithDrawDataModel);
-
-const setDark = (dark: boolean) =>
-  runInAction(() => {
-    appStore.isDarkModeOn = dark;
-  });
 
 function openBuyOrder() {
   const model = new NavigatorModel(<Scaffold screen="Statistic" />, "fade");
@@ -38,10 +31,7 @@ const continueButton = () => within(buyOrder()).getByRole("button", { name: "ا�
 describe("VoWithDrawScreen", () => {
   beforeAll(() => configure({ testIdAttribute: "data-screen" }));
   beforeEach(() => provided.mockClear());
-  afterEach(() => {
-    cleanup();
-    setDark(false);
-  });
+  afterEach(cleanup);
 
   it("shows the four instructions in the provider's order", () => {
     openBuyOrder();
@@ -104,17 +94,6 @@ describe("VoWithDrawScreen", () => {
     expect(groups.map((g) => g.textContent)).toEqual(["1234", "5678", "9012", "3456"]);
     expect(new Set(groups.map((g) => g.getAttribute("dir")))).toEqual(new Set(["ltr"]));
     expect(within(card).getByText("ویلان تارک")).toBeTruthy();
-  });
-
-  it.each([
-    [false, "rgb(0, 0, 0)"],
-    [true, "rgb(255, 255, 255)"],
-  ] satisfies readonly [boolean, string][])("dark mode %s: back arrow %s", (dark, color) => {
-    setDark(dark);
-    openBuyOrder();
-    const back = within(buyOrder()).getByRole("button", { name: "بازگشت" });
-    expect(shownStyle(back.style.color)).toBe(color);
-    expect(back.querySelector("svg")?.getAttribute("width")).toBe("18");
   });
 
   it("goes back to the screen beneath", () => {

@@ -1,17 +1,16 @@
-import { mdiArrowRight, mdiCurrencyUsd } from "@mdi/js";
+import { mdiCurrencyUsd } from "@mdi/js";
 import { useState } from "react";
-import { FilledButton } from "../ui/FilledButton";
+import { BackButton } from "../ui/BackButton";
+import { Button } from "../ui/Button";
 import { Icon } from "../ui/Icon";
-import { IconButton } from "../ui/IconButton";
 import { useNavigator } from "../ui/navigator/RouteContext";
 import { Scaffold } from "../ui/Scaffold";
+import { ScrollColumn } from "../ui/ScrollColumn";
 import { TextField } from "../ui/TextField";
 import { TitleBar } from "../ui/TitleBar";
-import { boldTextStyle } from "../utils/textStyles";
 import { getVoWithDrawDataModel } from "../utils/VoDataProvider";
 import { VoMyWalletScreen } from "./VoMyWalletScreen";
 import styles from "./VoWithDrawScreen.module.css";
-import { modeColor } from "../utils/modeColors";
 
 const CARD_NUMBER_GROUPS = ["1234", "5678", "9012", "3456"] as const;
 const CARD_LABEL = "کارت بانکی ۱۲۳۴ ۵۶۷۸ ۹۰۱۲ ۳۴۵۶ به نام ویلان تارک";
@@ -22,26 +21,16 @@ export function VoWithDrawScreen() {
   const [instructions] = useState(getVoWithDrawDataModel);
   // Kept only so the field shows what was typed; nothing reads it.
   const [amount, setAmount] = useState("");
-  const ink = modeColor("ink");
 
   return (
     <Scaffold screen="VoWithDrawScreen">
       <TitleBar
-        background="transparent"
+        fill="clear"
         centerTitle
         title="خرید و ثبت سفارش"
-        titleStyle={boldTextStyle({ size: 18 })}
-        leading={
-          <IconButton
-            glyph={mdiArrowRight}
-            label="بازگشت"
-            size={18}
-            color={ink}
-            onPress={() => navigator.pop()}
-          />
-        }
+        leading={<BackButton shape="arrow" onPress={() => navigator.pop()} />}
       />
-      <div className={styles.page}>
+      <ScrollColumn align="stretch" className={styles.page}>
         <h2 className={styles.heading}>مبلغ خرید را وارد نمایید</h2>
         <TextField
           className={styles.amount}
@@ -49,11 +38,8 @@ export function VoWithDrawScreen() {
           value={amount}
           onChange={setAmount}
           keyboard="number"
-          fontSize={14}
-          fontWeight={400}
-          radius={8}
           leading={
-            <span className={styles.dollar} style={{ color: ink }}>
+            <span className={styles.dollar}>
               <Icon glyph={mdiCurrencyUsd} size={16} />
             </span>
           }
@@ -98,18 +84,13 @@ export function VoWithDrawScreen() {
             </li>
           ))}
         </ul>
-      </div>
+      </ScrollColumn>
       <div className={styles.bottomBar}>
-        <FilledButton
+        <Button
+          kind="primary"
+          className={styles.continue}
           label="ادامه"
           onPress={() => void navigator.push(<VoMyWalletScreen />)}
-          fullWidth
-          minHeight={40}
-          color="#2972FF"
-          textColor="#ffffff"
-          radius={16}
-          fontSize={16}
-          fontWeight={800}
         />
       </div>
     </Scaffold>

@@ -6,7 +6,6 @@ import type { Preferences, StatusBar } from "../platform/Platform";
 import { fakePlatform } from "../test/fakePlatform";
 import { AppStore, DARK_MODE_PREF } from "./AppStore";
 import { createAppState } from "./appState";
-import { sharedColors } from "./sharedColors";
 
 function makeStore() {
   const platform = {
@@ -58,11 +57,11 @@ describe("AppStore", () => {
   });
 
   it.each([
-    ["dark", true, 0xff121212, 0xff1f1f1f, 0xffffffff, 0x8affffff, 0x1a3e3942, "light"],
-    ["light", false, 0xffebf2f7, 0xffffffff, 0xff212121, 0xff5a5c5e, 0x95e9ebf0, "dark"],
+    ["dark", true, 0xff121212, 0xff1f1f1f, 0xffffffff, 0x8affffff, "light"],
+    ["light", false, 0xffebf2f7, 0xffffffff, 0xff212121, 0xff5a5c5e, "dark"],
   ] as const)(
-    "%s mode sets the palette, the shared colours, the bar and the preference",
-    (_name, dark, scaffold, appBar, textPrimary, textSecondary, shadow, icons) => {
+    "%s mode sets the palette, the bar and the preference",
+    (_name, dark, scaffold, appBar, textPrimary, textSecondary, icons) => {
       const { store, effects } = makeStore();
       void store.toggleDarkMode(dark);
       expect(store.scaffoldBackground).toBe(scaffold);
@@ -70,7 +69,6 @@ describe("AppStore", () => {
       expect(store.textPrimaryColor).toBe(textPrimary);
       expect(store.textSecondaryColor).toBe(textSecondary);
       expect(store.iconSecondaryColor).toBe(0xffa8abad);
-      expect(sharedColors).toEqual({ textPrimary, textSecondary, shadow });
       expect(effects.statusBar).toHaveBeenLastCalledWith(scaffold, icons);
       expect(effects.setBool).toHaveBeenLastCalledWith(DARK_MODE_PREF, dark);
     },

@@ -1,7 +1,6 @@
 import { action, makeObservable, observable } from "mobx";
 import { statusBarIcons, type Platform } from "../platform/Platform";
 import { argbHex, type Argb } from "../utils/color";
-import { sharedColors } from "./sharedColors";
 
 /** What the store asks of the platform; tests hand in fakes. */
 export type AppStorePlatform = Pick<Platform, "statusBar" | "preferences">;
@@ -45,11 +44,6 @@ const LIGHT: Palette = {
   textSecondaryColor: 0xff5a5c5e,
 };
 
-const SHARED = {
-  dark: { textPrimary: 0xffffffff, textSecondary: 0x8affffff, shadow: 0x1a3e3942 },
-  light: { textPrimary: 0xff212121, textSecondary: 0xff5a5c5e, shadow: 0x95e9ebf0 },
-} as const;
-
 export class AppStoreBase {
   isDarkModeOn = false;
   isHover = false;
@@ -76,7 +70,6 @@ export class AppStoreBase {
     for (const field of Object.keys(palette) as (keyof Palette)[]) {
       this[field] = palette[field];
     }
-    Object.assign(sharedColors, this.isDarkModeOn ? SHARED.dark : SHARED.light);
 
     const bar = palette.scaffoldBackground;
     this.platform.statusBar.request(bar, statusBarIcons(bar));

@@ -1,12 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import type { StatusBarIcons } from "../platform/Platform";
-import { AppThemeData } from "../utils/AppTheme";
-import {
-  resolveLook,
-  STATUS_BAR_LOOKS,
-  StatusBarStack,
-  type StatusBarLookName,
-} from "./statusBarStack";
+import { resolveLook, StatusBarStack, type StatusBarLookName } from "./statusBarStack";
 
 const LIGHT_SCAFFOLD = 0xffebf2f7;
 const DARK_SCAFFOLD = 0xff121212;
@@ -38,18 +32,6 @@ describe("status bar looks", () => {
       expect(resolveLook(name, dark)).toEqual({ color, icons });
     },
   );
-
-  it("takes what shows through a transparent bar from the themes", () => {
-    const { lightTheme, darkTheme } = AppThemeData;
-    expect(STATUS_BAR_LOOKS["transparent-over-card"].light.under).toBe(lightTheme.card);
-    expect(STATUS_BAR_LOOKS["transparent-over-card"].dark.under).toBe(darkTheme.card);
-    expect(STATUS_BAR_LOOKS["transparent-over-scaffold"].light.under).toBe(
-      lightTheme.scaffoldBackground,
-    );
-    expect(STATUS_BAR_LOOKS["transparent-over-scaffold"].dark.under).toBe(
-      darkTheme.scaffoldBackground,
-    );
-  });
 });
 
 describe("StatusBarStack", () => {

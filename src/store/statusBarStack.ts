@@ -1,13 +1,14 @@
 import { statusBarIcons, type StatusBarIcons } from "../platform/Platform";
-import { AppThemeData } from "../utils/AppTheme";
-import type { Argb } from "../utils/color";
+import { BRAND_BLUE, type Argb } from "../utils/color";
 
 /** A bar colour, and what shows through it: the colour itself unless it is see-through. */
 type StatusBarLook = { readonly color: Argb; readonly under: Argb };
 
+// The platform call takes numbers: these are the sheet's (src/ui/theme.css) colours, which
+// statusBarLooks.test.ts holds them to.
 const TRANSPARENT: Argb = 0x00000000;
-const BRAND_BLUE: Argb = 0xff2972ff;
-const { lightTheme, darkTheme } = AppThemeData;
+const CARD = { light: 0xffffffff, dark: 0xff131d25 } as const;
+const SCAFFOLD = { light: 0xffffffff, dark: 0xff121212 } as const;
 
 const opaque = (color: Argb): StatusBarLook => ({ color, under: color });
 /** A transparent bar over the page; on phones the page is then drawn under the bar. */
@@ -18,13 +19,10 @@ export const STATUS_BAR_LOOKS = {
   /** What the splash leaves for the screens after it. */
   splash: { light: opaque(0xffffffff), dark: opaque(0xff000000) },
   brand: { light: opaque(BRAND_BLUE), dark: opaque(BRAND_BLUE) },
-  "transparent-over-card": { light: over(lightTheme.card), dark: over(darkTheme.card) },
+  "transparent-over-card": { light: over(CARD.light), dark: over(CARD.dark) },
   /** The scanner's camera picture, black where it has none. */
   "transparent-over-camera": { light: over(0xff000000), dark: over(0xff000000) },
-  "transparent-over-scaffold": {
-    light: over(lightTheme.scaffoldBackground),
-    dark: over(darkTheme.scaffoldBackground),
-  },
+  "transparent-over-scaffold": { light: over(SCAFFOLD.light), dark: over(SCAFFOLD.dark) },
 } as const satisfies Record<string, Record<"light" | "dark", StatusBarLook>>;
 
 export type StatusBarLookName = keyof typeof STATUS_BAR_LOOKS;

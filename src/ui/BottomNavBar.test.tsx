@@ -23,7 +23,6 @@ function Bar({ onSelect }: { onSelect?: (index: number) => void }) {
           onSelect?.(index);
           setSelected(index);
         }}
-        selectedColor="#1157fa"
       />
     </div>
   );
@@ -51,18 +50,6 @@ describe("BottomNavBar", () => {
       expect(icon?.querySelector("path")?.getAttribute("d")).toBe(ITEMS[index]?.glyph);
     }
     expect(selectedNames()).toEqual(["خانه"]);
-  });
-
-  it("colours the selected icon and greys the rest", () => {
-    render(<Bar />);
-    fireEvent.click(tab("اعلانات"));
-    const colours = screen.getAllByRole("tab").map((t) => t.style.color);
-    expect(colours).toEqual([
-      "rgb(158, 158, 158)",
-      "rgb(158, 158, 158)",
-      "rgb(17, 87, 250)",
-      "rgb(158, 158, 158)",
-    ]);
   });
 
   it("reports a tap on another item and ignores one on the selected item", () => {

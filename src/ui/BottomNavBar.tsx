@@ -16,9 +16,6 @@ type BottomNavBarProps = {
   onSelect: (index: number) => void;
   /** Accessible name of the bar. */
   label: string;
-  selectedColor: string;
-  color?: string;
-  iconSize?: number;
   className?: string;
 };
 
@@ -28,9 +25,6 @@ export function BottomNavBar({
   selectedIndex,
   onSelect,
   label,
-  selectedColor,
-  color = "#9e9e9e",
-  iconSize = 20,
   className,
 }: BottomNavBarProps) {
   const onKeyDown = (event: KeyboardEvent<HTMLButtonElement>) => {
@@ -53,7 +47,6 @@ export function BottomNavBar({
               type="button"
               role="tab"
               className={styles.item}
-              style={{ color: selected ? selectedColor : color }}
               aria-selected={selected}
               aria-controls={item.controls}
               aria-label={item.label}
@@ -64,7 +57,7 @@ export function BottomNavBar({
                 if (!selected) onSelect(index);
               }}
             >
-              <Icon glyph={item.glyph} size={iconSize} />
+              <Icon glyph={item.glyph} size={20} />
             </button>
           );
         })}

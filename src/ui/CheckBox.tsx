@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from "react";
+import type { ReactNode } from "react";
 import styles from "./CheckBox.module.css";
 
 type CheckBoxProps = {
@@ -32,8 +32,8 @@ export function CheckBox({ checked, onChange, label, disabled = false, className
 type CheckBoxRowProps = {
   checked: boolean;
   onChange: (checked: boolean) => void;
+  /** In the primary text style. */
   label: ReactNode;
-  labelStyle?: CSSProperties;
   disabled?: boolean;
   className?: string;
 };
@@ -43,16 +43,13 @@ export function CheckBoxRow({
   checked,
   onChange,
   label,
-  labelStyle,
   disabled = false,
   className,
 }: CheckBoxRowProps) {
   return (
     <label className={className ? `${styles.row} ${className}` : styles.row}>
       <CheckBox checked={checked} onChange={onChange} disabled={disabled} />
-      <span className={styles.label} style={labelStyle}>
-        {label}
-      </span>
+      <span className={styles.label}>{label}</span>
     </label>
   );
 }

@@ -8,7 +8,9 @@ type IconButtonProps = {
   label: string;
   onPress: () => void;
   size?: number;
-  color?: string;
+  /** The glyph points along the reading direction: mirrored right to left. */
+  directional?: boolean;
+  /** Place and colour: the icon is drawn in the button's text colour. */
   className?: string;
 };
 
@@ -18,20 +20,19 @@ export function IconButton({
   label,
   onPress,
   size = 24,
-  color,
+  directional = false,
   className,
 }: IconButtonProps) {
   return (
     <button
       type="button"
       className={[styles.button, rippleHost, className].filter(Boolean).join(" ")}
-      style={color ? { color } : undefined}
       aria-label={label}
       title={label}
       onPointerDown={spawnRipple}
       onClick={onPress}
     >
-      <Icon glyph={glyph} size={size} />
+      <Icon glyph={glyph} size={size} directional={directional} />
     </button>
   );
 }

@@ -4,10 +4,7 @@ import { createElement, type ReactElement } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { PageIndicator } from "./PageIndicator";
 
-const BLUE = [0x29, 0x72, 0xff] as const;
-const GREY = [0x9e, 0x9e, 0x9e] as const;
-
-type Dot = { width: number; rgb: readonly number[] };
+type Dot = { width: number; lit: number };
 
 // One indicator, moved from position to position like the pager moves it.
 let rerender: ((ui: ReactElement) => void) | undefined;
@@ -18,13 +15,9 @@ function dotsAt(position: number): Dot[] {
   else rerender = render(ui).rerender;
   return [...(document.querySelector('[role="img"]')?.children ?? [])].map((dot) => {
     const style = (dot as HTMLElement).style;
-    const rgb = /^rgb\((\d+), (\d+), (\d+)\)$/.exec(style.backgroundColor)?.slice(1).map(Number);
-    return { width: Number.parseFloat(style.width), rgb: rgb ?? [] };
+    return { width: Number.parseFloat(style.width), lit: Number(style.getPropertyValue("--lit")) };
   });
 }
-
-const between = (value: number, a: number, b: number) =>
-  value >= Math.min(a, b) && value <= Math.max(a, b);
 
 const position = fc.oneof(
   fc.double({ min: 0, max: 1, noNaN: true }),
@@ -45,16 +38,17 @@ describe("PageIndicator between its two pages", () => {
         const [first, second] = dots;
         if (!first || !second) return;
         expect(first.width + second.width).toBeCloseTo(64, 9);
+        expect(first.lit + second.lit).toBeCloseTo(1, 9);
         for (const dot of dots) {
           expect(dot.width).toBeGreaterThanOrEqual(16);
           expect(dot.width).toBeLessThanOrEqual(48);
-          expect(dot.rgb).toHaveLength(3);
-          dot.rgb.forEach((v, c) => expect(between(v, BLUE[c] ?? 0, GREY[c] ?? 0)).toBe(true));
+          expect(dot.lit).toBeGreaterThanOrEqual(0);
+          expect(dot.lit).toBeLessThanOrEqual(1);
         }
-        // Blue's blue channel is the highest, so the longer dot has at least as much of it.
+        // The longer dot is the bluer one.
         if (first.width !== second.width) {
           const [long, short] = first.width > second.width ? [first, second] : [second, first];
-          expect(long.rgb[2] ?? 0).toBeGreaterThanOrEqual(short.rgb[2] ?? 0);
+          expect(long.lit).toBeGreaterThan(short.lit);
         }
       }),
       { numRuns: 400 },

@@ -1,19 +1,13 @@
 import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import type { Argb } from "../utils/color";
 import { PageIndicator } from "./PageIndicator";
 
-const BLUE = 0xff2972ff;
-const GREY = 0xff9e9e9e;
-const HALFWAY = 0xff6488cf;
-
-const rgb = (argb: Argb) => `rgb(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff})`;
-
+/** Each dot's width, and how much of the current page's blue it takes (the rest grey). */
 function dots() {
   const indicator = screen.getByRole("img");
   return [...indicator.children].map((dot) => {
     const style = (dot as HTMLElement).style;
-    return { width: style.width, color: style.backgroundColor };
+    return { width: style.width, lit: Number(style.getPropertyValue("--lit")) };
   });
 }
 
@@ -21,17 +15,15 @@ describe("PageIndicator", () => {
   afterEach(cleanup);
 
   it.each([
-    ["at rest on the first page", 0, [48, 16], [BLUE, GREY], "صفحه ۱ از ۲"],
-    ["at rest on the second page", 1, [16, 48], [GREY, BLUE], "صفحه ۲ از ۲"],
-    ["halfway between them", 0.5, [32, 32], [HALFWAY, HALFWAY], "صفحه ۲ از ۲"],
-    ["a quarter of the way", 0.25, [40, 24], [0xff467de7, 0xff8193b6], "صفحه ۱ از ۲"],
-  ] satisfies readonly [string, number, number[], Argb[], string][])(
+    ["at rest on the first page", 0, [48, 16], [1, 0], "صفحه ۱ از ۲"],
+    ["at rest on the second page", 1, [16, 48], [0, 1], "صفحه ۲ از ۲"],
+    ["halfway between them", 0.5, [32, 32], [0.5, 0.5], "صفحه ۲ از ۲"],
+    ["a quarter of the way", 0.25, [40, 24], [0.75, 0.25], "صفحه ۱ از ۲"],
+  ] satisfies readonly [string, number, number[], number[], string][])(
     "%s",
-    (_name, position, widths, colors, label) => {
+    (_name, position, widths, lit, label) => {
       render(<PageIndicator position={position} count={2} />);
-      expect(dots()).toEqual(
-        widths.map((w, i) => ({ width: `${w}px`, color: rgb(colors[i] ?? 0) })),
-      );
+      expect(dots()).toEqual(widths.map((w, i) => ({ width: `${w}px`, lit: lit[i] })));
       expect(screen.getByRole("img", { name: label })).toBeTruthy();
     },
   );
@@ -39,7 +31,7 @@ describe("PageIndicator", () => {
   it("keeps dots past the next one short and grey", () => {
     render(<PageIndicator position={0.5} count={4} />);
     expect(dots().map((d) => d.width)).toEqual(["32px", "32px", "16px", "16px"]);
-    expect(dots()[3]?.color).toBe(rgb(GREY));
+    expect(dots()[3]?.lit).toBe(0);
   });
 
   it("lays the dots out left to right and turns them round for right to left", () => {

@@ -1,4 +1,4 @@
-import { cssColor, lerpArgb, type Argb } from "../utils/color";
+import type { CSSProperties } from "react";
 import styles from "./PageIndicator.module.css";
 
 type PageIndicatorProps = {
@@ -10,8 +10,6 @@ type PageIndicatorProps = {
   className?: string;
 };
 
-const ACTIVE: Argb = 0xff2972ff;
-const INACTIVE: Argb = 0xff9e9e9e;
 const REST = 16;
 const GROWTH = 32;
 
@@ -28,25 +26,17 @@ export function PageIndicator({ position, count, rtl = false, className }: PageI
   return (
     <div className={classes} dir="ltr" role="img" aria-label={label}>
       {Array.from({ length: count }, (_, i) => {
-        const { width, color } = dotAt(i, whole, fraction);
-        return (
-          <span
-            key={i}
-            className={styles.dot}
-            style={{ width, backgroundColor: cssColor(color) }}
-          />
-        );
+        const lit = litShare(i, whole, fraction);
+        const style = { width: REST + GROWTH * lit, "--lit": lit } as CSSProperties;
+        return <span key={i} className={styles.dot} style={style} />;
       })}
     </div>
   );
 }
 
-function dotAt(index: number, whole: number, fraction: number): { width: number; color: Argb } {
-  if (index === whole) {
-    return { width: REST + GROWTH * (1 - fraction), color: lerpArgb(ACTIVE, INACTIVE, fraction) };
-  }
-  if (index === whole + 1) {
-    return { width: REST + GROWTH * fraction, color: lerpArgb(INACTIVE, ACTIVE, fraction) };
-  }
-  return { width: REST, color: INACTIVE };
+/** How much a dot is the current page's: 1 is long and blue, 0 short and grey. */
+function litShare(index: number, whole: number, fraction: number): number {
+  if (index === whole) return 1 - fraction;
+  if (index === whole + 1) return fraction;
+  return 0;
 }

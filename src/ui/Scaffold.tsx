@@ -1,11 +1,10 @@
-import type { CSSProperties, ReactNode } from "react";
+import type { ReactNode } from "react";
 import styles from "./Scaffold.module.css";
 
 type ScaffoldProps = {
   /** The screen's component name; journeys find screens by it. */
   screen: string;
-  /** Overrides the theme's screen background. */
-  background?: string;
+  /** The screen's own layout, and its background where that is not the theme's. */
   className?: string;
   /** A tab inside another screen is a section, not a second main landmark. */
   landmark?: "main" | "section";
@@ -15,20 +14,11 @@ type ScaffoldProps = {
 };
 
 /** A full-size screen on the theme's screen background. */
-export function Scaffold({
-  screen,
-  background,
-  className,
-  landmark = "main",
-  label,
-  children,
-}: ScaffoldProps) {
-  const style: CSSProperties | undefined = background ? { background } : undefined;
+export function Scaffold({ screen, className, landmark = "main", label, children }: ScaffoldProps) {
   const Landmark = landmark;
   return (
     <Landmark
       className={className ? `${styles.scaffold} ${className}` : styles.scaffold}
-      style={style}
       data-screen={screen}
       aria-label={label}
     >

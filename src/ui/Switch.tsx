@@ -6,8 +6,10 @@ type SwitchProps = {
   onChange: (value: boolean) => void;
   /** The accessible name. */
   label: string;
-  /** Thumb colour when on; the track takes it at half strength. */
-  activeColor?: string;
+  /**
+   * Its place, and its colour when on where that is not the theme's: `--switch-active` (the
+   * track takes it at half strength).
+   */
   className?: string;
 };
 
@@ -15,8 +17,7 @@ type SwitchProps = {
  * An on/off switch that always shows the value it is given. The thumb slides and the "on"
  * colour fades in over the "off" one: both move on the compositor.
  */
-export function Switch({ checked, onChange, label, activeColor, className }: SwitchProps) {
-  const fill = { background: activeColor ?? "var(--vo-toggle-active)" };
+export function Switch({ checked, onChange, label, className }: SwitchProps) {
   return (
     <button
       type="button"
@@ -31,10 +32,10 @@ export function Switch({ checked, onChange, label, activeColor, className }: Swi
       }}
     >
       <span className={styles.track}>
-        <span className={styles.lit} style={fill} />
+        <span className={styles.lit} />
       </span>
       <span className={styles.thumb}>
-        <span className={styles.lit} style={fill} />
+        <span className={styles.lit} />
       </span>
     </button>
   );

@@ -1,11 +1,21 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { createRef, useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { TextField, type FieldAction, type KeyboardType } from "./TextField";
+import { TextField, type FieldAction, type KeyboardType, type TextFieldProps } from "./TextField";
 
-function Controlled({ hint }: { hint: string }) {
-  const [text, setText] = useState("");
-  return <TextField hint={hint} value={text} onChange={setText} />;
+type FieldProps = Omit<TextFieldProps, "value" | "onChange"> & {
+  initial?: string;
+  onChange?: (value: string) => void;
+};
+
+/** A field that keeps what is typed, as the screens' fields do. */
+function Field({ initial = "", onChange, ...props }: FieldProps) {
+  const [text, setText] = useState(initial);
+  const change = (value: string) => {
+    setText(value);
+    onChange?.(value);
+  };
+  return <TextField {...props} value={text} onChange={change} />;
 }
 
 const field = (name: string) => screen.getByRole("textbox", { name });
@@ -16,8 +26,8 @@ describe("TextField", () => {
   it("is named by its hint unless a label is given", () => {
     render(
       <>
-        <TextField hint="ایمیل" />
-        <TextField hint="نام" label="نام کاربری" />
+        <Field hint="ایمیل" />
+        <Field hint="نام" label="نام کاربری" />
       </>,
     );
     expect(field("ایمیل").getAttribute("placeholder")).toBe("ایمیل");
@@ -33,7 +43,7 @@ describe("TextField", () => {
   ] satisfies readonly [KeyboardType, string, string][])(
     "keyboard %s is type=%s inputmode=%s",
     (keyboard, type, inputMode) => {
-      render(<TextField hint="h" keyboard={keyboard} />);
+      render(<Field hint="h" keyboard={keyboard} />);
       const input = screen.getByPlaceholderText("h");
       expect(input.getAttribute("type")).toBe(type);
       expect(input.getAttribute("inputmode")).toBe(inputMode);
@@ -41,16 +51,16 @@ describe("TextField", () => {
   );
 
   it("hides obscured text in a password input and reads its direction from the text", () => {
-    const { container } = render(<TextField hint="رمز" obscure />);
+    const { container } = render(<Field hint="رمز" obscure />);
     const input = container.querySelector("input");
     expect(input?.type).toBe("password");
     expect(input?.getAttribute("dir")).toBe("auto");
     expect(input?.getAttribute("aria-label")).toBe("رمز");
   });
 
-  it("works uncontrolled from a default value and reports changes", () => {
+  it("shows the text it is given and reports changes", () => {
     const onChange = vi.fn();
-    render(<TextField hint="h" defaultValue="سلام" onChange={onChange} />);
+    render(<Field hint="h" initial="سلام" onChange={onChange} />);
     const input = field("h");
     expect((input as HTMLInputElement).value).toBe("سلام");
     fireEvent.change(input, { target: { value: "سلام!" } });
@@ -63,7 +73,7 @@ describe("TextField", () => {
     ["emoji", "👩🏽‍💻🚀 سلام"],
     ["markup", "<img src=x onerror=alert(1)><script>alert(2)</script>"],
   ] satisfies readonly [string, string][])("keeps %s as plain text", (_case, text) => {
-    const { container } = render(<Controlled hint="h" />);
+    const { container } = render(<Field hint="h" />);
     const input = field("h") as HTMLInputElement;
     fireEvent.change(input, { target: { value: `${text}x` } });
     fireEvent.change(input, { target: { value: text } });
@@ -81,7 +91,7 @@ describe("TextField", () => {
     "action key %s submits the text and keeps focus: %s",
     (action, keepsFocus) => {
       const onSubmit = vi.fn();
-      render(<TextField hint="h" defaultValue="abc" enterKeyHint={action} onSubmit={onSubmit} />);
+      render(<Field hint="h" initial="abc" enterKeyHint={action} onSubmit={onSubmit} />);
       const input = field("h");
       input.focus();
       fireEvent.keyDown(input, { key: "Enter" });
@@ -92,7 +102,7 @@ describe("TextField", () => {
 
   it("ignores Enter while a word is still being composed", () => {
     const onSubmit = vi.fn();
-    render(<TextField hint="h" onSubmit={onSubmit} />);
+    render(<Field hint="h" onSubmit={onSubmit} />);
     const input = field("h");
     input.focus();
     fireEvent.keyDown(input, { key: "Enter", isComposing: true });
@@ -102,14 +112,14 @@ describe("TextField", () => {
 
   it("hands its input to a ref for focus", () => {
     const ref = createRef<HTMLInputElement>();
-    render(<TextField hint="h" ref={ref} />);
+    render(<Field hint="h" ref={ref} />);
     ref.current?.focus();
     expect(document.activeElement).toBe(field("h"));
   });
 
   it("draws the leading decoration before the input and the trailing one after it", () => {
     render(
-      <TextField
+      <Field
         hint="h"
         leading={<span role="img" aria-label="آغاز" />}
         trailing={<span role="img" aria-label="پایان" />}
@@ -122,28 +132,9 @@ describe("TextField", () => {
     expect(input.compareDocumentPosition(end) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
   });
 
-  it("applies fill, radius, text and hint styling", () => {
-    render(
-      <TextField
-        hint="h"
-        fill="rgb(1, 2, 3)"
-        radius={7}
-        fontSize={14}
-        fontWeight={600}
-        textColor="rgb(4, 5, 6)"
-        hintSize={12}
-        hintColor="rgb(7, 8, 9)"
-      />,
-    );
-    const input = field("h");
-    const box = input.parentElement;
-    expect(box?.style.background).toBe("rgb(1, 2, 3)");
-    expect(box?.style.borderRadius).toBe("7px");
-    expect(input.style.fontSize).toBe("14px");
-    expect(input.style.fontWeight).toBe("600");
-    expect(input.style.color).toBe("rgb(4, 5, 6)");
-    expect(input.style.getPropertyValue("--tf-hint-size")).toBe("12px");
-    expect(input.style.getPropertyValue("--tf-hint-color")).toBe("rgb(7, 8, 9)");
+  it("takes its look from the class it is given, on the filled box", () => {
+    render(<Field hint="h" className="search" />);
+    expect(field("h").parentElement?.classList.contains("search")).toBe(true);
   });
 });
 
@@ -167,7 +158,7 @@ describe("TextField with the keyboard coming up", () => {
     render(
       <div data-testid="frame" style={{ overflow: "hidden" }}>
         <div data-testid="column" style={{ overflowY: "auto", scrollPaddingBottom: "16px" }}>
-          <TextField hint="h" />
+          <Field hint="h" />
         </div>
       </div>,
     );

@@ -1,7 +1,6 @@
 import {
   useEffect,
   type ChangeEvent,
-  type CSSProperties,
   type FocusEvent,
   type KeyboardEvent,
   type ReactNode,
@@ -12,14 +11,12 @@ import { keepInView } from "./keepInView";
 import styles from "./TextField.module.css";
 
 export type KeyboardType = "text" | "email" | "number" | "phone" | "digits";
-export type FieldAlign = "start" | "end" | "center" | "right" | "left";
+export type FieldAlign = "start" | "right" | "left";
 export type FieldAction = "next" | "done" | "search" | "go";
 
 export type TextFieldProps = {
-  /** Controlled text; leave out (with `defaultValue`) for an uncontrolled field. */
-  value?: string;
-  defaultValue?: string;
-  onChange?: (value: string) => void;
+  value: string;
+  onChange: (value: string) => void;
   /** Placeholder, and the accessible name unless `label` is given. */
   hint?: string;
   label?: string;
@@ -36,22 +33,13 @@ export type TextFieldProps = {
   leading?: ReactNode;
   /** Drawn at the end side (the left one, right to left). */
   trailing?: ReactNode;
-  fill?: string;
-  radius?: number;
-  fontSize?: number;
-  fontWeight?: number;
-  textColor?: string;
-  hintSize?: number;
-  hintColor?: string;
-  /** Space around the text and decorations, in place of the default. */
-  padding?: CSSProperties["padding"];
   autoComplete?: string;
-  name?: string;
-  disabled?: boolean;
+  /**
+   * Place and look: the text takes the font size and colour of the field; the hint takes
+   * `--field-hint-color` and `--field-hint-size` where they are set.
+   */
   className?: string;
 };
-
-type StyleWithVars = CSSProperties & Record<`--${string}`, string | undefined>;
 
 const KEYBOARDS: Record<
   KeyboardType,
@@ -69,8 +57,6 @@ const KEYBOARDS: Record<
 // against the field's surroundings instead.
 const ALIGN_CLASSES: Record<FieldAlign, string | undefined> = {
   start: styles.alignStart,
-  end: styles.alignEnd,
-  center: styles.alignCenter,
   right: styles.alignRight,
   left: styles.alignLeft,
 };
@@ -78,7 +64,6 @@ const ALIGN_CLASSES: Record<FieldAlign, string | undefined> = {
 /** A filled single-line field without any outline. */
 export function TextField({
   value,
-  defaultValue,
   onChange,
   hint,
   label,
@@ -90,29 +75,11 @@ export function TextField({
   ref,
   leading,
   trailing,
-  fill,
-  radius = 16,
-  fontSize,
-  fontWeight,
-  textColor,
-  hintSize,
-  hintColor,
-  padding,
   autoComplete,
-  name,
-  disabled = false,
   className,
 }: TextFieldProps) {
   useEffect(() => trackInputModality(), []);
   const keys = KEYBOARDS[keyboard];
-  const boxStyle: CSSProperties = { background: fill, borderRadius: radius, padding };
-  const inputStyle: StyleWithVars = {
-    fontSize,
-    fontWeight,
-    color: textColor,
-    "--tf-hint-size": hintSize === undefined ? undefined : `${hintSize}px`,
-    "--tf-hint-color": hintColor,
-  };
   const plain = keyboard === "email" || keyboard === "phone" || keyboard === "digits";
 
   const handleKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
@@ -132,17 +99,15 @@ export function TextField({
   ].filter(Boolean);
 
   return (
-    <label className={classes.join(" ")} style={boxStyle}>
+    <label className={classes.join(" ")}>
       {leading !== undefined && <span className={styles.decoration}>{leading}</span>}
       <input
         ref={ref}
         className={obscure ? `${styles.input} ${styles.obscure}` : styles.input}
-        style={inputStyle}
         type={obscure ? "password" : keys.type}
         inputMode={keys.inputMode}
         dir="auto"
         value={value}
-        defaultValue={defaultValue}
         placeholder={hint}
         aria-label={label ?? hint}
         enterKeyHint={enterKeyHint}
@@ -150,9 +115,7 @@ export function TextField({
         autoCapitalize={plain || obscure ? "off" : undefined}
         autoCorrect={plain || obscure ? "off" : undefined}
         spellCheck={plain || obscure ? false : undefined}
-        name={name}
-        disabled={disabled}
-        onChange={(event: ChangeEvent<HTMLInputElement>) => onChange?.(event.target.value)}
+        onChange={(event: ChangeEvent<HTMLInputElement>) => onChange(event.target.value)}
         onKeyDown={handleKeyDown}
         onFocus={(event: FocusEvent<HTMLInputElement>) => keepInView(event.currentTarget)}
       />

@@ -1,12 +1,17 @@
-import type { CSSProperties, ReactNode } from "react";
+import type { ReactNode } from "react";
 import styles from "./TitleBar.module.css";
 
+/**
+ * - card: on the card colour;
+ * - clear: the screen shows through;
+ * - brand: brand blue, the title in white.
+ */
+export type TitleBarFill = "card" | "clear" | "brand";
+
 type TitleBarProps = {
+  fill: TitleBarFill;
   /** An empty title draws nothing but keeps the bar. */
   title?: ReactNode;
-  titleStyle?: CSSProperties;
-  /** The bar's fill; the theme's app bar colour unless given. */
-  background?: string;
   /** Usually a back button, at the start. */
   leading?: ReactNode;
   /** Icon buttons at the end. */
@@ -16,26 +21,15 @@ type TitleBarProps = {
 };
 
 /** A 56-high bar at the top of a screen, title at the start unless centred. */
-export function TitleBar({
-  title,
-  titleStyle,
-  background,
-  leading,
-  actions,
-  centerTitle = false,
-}: TitleBarProps) {
+export function TitleBar({ fill, title, leading, actions, centerTitle = false }: TitleBarProps) {
+  const classes = [styles.bar, styles[fill], centerTitle && styles.centered].filter(Boolean);
   return (
-    <header
-      className={centerTitle ? `${styles.bar} ${styles.centered}` : styles.bar}
-      style={background ? { background } : undefined}
-    >
+    <header className={classes.join(" ")}>
       {leading && <div className={styles.leading}>{leading}</div>}
       {title === undefined || title === "" ? (
         <div className={styles.title} />
       ) : (
-        <h1 className={styles.title} style={titleStyle}>
-          {title}
-        </h1>
+        <h1 className={styles.title}>{title}</h1>
       )}
       {actions && <div className={styles.actions}>{actions}</div>}
     </header>

@@ -91,6 +91,20 @@ describe("CrossFade", () => {
     fade.dispose();
   });
 
+  it.each([
+    ["light", false, "vo-light"],
+    ["dark", true, "vo-dark"],
+  ] satisfies readonly [string, boolean, string][])(
+    "keeps the picture in the %s look the page had, when the page switches",
+    (_, dark, look) => {
+      document.documentElement.classList.toggle("vo-dark", dark);
+      new CrossFade(page()).fadeOut(200);
+      document.documentElement.classList.toggle("vo-dark", !dark);
+      expect(pictures()[0]?.classList.contains(look)).toBe(true);
+      document.documentElement.classList.remove("vo-dark");
+    },
+  );
+
   it("fades the picture out linearly over the time given, then takes it away", async () => {
     const root = page();
     new CrossFade(root).fadeOut(200);

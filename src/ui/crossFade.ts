@@ -1,3 +1,4 @@
+import { lookShownNow } from "./theme";
 import styles from "./crossFade.module.css";
 
 const REDUCED_MOTION_MS = 40;
@@ -36,10 +37,10 @@ export class CrossFade {
     if (document.visibilityState !== "visible" || !root.isConnected) return;
     if (typeof root.animate !== "function") return;
     const picture = document.createElement("div");
-    picture.className = styles.picture ?? "";
+    // The old look keeps its own colours, and its colour scheme (form controls, scrollbars).
+    picture.className = `${styles.picture ?? ""} ${lookShownNow()}`;
     picture.setAttribute("inert", "");
     picture.setAttribute("aria-hidden", "true");
-    // The old look keeps its own colour scheme (form controls, scrollbars).
     picture.style.colorScheme = getComputedStyle(document.documentElement).colorScheme;
     const copy = copyOf(root);
     for (const el of copy.querySelectorAll("[id]")) el.removeAttribute("id");

@@ -6,7 +6,7 @@ import {
   type ComponentType,
   type ReactNode,
 } from "react";
-import { FilledButton } from "./FilledButton";
+import { Button } from "./Button";
 import styles from "./loadable.module.css";
 
 /** What a failed load says, wherever the missing part would be. */
@@ -137,7 +137,7 @@ export function LoadFailed({ onRetry, className }: LoadFailedProps) {
   return (
     <div className={className ? `${styles.failed} ${className}` : styles.failed} role="alert">
       <p className={styles.message}>{LOAD_FAILED_TEXT}</p>
-      <FilledButton label={RETRY_LABEL} onPress={onRetry} radius={16} fontWeight={700} />
+      <Button kind="primary" className={styles.retry} label={RETRY_LABEL} onPress={onRetry} />
     </div>
   );
 }

@@ -1,10 +1,11 @@
 import { mdiAccount, mdiBell, mdiCog, mdiLock } from "@mdi/js";
 import { VoDataModel } from "../model/VoModel";
+import { BRAND_BLUE, withAlpha } from "./color";
 import { dataList } from "./priceHistory";
 
 export { dataList };
 
-const BLUE = 0xff2972ff;
+const BLUE = BRAND_BLUE;
 const YELLOW = 0xfffde02c;
 const GAIN = 0xff24e12f;
 const LOSS = 0xffff7586;
@@ -117,7 +118,7 @@ const BUY_COIN_NOTICE = {
 export function getNotificationDataModel(): VoDataModel[] {
   return [
     new VoDataModel({ ...BITCOIN_NOTICE, imageBackground: YELLOW }),
-    new VoDataModel({ ...DEPOSIT_NOTICE, imageBackground: 0xcc2972ff }),
+    new VoDataModel({ ...DEPOSIT_NOTICE, imageBackground: withAlpha(BLUE, 0xcc) }),
     new VoDataModel({ ...BUY_COIN_NOTICE, imageBackground: BLUE }),
   ];
 }

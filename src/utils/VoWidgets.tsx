@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactElement } from "react";
+import type { ReactElement } from "react";
 import { Icon, type IconGlyph } from "../ui/Icon";
 import styles from "./VoWidgets.module.css";
 
@@ -12,14 +12,9 @@ function investType(icon: IconGlyph, label: string): ReactElement {
   );
 }
 
-/** The thin brand-blue accent bar under a heading. */
-function boxDecorations(): CSSProperties {
-  return {
-    background: "#2972ff",
-    border: "1px solid transparent",
-    borderRadius: 8,
-    boxShadow: "0 0 0 0 transparent",
-  };
+/** The class of the thin brand-blue accent bars under a heading; the bar's size is the caller's. */
+function boxDecorations(): string {
+  return styles.boxDecorations ?? "";
 }
 
 export const VoWidgets = { investType, boxDecorations } as const;

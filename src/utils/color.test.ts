@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { argbHex, cssColor, isDarkColor, lerpArgb } from "./color";
+import { argbHex, cssColor, isDarkColor, withAlpha } from "./color";
 
 describe("colour helpers", () => {
   it.each([
@@ -51,14 +51,16 @@ describe("colour helpers", () => {
     expect(isDarkColor(argb)).toBe(dark);
   });
 
+  it.each([
+    [0xff2972ff, 0xcc, 0xcc2972ff],
+    [0x00ffffff, 0xff, 0xffffffff],
+    [0x8a121212, 0x00, 0x00121212],
+  ] satisfies readonly [number, number, number][])("withAlpha(%d, %d) is %d", (argb, alpha, to) => {
+    expect(withAlpha(argb, alpha)).toBe(to);
+  });
+
   it("prints colours as 8 hex digits", () => {
     expect(argbHex(0xff121212)).toBe("0xFF121212");
     expect(argbHex(0x1a3e3942)).toBe("0x1A3E3942");
-  });
-
-  it("blends halfway between brand blue and grey", () => {
-    expect(lerpArgb(0xff2972ff, 0xff9e9e9e, 0)).toBe(0xff2972ff);
-    expect(lerpArgb(0xff2972ff, 0xff9e9e9e, 1)).toBe(0xff9e9e9e);
-    expect(lerpArgb(0xff2972ff, 0xff9e9e9e, 0.5)).toBe(0xff6488cf);
   });
 });

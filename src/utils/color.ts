@@ -1,9 +1,19 @@
 /** A colour as a 32-bit ARGB value, written 0xAARRGGBB. */
 export type Argb = number;
 
+/**
+ * The brand blue where a colour has to be a number: the status bar, the demo records. Drawing
+ * takes it from the sheet (--vo-brand).
+ */
+export const BRAND_BLUE: Argb = 0xff2972ff;
+
 const channel = (argb: Argb, shift: number): number => (argb >>> shift) & 0xff;
 
 export const alphaOf = (argb: Argb): number => channel(argb, 24);
+
+/** The same colour at opacity `alpha`, 0 to 255. */
+export const withAlpha = (argb: Argb, alpha: number): Argb =>
+  (((alpha & 0xff) << 24) | (argb & 0xffffff)) >>> 0;
 
 /** CSS form: `#rrggbb` when opaque, `#rrggbbaa` otherwise. */
 export function cssColor(argb: Argb): string {
@@ -23,14 +33,4 @@ export function isDarkColor(argb: Argb): boolean {
 /** `0xFF121212` style, as the store's text form prints colours. */
 export function argbHex(argb: Argb): string {
   return `0x${(argb >>> 0).toString(16).toUpperCase().padStart(8, "0")}`;
-}
-
-/** Blends a → b by t in [0, 1], channel by channel (alpha too). */
-export function lerpArgb(a: Argb, b: Argb, t: number): Argb {
-  let out = 0;
-  for (const shift of [24, 16, 8, 0]) {
-    const v = Math.round(channel(a, shift) + (channel(b, shift) - channel(a, shift)) * t);
-    out += v * 2 ** shift;
-  }
-  return out;
 }

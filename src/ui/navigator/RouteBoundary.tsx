@@ -1,4 +1,5 @@
 import { Suspense, type ReactNode } from "react";
+import { Button } from "../Button";
 import { RETRY_LABEL, RetryBoundary } from "../loadable";
 import styles from "./RouteBoundary.module.css";
 
@@ -19,13 +20,9 @@ export function RouteBoundary({ children, onBack }: RouteBoundaryProps) {
         <div className={styles.failed} role="alert">
           <p>این صفحه باز نشد.</p>
           <div className={styles.actions}>
-            <button type="button" className={styles.button} onClick={retry}>
-              {RETRY_LABEL}
-            </button>
+            <Button kind="primary" className={styles.button} label={RETRY_LABEL} onPress={retry} />
             {onBack && (
-              <button type="button" className={styles.button} onClick={onBack}>
-                بازگشت
-              </button>
+              <Button kind="primary" className={styles.button} label="بازگشت" onPress={onBack} />
             )}
           </div>
         </div>

@@ -1,0 +1,161 @@
+import type { Locator, Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
+import { onTop, settled, skipSplash, toDashboard } from "./steps";
+
+/** What the browser paints, in the form getComputedStyle gives it. */
+type Painted = { light: string; dark: string };
+
+const WHITE = "rgb(255, 255, 255)";
+const BLACK = "rgb(0, 0, 0)";
+const GREY = "rgb(158, 158, 158)";
+const BRAND = "rgb(41, 114, 255)";
+/** White when dark mode is on, black otherwise: the title bars' icons. */
+const INK: Painted = { light: BLACK, dark: WHITE };
+const CARD_SHADOW = "rgba(158, 158, 158, 0.4) 0.1px 0.1px 0.2px 0.2px";
+
+const MODES = [
+  ["light", false],
+  ["dark", true],
+] as const;
+
+const style = (
+  locator: Locator,
+  property: "color" | "backgroundColor" | "boxShadow" | "fontSize",
+) => locator.evaluate((el, name) => getComputedStyle(el)[name], property);
+
+const borderColour = (locator: Locator) =>
+  locator.evaluate((el) => getComputedStyle(el).borderTopColor);
+
+async function startIn(page: Page, dark: boolean) {
+  await page.addInitScript((on) => {
+    localStorage.setItem("CapacitorStorage.isDarkModeOnPref", String(on));
+  }, dark);
+}
+
+/** The screen on top, once it has arrived. */
+async function arrive(page: Page, screen: string) {
+  const top = onTop(page, screen);
+  await expect(top).toBeVisible();
+  await settled(page);
+  return top;
+}
+
+for (const [mode, dark] of MODES) {
+  const pick = (painted: Painted) => painted[mode];
+
+  test.describe(`${mode} mode paints`, () => {
+    test.beforeEach(({ page }) => startIn(page, dark));
+
+    test("the home tab's icons, pills and rows, and the bar", async ({ page }) => {
+      const dashboard = await toDashboard(page);
+      await settled(page);
+      const home = dashboard.getByRole("tabpanel", { name: "خانه" });
+      expect(await style(home.getByRole("button", { name: "اسکن کد QR" }), "color")).toBe(
+        pick(INK),
+      );
+      const pills = home.getByRole("tablist", { name: "ترید ارز دیجیتال" }).getByRole("tab");
+      const unselected = { light: "rgba(0, 0, 0, 0.6)", dark: WHITE };
+      expect(await style(pills.nth(0), "color")).toBe(WHITE);
+      expect(await style(pills.nth(0), "backgroundColor")).toBe(BRAND);
+      expect(await style(pills.nth(1), "color")).toBe(pick(unselected));
+      expect(await style(pills.nth(1), "backgroundColor")).toBe("rgba(158, 158, 158, 0.1)");
+      // The trading rows lose their shadow in dark mode; the asset cards keep theirs.
+      const trading = home.getByRole("button", { name: /^US Dollar/ }).first();
+      expect(await style(trading, "boxShadow")).toBe(pick({ light: CARD_SHADOW, dark: "none" }));
+      // The change chip, in the record's green in both modes.
+      expect(await style(trading.getByText("+1.82%"), "color")).toBe("rgb(36, 225, 47)");
+      const asset = home.getByRole("list", { name: "دارایی ها" }).getByRole("button").first();
+      expect(await style(asset, "boxShadow")).toBe(CARD_SHADOW);
+
+      const bar = dashboard.getByRole("tablist", { name: "بخش ها" });
+      await bar.getByRole("tab", { name: "جستجو" }).click();
+      const selected = { light: "rgb(17, 87, 250)", dark: WHITE };
+      expect(await style(bar.getByRole("tab", { name: "جستجو" }), "color")).toBe(pick(selected));
+      expect(await style(bar.getByRole("tab", { name: "خانه" }), "color")).toBe(GREY);
+    });
+
+    test("the search tab's chevrons and dividers", async ({ page }) => {
+      const dashboard = await toDashboard(page);
+      await dashboard
+        .getByRole("tablist", { name: "بخش ها" })
+        .getByRole("tab", { name: "جستجو" })
+        .click();
+      const search = dashboard.getByRole("tabpanel", { name: "جستجو" });
+      const recent = search.getByRole("list", { name: "جستجوهای اخیر" });
+      const chevron = recent.getByRole("button", { name: "جزئیات" }).first();
+      expect(await style(chevron, "color")).toBe(pick({ light: BRAND, dark: WHITE }));
+      const divider = { light: "rgba(128, 128, 128, 0.3)", dark: "rgba(255, 255, 255, 0.3)" };
+      expect(await borderColour(recent.getByRole("listitem").nth(1))).toBe(pick(divider));
+    });
+
+    test("the pushed notifications' banner and back arrow", async ({ page }) => {
+      const dashboard = await toDashboard(page);
+      await settled(page);
+      await dashboard
+        .getByRole("tablist", { name: "بخش ها" })
+        .getByRole("tab", { name: "پروفایل" })
+        .click();
+      await dashboard
+        .getByRole("tabpanel", { name: "پروفایل" })
+        .getByRole("button", { name: "اعلانات" })
+        .click();
+      const notices = await arrive(page, "VoNotificationScreen");
+      const unread = { light: "rgb(234, 242, 255)", dark: "rgb(26, 40, 87)" };
+      expect(await style(notices.getByRole("note"), "backgroundColor")).toBe(pick(unread));
+      expect(await style(notices.getByRole("button", { name: "بازگشت" }), "color")).toBe(pick(INK));
+    });
+
+    test("the coin list, statistic, buy-order and wallet screens", async ({ page }) => {
+      const dashboard = await toDashboard(page);
+      await settled(page);
+      const home = dashboard.getByRole("tabpanel", { name: "خانه" });
+      await home.getByRole("button", { name: "نمایش همه" }).click();
+
+      const coins = await arrive(page, "VoAllCoinList");
+      expect(await style(coins.getByRole("button", { name: "بازگشت" }), "color")).toBe(pick(INK));
+      const row = coins.getByRole("button", { name: /^Uniswap/ }).first();
+      expect(await style(row, "boxShadow")).toBe(
+        "rgba(158, 158, 158, 0.3) 0.1px 0.1px 0.1px 0.1px",
+      );
+      await row.click();
+
+      const statistic = await arrive(page, "VoStatisticScreen");
+      for (const name of ["بازگشت", "نمودار"]) {
+        expect(await style(statistic.getByRole("button", { name }), "color")).toBe(pick(INK));
+      }
+      expect(await style(statistic.getByRole("heading", { name: "آمار" }), "fontSize")).toBe(
+        "18px",
+      );
+      expect(await style(statistic.getByText("UNI/USD"), "color")).toBe("rgb(149, 148, 148)");
+      const sell = statistic.getByRole("button", { name: "فروش به ما" });
+      expect(await style(sell, "backgroundColor")).toBe("rgba(35, 182, 230, 0.1)");
+      expect(await style(sell, "color")).toBe(BRAND);
+      const buy = statistic.getByRole("button", { name: "خرید از ما" });
+      expect(await style(buy, "backgroundColor")).toBe(BRAND);
+      expect(await style(buy, "color")).toBe(WHITE);
+      await buy.click();
+
+      const order = await arrive(page, "VoWithDrawScreen");
+      expect(await style(order.getByRole("button", { name: "بازگشت" }), "color")).toBe(pick(INK));
+      await order.getByRole("button", { name: "ادامه" }).click();
+
+      const wallet = await arrive(page, "VoMyWalletScreen");
+      expect(await style(wallet, "backgroundColor")).toBe(BRAND);
+      expect(await style(wallet.getByRole("heading", { name: "کیف پول من" }), "color")).toBe(WHITE);
+      expect(await style(wallet.getByRole("button", { name: "بازگشت" }), "color")).toBe(WHITE);
+      const walletRow = wallet.getByRole("button", { name: /^US Dollar/ }).first();
+      const fill = { light: WHITE, dark: "rgb(28, 31, 38)" };
+      expect(await style(walletRow, "backgroundColor")).toBe(pick(fill));
+    });
+
+    test("the identity page's rows", async ({ page }) => {
+      await skipSplash(page);
+      await page.getByRole("button", { name: "بررسی ایمیل" }).click();
+      const identity = await arrive(page, "VoIdCardScreen");
+      const row = identity.getByRole("radio", { name: "کارت ملی" });
+      expect(await style(row, "backgroundColor")).toBe("rgba(255, 255, 255, 0.12)");
+      const outline = { light: "rgba(144, 143, 143, 0.3)", dark: "rgba(0, 0, 0, 0)" };
+      expect(await borderColour(row)).toBe(pick(outline));
+    });
+  });
+}
