@@ -44,10 +44,10 @@ const fading = (page: Page) =>
  * Every animation of the page runs ten times slower, so that a tap made while the fade runs
  * is sure to land in it, however busy the machine.
  */
-async function slowAnimations(page: Page) {
+async function slowAnimations(page: Page, playbackRate = 0.1) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Animation.enable");
-  await cdp.send("Animation.setPlaybackRate", { playbackRate: 0.1 });
+  await cdp.send("Animation.setPlaybackRate", { playbackRate });
 }
 
 const isDark = (page: Page) =>
@@ -192,6 +192,9 @@ test.describe("night mode: the fade's look", () => {
       () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
     );
 
+    // Slow enough that the fade is still there to be held however busy the machine is; where
+    // it is held does not depend on the speed.
+    await slowAnimations(page, 0.01);
     for (const checked of ["true", "false"]) {
       const before = await page.screenshot();
       await nightSwitch.dispatchEvent("click");
