@@ -3,6 +3,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from "react";
 import type { PlatformName } from "./platform/Platform";
 import { appTitle } from "./platform/platformName";
+import { RouteTableContext } from "./components/routes";
 import { VoSplashScreen } from "./screen/VoSplashScreen";
 import { useAppStore } from "./store/appState";
 import { sharedColors } from "./store/sharedColors";
@@ -12,6 +13,7 @@ import { OverlayHost } from "./ui/overlay/OverlayHost";
 import { useOverlay } from "./ui/overlay/OverlayContext";
 import { usePlatform } from "./ui/PlatformContext";
 import { CrossFade } from "./ui/crossFade";
+import { fetched } from "./ui/loadable";
 import { AppThemeData, themeCssVariables, visualDensity } from "./utils/AppTheme";
 import { cssColor } from "./utils/color";
 import { modeCssVariables } from "./utils/modeColors";
@@ -19,6 +21,9 @@ import styles from "./MyApp.module.css";
 
 const APP_NAME = "Mivra";
 const THEME_FADE_MS = 200;
+
+// Every screen after the splash, fetched while the splash shows.
+const routeTable = fetched(() => import("./screen/routeTable").then((m) => m.routeTable));
 
 /** The root: theme, title and the one navigation stack, with the splash at the bottom. */
 export const MyApp = observer(function MyApp() {
@@ -94,7 +99,9 @@ export const MyApp = observer(function MyApp() {
       data-density={visualDensity(platform.name)}
     >
       <div className={styles.stack} inert={dialogOpen}>
-        <NavigatorView model={navigator} />
+        <RouteTableContext value={routeTable}>
+          <NavigatorView model={navigator} />
+        </RouteTableContext>
       </div>
       <OverlayHost model={overlay} />
     </div>

@@ -3,6 +3,7 @@ import { runInAction } from "mobx";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { NavigatorModel } from "../ui/navigator/NavigatorModel";
 import { NavigatorView } from "../ui/navigator/NavigatorView";
+import { testApp } from "../test/testApp";
 import { VoIdCardScreen } from "./VoIdCardScreen";
 import { appStore, shownStyle } from "../test/shownStyle";
 
@@ -14,7 +15,7 @@ const CARDS = ["کارت ملی", "گواهینامه", "شناسنامه"];
 
 function renderPage() {
   const model = new NavigatorModel(<VoIdCardScreen />, "fade");
-  render(<NavigatorView model={model} />);
+  render(<NavigatorView model={model} />, { wrapper: testApp().wrapper });
   return model;
 }
 
@@ -105,7 +106,7 @@ describe("VoIdCardScreen", () => {
       </>,
       "fade",
     );
-    render(<NavigatorView model={model} />);
+    render(<NavigatorView model={model} />, { wrapper: testApp().wrapper });
     const one = screen.getByRole("region", { name: "یک" });
     const two = screen.getByRole("region", { name: "دو" });
     fireEvent.click(within(one).getByRole("radio", { name: "شناسنامه" }));

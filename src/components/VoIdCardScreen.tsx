@@ -1,10 +1,9 @@
 import { useId, useRef, useState, type KeyboardEvent } from "react";
-import { VoLoginScreen } from "../screen/VoLoginScreen";
 import { FilledButton } from "../ui/FilledButton";
-import { useNavigator } from "../ui/navigator/RouteContext";
 import { getVoCardDataModel } from "../utils/VoDataProvider";
 import { cssColor } from "../utils/color";
 import { modeColor } from "../utils/modeColors";
+import { useRoutes } from "./routes";
 import styles from "./VoIdCardScreen.module.css";
 
 // White at 12 %, in both modes.
@@ -12,7 +11,7 @@ const ROW_FILL = cssColor(0x1fffffff);
 
 /** Choose the document to prove who you are with: a page of the walkthrough, or a screen. */
 export function VoIdCardScreen() {
-  const navigator = useNavigator();
+  const routes = useRoutes();
   const [cards] = useState(getVoCardDataModel);
   const [selectedCardIndex, setSelectedCardIndex] = useState(0);
   const rows = useRef<(HTMLDivElement | null)[]>([]);
@@ -71,7 +70,7 @@ export function VoIdCardScreen() {
       <FilledButton
         className={styles.next}
         label="بعدی"
-        onPress={() => void navigator.push(<VoLoginScreen />)}
+        onPress={() => void routes.push("login")}
         color="#2972ff"
         textColor="#ffffff"
         radius={16}

@@ -2,11 +2,12 @@ import { cleanup, configure, fireEvent, render, screen, within } from "@testing-
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { NavigatorModel } from "../ui/navigator/NavigatorModel";
 import { NavigatorView } from "../ui/navigator/NavigatorView";
+import { testApp } from "../test/testApp";
 import { VoVerifyEmail } from "./VoVerifyEmail";
 
 function renderPage() {
   const model = new NavigatorModel(<VoVerifyEmail />, "fade");
-  render(<NavigatorView model={model} />);
+  render(<NavigatorView model={model} />, { wrapper: testApp().wrapper });
   return model;
 }
 

@@ -1,20 +1,12 @@
 import { FilledButton } from "../ui/FilledButton";
-import { useNavigator } from "../ui/navigator/RouteContext";
-import { Scaffold } from "../ui/Scaffold";
 import { TextButton } from "../ui/TextButton";
-import { VoIdCardScreen } from "./VoIdCardScreen";
+import { useRoutes } from "./routes";
 import styles from "./VoVerifyEmail.module.css";
 
 /** The walkthrough's first page: check your e-mail. */
 export function VoVerifyEmail() {
-  const navigator = useNavigator();
-
-  const checkEmail = () =>
-    void navigator.push(
-      <Scaffold screen="VoIdCardScreen">
-        <VoIdCardScreen />
-      </Scaffold>,
-    );
+  const routes = useRoutes();
+  const checkEmail = () => void routes.push("idCard");
 
   return (
     <div className={styles.page}>

@@ -1,8 +1,8 @@
 import { mdiCheck, mdiChevronRight, mdiClose, mdiLogout } from "@mdi/js";
 import { Observer } from "mobx-react-lite";
 import { useState, type CSSProperties, type PointerEvent } from "react";
+import { useRoutes } from "../components/routes";
 import { config } from "../config";
-import { VoEditProfileScreen } from "../screen/VoEditProfileScreen";
 import { useAppStore } from "../store/appState";
 import { Icon } from "../ui/Icon";
 import { useNavigator } from "../ui/navigator/RouteContext";
@@ -18,7 +18,6 @@ import { cssColor } from "../utils/color";
 import { boldTextStyle } from "../utils/textStyles";
 import { noop } from "../utils/noop";
 import { getProfileDataModel } from "../utils/VoDataProvider";
-import { VoNotificationFragment } from "./VoNotificationFragment";
 import styles from "./VoProfileFregment.module.css";
 
 const DEMO_NAME = "ویلان تارک";
@@ -29,6 +28,12 @@ const TAB_TINTS = { "--badge-fill": cssColor(0x273a57e8) } as CSSProperties;
 // The dialog blue 0xFF2196F3 at 20 %.
 const DIALOG_TINTS = { "--dialog-tint": cssColor(0x332196f3) } as CSSProperties;
 
+/** What a menu row does. */
+type MenuAction = "editProfile" | "notifications" | "website" | "settings";
+
+/** The menu's rows in the order the data provider lists them, each named by what it does. */
+const MENU_ROWS: readonly MenuAction[] = ["editProfile", "notifications", "website", "settings"];
+
 // The rounded warning triangle, which the icon font lacks.
 const WARNING_ROUNDED =
   "M2.73 21h18.53c.77 0 1.25-.83.87-1.5l-9.27-16c-.39-.67-1.35-.67-1.73 0l-9.27 16c-.38.67.1 1.5.87 1.5zM13 18h-2v-2h2v2zm-1-4c-.55 0-1-.45-1-1v-2c0-.55.45-1 1-1s1 .45 1 1v2c0 .55-.45 1-1 1z";
@@ -36,23 +41,22 @@ const WARNING_ROUNDED =
 /** The profile tab: who is signed in, night mode, the settings menu and signing out. */
 export function VoProfileFragment() {
   const navigator = useNavigator();
+  const routes = useRoutes();
   const appStore = useAppStore();
   const platform = usePlatform();
   const { showDialog } = useOverlay();
-  const [menu] = useState(getProfileDataModel);
+  const [menu] = useState(() =>
+    getProfileDataModel().map((record, index) => ({ record, action: MENU_ROWS[index] })),
+  );
   const [profileName, setProfileName] = useState<string | undefined>(undefined);
   const displayedName = profileName ? profileName : DEMO_NAME;
 
-  // By position, as the menu lists them.
-  const menuActions: readonly (() => void)[] = [
-    async () => {
-      const name = await navigator.push<string>(<VoEditProfileScreen />);
-      setProfileName(name);
-    },
-    () => void navigator.push(<VoNotificationFragment showBackButton />),
-    () => platform.openExternalUrl(config.websiteUrl),
-    noop,
-  ];
+  const menuActions: Record<MenuAction, () => void> = {
+    editProfile: () => void routes.push("editProfile").then(setProfileName),
+    notifications: () => void routes.push("notifications"),
+    website: () => platform.openExternalUrl(config.websiteUrl),
+    settings: noop,
+  };
 
   const logout = async () => {
     const leave = await showDialog<boolean>((close) => <LogoutDialog close={close} />, "خروج");
@@ -102,12 +106,12 @@ export function VoProfileFragment() {
         </div>
 
         <ul className={styles.menu}>
-          {menu.map((record, index) => (
+          {menu.map(({ record, action }, index) => (
             <li key={index}>
               <button
                 type="button"
                 className={styles.menuRow}
-                onClick={() => void menuActions[index]?.()}
+                onClick={action && menuActions[action]}
               >
                 <span className={styles.badge}>
                   {record.icon && (

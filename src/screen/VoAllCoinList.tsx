@@ -1,5 +1,6 @@
 import { mdiArrowRight } from "@mdi/js";
 import { useState } from "react";
+import { useRoutes } from "../components/routes";
 import { VoCoinRow } from "../components/VoCoinRow";
 import type { VoDataModel } from "../model/VoModel";
 import { IconButton } from "../ui/IconButton";
@@ -8,16 +9,15 @@ import { Scaffold } from "../ui/Scaffold";
 import { TitleBar } from "../ui/TitleBar";
 import { boldTextStyle } from "../utils/textStyles";
 import { getTradeCryptoNameDataModel } from "../utils/VoDataProvider";
-import { VoStatisticScreen } from "./VoStatisticScreen";
 import styles from "./VoAllCoinList.module.css";
 import { modeColor } from "../utils/modeColors";
 
 /** Every coin of the trading list as a card; a card opens its statistics. */
 export function VoAllCoinList() {
   const navigator = useNavigator();
+  const routes = useRoutes();
   const [records] = useState(getTradeCryptoNameDataModel);
-  const open = (record: VoDataModel) =>
-    void navigator.push(<VoStatisticScreen record={record} />, "fromRight");
+  const open = (record: VoDataModel) => void routes.push("statistic", { record });
 
   return (
     <Scaffold screen="VoAllCoinList">

@@ -22,7 +22,7 @@ function openEditor() {
   );
   let result: Promise<string | undefined> = Promise.resolve(undefined);
   act(() => {
-    result = model.push<string>(<VoEditProfileScreen />);
+    result = model.push<string>((finish) => <VoEditProfileScreen onSave={finish} />);
   });
   return { model, result };
 }

@@ -25,8 +25,13 @@ const FIELD = {
 } as const;
 const LABEL = boldTextStyle({ size: 14 });
 
+type VoEditProfileScreenProps = {
+  /** Continue: hands the name back and closes the screen. */
+  onSave: (name: string) => void;
+};
+
 /** Name, e-mail and mobile; continue hands the name back to the profile. */
-export function VoEditProfileScreen() {
+export function VoEditProfileScreen({ onSave }: VoEditProfileScreenProps) {
   const navigator = useNavigator();
   const { showToast } = useOverlay();
   const [name, setName] = useState("ویلان تارک");
@@ -38,7 +43,7 @@ export function VoEditProfileScreen() {
 
   const save = () => {
     showToast("پروفایل شما با موفقیت به روز رسانی شد");
-    navigator.pop(name);
+    onSave(name);
   };
 
   return (

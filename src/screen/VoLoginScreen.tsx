@@ -1,16 +1,14 @@
 import { useRef, useState } from "react";
+import { useRoutes } from "../components/routes";
 import { VoCredentialField } from "../components/VoCredentialField";
 import { VoCredentialsForm } from "../components/VoCredentialsForm";
 import { CheckBoxRow } from "../ui/CheckBox";
-import { useNavigator } from "../ui/navigator/RouteContext";
 import { primaryTextStyle } from "../utils/textStyles";
-import { VoDashBoardScreen } from "./VoDashBoardScreen";
-import { VoSignUpScreen } from "./VoSignUpScreen";
 import styles from "./VoLoginScreen.module.css";
 
 /** E-mail and password; nothing is checked, the button opens the dashboard. */
 export function VoLoginScreen() {
-  const navigator = useNavigator();
+  const routes = useRoutes();
   const [email, setEmail] = useState("");
   const [password, setPassword] = useState("");
   const [rememberMe, setRememberMe] = useState(false);
@@ -23,9 +21,9 @@ export function VoLoginScreen() {
       titleSize={14}
       accents={[60, 10]}
       submitLabel="ورود"
-      onSubmit={() => void navigator.push(<VoDashBoardScreen />)}
+      onSubmit={() => void routes.push("dashboard")}
       linkLabel="ثبت نام"
-      onLink={() => void navigator.push(<VoSignUpScreen loginScreen={() => <VoLoginScreen />} />)}
+      onLink={() => void routes.push("signUp")}
     >
       <VoCredentialField
         first

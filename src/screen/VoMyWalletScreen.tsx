@@ -1,5 +1,6 @@
 import { mdiChevronRight, mdiEyeOffOutline, mdiEyeOutline } from "@mdi/js";
 import { useId, useState } from "react";
+import { useRoutes } from "../components/routes";
 import { VoCoinBadge } from "../components/VoCoinBadge";
 import type { VoDataModel } from "../model/VoModel";
 import { IconButton } from "../ui/IconButton";
@@ -10,7 +11,6 @@ import { TitleBar } from "../ui/TitleBar";
 import { useStatusBar } from "../components/useStatusBar";
 import { defaultShadow, roundedBox } from "../utils/textStyles";
 import { getMyWalletDataModel } from "../utils/VoDataProvider";
-import { VoStatisticScreen } from "./VoStatisticScreen";
 import styles from "./VoMyWalletScreen.module.css";
 import { modeColor } from "../utils/modeColors";
 
@@ -20,6 +20,7 @@ const TITLE_STYLE = { fontSize: 16, fontWeight: 800, color: "#ffffff" } as const
 /** The balance, which can be hidden, over the sheet of every asset in the wallet. */
 export function VoMyWalletScreen() {
   const navigator = useNavigator();
+  const routes = useRoutes();
   const [walletList] = useState(getMyWalletDataModel);
   const [isBalanceVisible, setBalanceVisible] = useState(false);
   const headingId = useId();
@@ -28,8 +29,7 @@ export function VoMyWalletScreen() {
   // Blue to match the page while it shows; once it goes, the screen beneath has its own look back.
   useStatusBar("brand");
 
-  const open = (record: VoDataModel) =>
-    void navigator.push(<VoStatisticScreen record={record} />, "fromRight");
+  const open = (record: VoDataModel) => void routes.push("statistic", { record });
 
   return (
     <Scaffold screen="VoMyWalletScreen" background={BRAND_BLUE}>

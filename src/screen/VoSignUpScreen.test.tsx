@@ -2,12 +2,13 @@ import { cleanup, fireEvent, render, screen, within } from "@testing-library/rea
 import { afterEach, describe, expect, it } from "vitest";
 import { NavigatorModel } from "../ui/navigator/NavigatorModel";
 import { NavigatorView } from "../ui/navigator/NavigatorView";
+import { testApp } from "../test/testApp";
 import { VoLoginScreen } from "./VoLoginScreen";
 
 /** Sign-up as the app reaches it: from the login screen's bottom link. */
 function openSignUp() {
   const model = new NavigatorModel(<VoLoginScreen />, "fade");
-  render(<NavigatorView model={model} />);
+  render(<NavigatorView model={model} />, { wrapper: testApp().wrapper });
   fireEvent.click(screen.getByRole("button", { name: "ثبت نام" }));
   return model;
 }
@@ -56,7 +57,7 @@ describe("VoSignUpScreen", () => {
 
   it("opens a fresh login screen from its button", () => {
     const model = new NavigatorModel(<VoLoginScreen />, "fade");
-    render(<NavigatorView model={model} />);
+    render(<NavigatorView model={model} />, { wrapper: testApp().wrapper });
     fireEvent.change(input("ایمیل"), { target: { value: "old@example.com" } });
     fireEvent.click(screen.getByRole("checkbox", { name: "مرا به خاطر بسپار" }));
     fireEvent.click(screen.getByRole("button", { name: "ثبت نام" }));

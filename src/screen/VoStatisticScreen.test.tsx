@@ -1,7 +1,6 @@
 import { act, cleanup, configure, fireEvent, render, screen, within } from "@testing-library/react";
 import { runInAction } from "mobx";
-import { isValidElement } from "react";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { VoDataModel } from "../model/VoModel";
 import type { StatusBarIcons } from "../platform/Platform";
 import { NavigatorModel } from "../ui/navigator/NavigatorModel";
@@ -9,14 +8,8 @@ import { NavigatorView } from "../ui/navigator/NavigatorView";
 import { Scaffold } from "../ui/Scaffold";
 import { getMyPortFolioDataModel, getTradeCryptoNameDataModel } from "../utils/VoDataProvider";
 import { VoStatisticScreen } from "./VoStatisticScreen";
-import { VoWithDrawScreen } from "./VoWithDrawScreen";
 import { appStore, shownStyle } from "../test/shownStyle";
 import { testApp, type TestApp } from "../test/testApp";
-
-// The buy-order screen is its own journey; here it only has to arrive.
-vi.mock("./VoWithDrawScreen", () => ({
-  VoWithDrawScreen: () => <Scaffold screen="VoWithDrawScreen" />,
-}));
 
 const uniswap = () => {
   const record = getTradeCryptoNameDataModel()[3];
@@ -160,10 +153,9 @@ describe("VoStatisticScreen", () => {
     fireEvent.click(sell);
     expect(model.depth).toBe(1);
     fireEvent.click(buy);
-    expect(await screen.findByTestId("VoWithDrawScreen")).toBeTruthy();
+    const buyOrder = await screen.findByRole("heading", { level: 1, name: "خرید و ثبت سفارش" });
+    expect(buyOrder.closest("main")).not.toBe(screen.getByTestId("VoStatisticScreen"));
     expect(model.depth).toBe(2);
-    const top = model.routes().at(-1);
-    expect(top?.transition).toBe("fromRight");
-    expect(isValidElement(top?.element) && top.element.type).toBe(VoWithDrawScreen);
+    expect(model.routes().at(-1)?.transition).toBe("fromRight");
   });
 });

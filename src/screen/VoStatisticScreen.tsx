@@ -1,4 +1,5 @@
 import { mdiArrowRight, mdiChartBar } from "@mdi/js";
+import { useRoutes } from "../components/routes";
 import { VoCoinBadge } from "../components/VoCoinBadge";
 import { percentageText } from "../components/VoCoinRow";
 import type { VoDataModel } from "../model/VoModel";
@@ -22,12 +23,6 @@ const ExchangeChartWidget = loadable(
   { fallback: <div className={styles.placeholder} /> },
 );
 
-// The buy-order screen leads on to the wallet, which opens this screen again: loaded when asked
-// for, it keeps that loop out of the module graph.
-const VoWithDrawScreen = loadable(() =>
-  import("./VoWithDrawScreen").then((m) => m.VoWithDrawScreen),
-);
-
 const DESCRIPTION = "بایننس کوین یک ارز دیجیتال است که در سال 2017 ایجاد شد.";
 const BALANCE = "0.095203";
 
@@ -36,6 +31,7 @@ type VoStatisticScreenProps = { record: VoDataModel };
 /** One coin: its figures, the price chart, a description, the balance and buy and sell. */
 export function VoStatisticScreen({ record }: VoStatisticScreenProps) {
   const navigator = useNavigator();
+  const routes = useRoutes();
   const { showToast } = useOverlay();
   const iconColor = modeColor("ink");
 
@@ -121,11 +117,8 @@ export function VoStatisticScreen({ record }: VoStatisticScreenProps) {
           fontSize={14}
           fontWeight={800}
           onPress={() =>
-            void VoWithDrawScreen.load().then(
-              (Screen) => navigator.push(<Screen />, "fromRight"),
-              // Without its code the tap says so; the next one fetches again.
-              () => showToast(LOAD_FAILED_TOAST),
-            )
+            // Without its code the tap says so; the next one fetches again.
+            void routes.push("buyOrder").catch(() => showToast(LOAD_FAILED_TOAST))
           }
         />
       </div>

@@ -2,6 +2,7 @@ import { act, cleanup, configure, render, screen, within } from "@testing-librar
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { NavigatorModel } from "../ui/navigator/NavigatorModel";
 import { NavigatorView } from "../ui/navigator/NavigatorView";
+import { testApp } from "../test/testApp";
 import { VoWalkThroughScreen } from "./VoWalkThroughScreen";
 
 describe("VoWalkThroughScreen", () => {
@@ -11,7 +12,9 @@ describe("VoWalkThroughScreen", () => {
   it("draws its first frame with the indicator over an empty pager, then the pages", () => {
     const frames: FrameRequestCallback[] = [];
     vi.spyOn(window, "requestAnimationFrame").mockImplementation((frame) => frames.push(frame));
-    render(<NavigatorView model={new NavigatorModel(<VoWalkThroughScreen />, "fade")} />);
+    render(<NavigatorView model={new NavigatorModel(<VoWalkThroughScreen />, "fade")} />, {
+      wrapper: testApp().wrapper,
+    });
 
     const walkThrough = screen.getByTestId("VoWalkThroughScreen");
     const pager = within(walkThrough).getByRole("region", { name: "معرفی" });

@@ -1,5 +1,6 @@
 import { mdiArrowRight, mdiCurrencyUsd } from "@mdi/js";
 import { useState } from "react";
+import { useRoutes } from "../components/routes";
 import { FilledButton } from "../ui/FilledButton";
 import { Icon } from "../ui/Icon";
 import { IconButton } from "../ui/IconButton";
@@ -9,7 +10,6 @@ import { TextField } from "../ui/TextField";
 import { TitleBar } from "../ui/TitleBar";
 import { boldTextStyle } from "../utils/textStyles";
 import { getVoWithDrawDataModel } from "../utils/VoDataProvider";
-import { VoMyWalletScreen } from "./VoMyWalletScreen";
 import styles from "./VoWithDrawScreen.module.css";
 import { modeColor } from "../utils/modeColors";
 
@@ -19,6 +19,7 @@ const CARD_LABEL = "کارت بانکی ۱۲۳۴ ۵۶۷۸ ۹۰۱۲ ۳۴۵۶ به
 /** The amount to buy, the bank card it is paid from and what happens next. */
 export function VoWithDrawScreen() {
   const navigator = useNavigator();
+  const routes = useRoutes();
   const [instructions] = useState(getVoWithDrawDataModel);
   // Kept only so the field shows what was typed; nothing reads it.
   const [amount, setAmount] = useState("");
@@ -102,7 +103,7 @@ export function VoWithDrawScreen() {
       <div className={styles.bottomBar}>
         <FilledButton
           label="ادامه"
-          onPress={() => void navigator.push(<VoMyWalletScreen />)}
+          onPress={() => void routes.push("wallet")}
           fullWidth
           minHeight={40}
           color="#2972FF"
