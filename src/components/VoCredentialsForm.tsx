@@ -9,7 +9,8 @@ import styles from "./VoCredentialsForm.module.css";
 const BRAND = "#2972FF";
 
 type VoCredentialsFormProps = {
-  screen: string;
+  /** The screen's name, as its landmark is announced. */
+  label: string;
   title: string;
   titleSize: number;
   /** Widths of the brand-blue bars under the title. */
@@ -25,7 +26,7 @@ type VoCredentialsFormProps = {
 
 /** The layout login and sign-up share: a scrolling column of fields above a fixed bottom link. */
 export function VoCredentialsForm({
-  screen,
+  label,
   title,
   titleSize,
   accents,
@@ -36,7 +37,7 @@ export function VoCredentialsForm({
   onLink,
 }: VoCredentialsFormProps) {
   return (
-    <Scaffold screen={screen}>
+    <Scaffold label={label}>
       <ScrollColumn className={styles.column}>
         <h1 className={styles.title} style={{ fontSize: titleSize }}>
           {title}

@@ -1,9 +1,10 @@
-import { act, cleanup, configure, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { runInAction } from "mobx";
-import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { NavigatorModel } from "../ui/navigator/NavigatorModel";
 import { NavigatorView } from "../ui/navigator/NavigatorView";
 import { testApp } from "../test/testApp";
+import { screenNamed } from "../test/screens";
 import { VoIdCardScreen } from "./VoIdCardScreen";
 import { appStore, shownStyle } from "../test/shownStyle";
 
@@ -30,7 +31,6 @@ const setDark = (dark: boolean) =>
   );
 
 describe("VoIdCardScreen", () => {
-  beforeAll(() => configure({ testIdAttribute: "data-screen" }));
   afterEach(() => {
     cleanup();
     runInAction(() => {
@@ -91,7 +91,7 @@ describe("VoIdCardScreen", () => {
     const model = renderPage();
     fireEvent.click(screen.getByRole("button", { name: "بعدی" }));
     expect(model.depth).toBe(1);
-    expect(screen.getByTestId("VoLoginScreen")).toBeTruthy();
+    expect(screenNamed("ورود")).toBeTruthy();
   });
 
   it("keeps the choice of each instance to itself", () => {

@@ -28,6 +28,7 @@ function openProfile() {
 }
 
 const menuRows = () => within(screen.getByRole("list")).getAllByRole("button");
+const shownHeading = () => screen.getByRole("heading", { level: 2 });
 const shownName = () => screen.getByRole("heading", { level: 2 }).textContent;
 
 /** The edit-profile screen pushed from the first row, left by continue with `name` or by back. */
@@ -58,8 +59,9 @@ describe("VoProfileFragment", () => {
 
   it("shows the title, the demo name and the menu in order", () => {
     openProfile();
-    const section = document.querySelector('[data-screen="VoProfileFragment"]');
-    expect(section?.tagName).toBe("SECTION");
+    // A section of the dashboard, named by the tab panel around it, not a screen of its own.
+    expect(screen.queryByRole("main")).toBeNull();
+    expect(document.querySelector("section")?.contains(shownHeading())).toBe(true);
     expect(screen.getByRole("heading", { level: 1, name: "پروفایل" })).toBeTruthy();
     expect(screen.queryByRole("button", { name: "بازگشت" })).toBeNull();
     expect(shownName()).toBe(DEMO_NAME);
@@ -97,7 +99,7 @@ describe("VoProfileFragment", () => {
     const pushed = screen.getByRole("main");
     expect(within(pushed).getByRole("heading", { level: 1 }).textContent).toBe("اعلانات");
     expect(within(pushed).getByRole("button", { name: "بازگشت" })).toBeTruthy();
-    expect(screen.getByRole("main").dataset.screen).toBe("VoNotificationScreen");
+    expect(screen.getByRole("main")).toBe(screen.getByRole("main", { name: "اعلانات" }));
   });
 
   it("opens the website from the third row and stays on the tab", () => {

@@ -65,7 +65,7 @@ export function VoProfileFragment() {
   };
 
   return (
-    <Scaffold screen="VoProfileFragment" landmark="section">
+    <Scaffold landmark="section">
       <TitleBar
         background="transparent"
         centerTitle

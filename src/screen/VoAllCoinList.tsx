@@ -20,7 +20,7 @@ export function VoAllCoinList() {
   const open = (record: VoDataModel) => void routes.push("statistic", { record });
 
   return (
-    <Scaffold screen="VoAllCoinList">
+    <Scaffold label="فهرست ارزها">
       <TitleBar
         background="transparent"
         leading={

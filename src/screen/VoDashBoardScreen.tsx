@@ -41,7 +41,7 @@ export function VoDashBoardScreen() {
   );
 
   return (
-    <Scaffold screen="VoDashBoardScreen">
+    <Scaffold label="داشبورد">
       <div className={styles.panels}>
         {tabs.map((tab, index) => {
           const shown = index === selectedIndex;

@@ -47,7 +47,7 @@ export function VoEditProfileScreen({ onSave }: VoEditProfileScreenProps) {
   };
 
   return (
-    <Scaffold screen="VoEditProfileScreen">
+    <Scaffold label="ویرایش پروفایل">
       <div className={styles.bar}>
         <TitleBar
           background="transparent"

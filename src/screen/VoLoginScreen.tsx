@@ -16,7 +16,7 @@ export function VoLoginScreen() {
 
   return (
     <VoCredentialsForm
-      screen="VoLoginScreen"
+      label="ورود"
       title="ورود به حساب کاربری"
       titleSize={14}
       accents={[60, 10]}

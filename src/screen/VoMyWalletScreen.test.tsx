@@ -1,8 +1,8 @@
 import { mdiEyeOffOutline, mdiEyeOutline } from "@mdi/js";
-import { act, cleanup, configure, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { runInAction } from "mobx";
 import { isValidElement, StrictMode } from "react";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { VoDataModel } from "../model/VoModel";
 import { NavigatorModel } from "../ui/navigator/NavigatorModel";
 import { NavigatorView } from "../ui/navigator/NavigatorView";
@@ -13,6 +13,7 @@ import { VoMyWalletScreen } from "./VoMyWalletScreen";
 import { VoStatisticScreen } from "./VoStatisticScreen";
 import { appStore, shownStyle } from "../test/shownStyle";
 import { testApp, type TestApp } from "../test/testApp";
+import { screenNamed } from "../test/screens";
 
 vi.mock("../utils/VoDataProvider", async (importOriginal) => {
   const actual = await importOriginal<typeof Provider>();
@@ -28,14 +29,14 @@ const setDark = (dark: boolean) =>
   });
 
 function openWallet({ strict = false } = {}) {
-  const model = new NavigatorModel(<Scaffold screen="Home" />, "fade");
+  const model = new NavigatorModel(<Scaffold label="صفحه زیرین" />, "fade");
   const view = <NavigatorView model={model} />;
   render(strict ? <StrictMode>{view}</StrictMode> : view, { wrapper: app.wrapper });
   act(() => void model.push(<VoMyWalletScreen />, "grow"));
   return model;
 }
 
-const wallet = () => screen.getByTestId("VoMyWalletScreen");
+const wallet = () => screenNamed("کیف پول من");
 const eye = () => within(wallet()).getByRole("button", { name: /موجودی$/ });
 const rows = () => within(wallet()).getAllByRole("listitem");
 const glyphOf = (button: HTMLElement) => button.querySelector("path")?.getAttribute("d");
@@ -49,7 +50,6 @@ function shownRecords(): VoDataModel[] {
 }
 
 describe("VoMyWalletScreen", () => {
-  beforeAll(() => configure({ testIdAttribute: "data-screen" }));
   beforeEach(() => {
     provided.mockClear();
     app = testApp();

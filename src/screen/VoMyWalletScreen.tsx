@@ -32,7 +32,7 @@ export function VoMyWalletScreen() {
   const open = (record: VoDataModel) => void routes.push("statistic", { record });
 
   return (
-    <Scaffold screen="VoMyWalletScreen" background={BRAND_BLUE}>
+    <Scaffold label="کیف پول من" background={BRAND_BLUE}>
       <TitleBar
         background={BRAND_BLUE}
         centerTitle

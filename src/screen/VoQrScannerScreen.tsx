@@ -30,7 +30,7 @@ export function VoQrScannerScreen({ onCapture = noop }: VoQrScannerScreenProps) 
   useStatusBar("transparent-over-camera");
   const pop = () => navigator.pop();
   return (
-    <Scaffold screen="VoQrScannerScreen" background="#000">
+    <Scaffold label="اسکن کد QR" background="#000">
       <RetryBoundary fallback={(retry) => <ViewUnavailable onRetry={retry} />}>
         <QrScannerView scanAreaScale={SCAN_AREA_SCALE} scanLine={SCAN_LINE} onCapture={onCapture} />
       </RetryBoundary>

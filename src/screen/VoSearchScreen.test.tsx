@@ -1,7 +1,7 @@
-import { act, cleanup, configure, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { runInAction } from "mobx";
 import { isValidElement, type ComponentProps } from "react";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SHOWN_LENGTH } from "../components/VoRecentSearches";
 import type { VoDataModel } from "../model/VoModel";
 import type * as IconButtonModule from "../ui/IconButton";
@@ -12,6 +12,7 @@ import { getTradeCryptoNameDataModel } from "../utils/VoDataProvider";
 import { VoSearchScreen } from "./VoSearchScreen";
 import { appStore, shownStyle } from "../test/shownStyle";
 import { testApp } from "../test/testApp";
+import { screenNamed } from "../test/screens";
 
 vi.mock("../utils/VoDataProvider", async (importOriginal) => {
   const actual = await importOriginal<typeof Provider>();
@@ -59,7 +60,6 @@ const lastEntryText = () => {
 };
 
 describe("VoSearchScreen", () => {
-  beforeAll(() => configure({ testIdAttribute: "data-screen" }));
   beforeEach(() => provided.mockClear());
   afterEach(() => {
     cleanup();
@@ -275,6 +275,6 @@ describe("VoSearchScreen", () => {
       ? element.props.record
       : undefined;
     expect(record).toBe(records[5]);
-    expect(screen.getByTestId("VoStatisticScreen")).toBeTruthy();
+    expect(screenNamed("آمار")).toBeTruthy();
   });
 });

@@ -26,7 +26,7 @@ export function VoSearchScreen() {
   const open = (record: VoDataModel) => void routes.push("statistic", { record });
 
   return (
-    <Scaffold screen="VoSearchScreen" landmark="section">
+    <Scaffold landmark="section">
       <TitleBar
         background="var(--vo-card)"
         title="جستجو"

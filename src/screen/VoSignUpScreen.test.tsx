@@ -23,7 +23,7 @@ describe("VoSignUpScreen", () => {
   it("shows its title and three empty fields, none focused", () => {
     openSignUp();
     const signUp = topScreen();
-    expect(signUp.dataset.screen).toBe("VoSignUpScreen");
+    expect(signUp).toBe(screen.getByRole("main", { name: "ثبت نام" }));
     expect(within(signUp).getByRole("heading", { name: "ثبت نام" })).toBeTruthy();
     expect(input("نام کاربری").value).toBe("");
     expect(input("ایمیل").value).toBe("");
@@ -66,7 +66,7 @@ describe("VoSignUpScreen", () => {
     fireEvent.click(screen.getByRole("button", { name: "ثبت نام" }));
     expect(model.depth).toBe(2);
     const login = topScreen();
-    expect(login.dataset.screen).toBe("VoLoginScreen");
+    expect(login).toBe(screen.getByRole("main", { name: "ورود" }));
     expect(within(login).getByRole("textbox", { name: "ایمیل" })).toHaveProperty("value", "");
     expect(within(login).getByLabelText("رمز عبور")).toHaveProperty("value", "");
     expect(within(login).getByRole("checkbox", { name: "مرا به خاطر بسپار" })).toHaveProperty(

@@ -16,7 +16,7 @@ export function VoSignUpScreen() {
 
   return (
     <VoCredentialsForm
-      screen="VoSignUpScreen"
+      label="ثبت نام"
       title="ثبت نام"
       titleSize={18}
       accents={[60]}

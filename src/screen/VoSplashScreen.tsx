@@ -55,7 +55,7 @@ export function VoSplashScreen() {
   }, [routes, showWalkThrough, statusBar]);
 
   return (
-    <Scaffold screen="VoSplashScreen" className={styles.body}>
+    <Scaffold label="میورا" className={styles.body}>
       <div className={styles.group}>
         <div className={styles.logo} aria-hidden="true" />
         <h1 className={styles.name}>میورا</h1>

@@ -1,6 +1,6 @@
-import { act, cleanup, configure, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { runInAction } from "mobx";
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { VoDataModel } from "../model/VoModel";
 import type { StatusBarIcons } from "../platform/Platform";
 import { NavigatorModel } from "../ui/navigator/NavigatorModel";
@@ -10,6 +10,7 @@ import { getMyPortFolioDataModel, getTradeCryptoNameDataModel } from "../utils/V
 import { VoStatisticScreen } from "./VoStatisticScreen";
 import { appStore, shownStyle } from "../test/shownStyle";
 import { testApp, type TestApp } from "../test/testApp";
+import { screenNamed } from "../test/screens";
 
 const uniswap = () => {
   const record = getTradeCryptoNameDataModel()[3];
@@ -20,13 +21,13 @@ const uniswap = () => {
 let app: TestApp;
 
 function openStatistic(record: VoDataModel = uniswap()) {
-  const model = new NavigatorModel(<Scaffold screen="Home" />, "fade");
+  const model = new NavigatorModel(<Scaffold label="صفحه زیرین" />, "fade");
   render(<NavigatorView model={model} />, { wrapper: app.wrapper });
   act(() => void model.push(<VoStatisticScreen record={record} />, "fromRight"));
   return model;
 }
 
-const statistic = () => within(screen.getByTestId("VoStatisticScreen"));
+const statistic = () => within(screenNamed("آمار"));
 const chip = () => {
   const badge = statistic().getByText("UNI/USD").closest("div")?.parentElement;
   const last = badge?.lastElementChild;
@@ -35,7 +36,6 @@ const chip = () => {
 };
 
 describe("VoStatisticScreen", () => {
-  beforeAll(() => configure({ testIdAttribute: "data-screen" }));
   beforeEach(() => {
     app = testApp();
   });
@@ -98,13 +98,11 @@ describe("VoStatisticScreen", () => {
   it("shows the coin's figures and never its title", () => {
     const record = uniswap();
     openStatistic(record);
-    const shown = screen.getByTestId("VoStatisticScreen");
+    const shown = screenNamed("آمار");
     expect(statistic().getByText("UNI/USD").style.color).toBe("rgb(149, 148, 148)");
     expect(statistic().getByText("$40.789")).toBeTruthy();
     expect(shown.querySelector("img")?.getAttribute("src")).toBe("/images/vo_uniSwap.png");
-    expect(
-      shown.querySelector("[data-record-sub-title]")?.getAttribute("data-record-sub-title"),
-    ).toBe("UNI/USD");
+    expect(within(shown).getByText("UNI/USD", { exact: true })).toBeTruthy();
     expect(shown.outerHTML).not.toContain(record.title ?? "Uniswap");
   });
 
@@ -154,7 +152,7 @@ describe("VoStatisticScreen", () => {
     expect(model.depth).toBe(1);
     fireEvent.click(buy);
     const buyOrder = await screen.findByRole("heading", { level: 1, name: "خرید و ثبت سفارش" });
-    expect(buyOrder.closest("main")).not.toBe(screen.getByTestId("VoStatisticScreen"));
+    expect(buyOrder.closest("main")).toBe(screen.getByRole("main", { name: "خرید و ثبت سفارش" }));
     expect(model.depth).toBe(2);
     expect(model.routes().at(-1)?.transition).toBe("fromRight");
   });

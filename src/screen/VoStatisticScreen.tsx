@@ -39,7 +39,7 @@ export function VoStatisticScreen({ record }: VoStatisticScreenProps) {
   useStatusBar("transparent-over-scaffold");
 
   return (
-    <Scaffold screen="VoStatisticScreen">
+    <Scaffold label="آمار">
       <TitleBar
         background="transparent"
         centerTitle
@@ -65,7 +65,6 @@ export function VoStatisticScreen({ record }: VoStatisticScreenProps) {
         }
       />
       <div className={styles.body}>
-        <div hidden data-record-sub-title={record.subTitle} />
         <div className={styles.header}>
           <VoCoinBadge image={record.image} background={record.imageBackground} size={60} />
           <div className={styles.names}>

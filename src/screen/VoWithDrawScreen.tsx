@@ -26,7 +26,7 @@ export function VoWithDrawScreen() {
   const ink = modeColor("ink");
 
   return (
-    <Scaffold screen="VoWithDrawScreen">
+    <Scaffold label="خرید و ثبت سفارش">
       <TitleBar
         background="transparent"
         centerTitle

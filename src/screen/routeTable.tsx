@@ -26,7 +26,7 @@ export const routeTable: RouteTable = {
   walkThrough: { screen: () => <VoWalkThroughScreen /> },
   idCard: {
     screen: () => (
-      <Scaffold screen="VoIdCardScreen">
+      <Scaffold label="عملیات احرازهویت">
         <VoIdCardScreen />
       </Scaffold>
     ),

@@ -2,19 +2,27 @@ import type { CSSProperties, ReactNode } from "react";
 import styles from "./Scaffold.module.css";
 
 type ScaffoldProps = {
-  /** The screen's component name; journeys find screens by it. */
-  screen: string;
   /** Overrides the theme's screen background. */
   background?: string;
   className?: string;
-  /** A tab inside another screen is a section, not a second main landmark. */
-  landmark?: "main" | "section";
   children?: ReactNode;
-};
+} & (
+  | {
+      landmark?: "main";
+      /** The screen's name, as its landmark is announced: its title. */
+      label: string;
+    }
+  | {
+      /** A tab inside another screen is a section, not a second main landmark. */
+      landmark: "section";
+      /** A tab is named by the tab panel around it. */
+      label?: undefined;
+    }
+);
 
 /** A full-size screen on the theme's screen background. */
 export function Scaffold({
-  screen,
+  label,
   background,
   className,
   landmark = "main",
@@ -26,7 +34,7 @@ export function Scaffold({
     <Landmark
       className={className ? `${styles.scaffold} ${className}` : styles.scaffold}
       style={style}
-      data-screen={screen}
+      aria-label={label}
     >
       {children}
     </Landmark>
