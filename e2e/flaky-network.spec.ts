@@ -44,7 +44,7 @@ test.describe("a file that does not arrive once", () => {
     ).toBeVisible();
     // Its styles came with it.
     const sheets = await page.evaluate(() => [...document.styleSheets].map((s) => s.href ?? ""));
-    expect(sheets.filter((href) => /\/معرفی-[^/]*\.css$/.test(href))).toHaveLength(1);
+    expect(sheets.filter((href) => /\/routeTable-[^/]*\.css$/.test(href))).toHaveLength(1);
   });
 
   for (const [how, again] of [
