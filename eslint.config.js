@@ -54,6 +54,39 @@ const LAYERS = [
   ),
 ];
 
+// Screens open each other by route name (components/routes.ts): only the route table
+// (screen/routeTable.tsx) imports them. A screen imports only what it contains: the dashboard
+// its tabs, the scanner its camera view.
+const SCREEN_FILES = "./src/screen/*.tsx";
+const NO_SCREENS = "Screens are opened by route name; only the route table imports them.";
+const ROUTES = [
+  {
+    target: "./src/components/**",
+    from: ["./src/screen/**", "./src/fragment/**"],
+    message: NO_SCREENS,
+  },
+  {
+    target: "./src/fragment/*.tsx",
+    from: [SCREEN_FILES, "./src/fragment/*.tsx"],
+    message: NO_SCREENS,
+  },
+  {
+    target: "./src/screen/!(routeTable|VoDashBoardScreen|VoQrScannerScreen).tsx",
+    from: [SCREEN_FILES, "./src/fragment/**"],
+    message: NO_SCREENS,
+  },
+  {
+    target: "./src/screen/VoDashBoardScreen.tsx",
+    from: "./src/screen/!(VoSearchScreen).tsx",
+    message: "The dashboard imports its tabs and nothing else of the screens.",
+  },
+  {
+    target: "./src/screen/VoQrScannerScreen.tsx",
+    from: ["./src/screen/!(VoQrScannerLazy).tsx", "./src/fragment/**"],
+    message: "The scanner imports its camera view and nothing else of the screens.",
+  },
+];
+
 /** Product code never reaches for the test fakes. */
 const NO_FAKES = { target: "./src", from: "./src/test", message: "src/test is for tests." };
 
@@ -86,9 +119,7 @@ export default tseslint.config(
     },
     rules: {
       ...reactHooks.configs.recommended.rules,
-      // Screens open each other in rings (wallet → statistic → buy-order → wallet); a ring is
-      // fine when one of its links is a lazy import.
-      "import-x/no-cycle": ["error", { allowUnsafeDynamicCyclicDependency: true }],
+      "import-x/no-cycle": "error",
       "import-x/no-restricted-paths": ["error", { zones: LAYERS }],
       "@typescript-eslint/consistent-type-imports": "error",
     },
@@ -96,7 +127,9 @@ export default tseslint.config(
   {
     files: ["src/**/*.{ts,tsx}"],
     ignores: ["src/**/*.test.{ts,tsx}", "src/test/**"],
-    rules: { "import-x/no-restricted-paths": ["error", { zones: [...LAYERS, NO_FAKES] }] },
+    rules: {
+      "import-x/no-restricted-paths": ["error", { zones: [...LAYERS, ...ROUTES, NO_FAKES] }],
+    },
   },
   {
     files: ["public/**/*.js", "src/boot.js"],

@@ -1,7 +1,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { onTop, settled, skipSplash, toDashboard } from "./steps";
+import { onTop, screenNamed, settled, skipSplash, toDashboard } from "./steps";
 
 /** A text colour and the background behind it, as axe reports them. */
 type Pair = readonly [fg: string, bg: string];
@@ -44,7 +44,8 @@ type ContrastData = {
   messageKey?: string;
 } | null;
 
-const screenOnTop = (name: string) => `[data-screen="${name}"]:not([inert] *)`;
+// A screen is a main landmark named by its title.
+const screenOnTop = (name: string) => `main[aria-label="${name}"]:not([inert] *)`;
 
 /** Serious and critical findings in the given layer, apart from contrast failures of `allowed`. */
 async function audit(page: Page, layer: string, allowed: readonly Pair[]) {
@@ -94,10 +95,10 @@ async function openHomeButton(page: Page, name: string, screen: string) {
 }
 
 async function openStatistic(page: Page) {
-  await openHomeButton(page, "کیف پول", "VoMyWalletScreen");
+  await openHomeButton(page, "کیف پول", "کیف پول من");
   await settled(page);
-  await onTop(page, "VoMyWalletScreen").getByRole("list").getByRole("button").nth(7).click();
-  const statistic = onTop(page, "VoStatisticScreen");
+  await onTop(page, "کیف پول من").getByRole("list").getByRole("button").nth(7).click();
+  const statistic = onTop(page, "آمار");
   await expect(statistic.getByRole("img", { name: /^نمودار قیمت/ })).toBeVisible();
   return statistic;
 }
@@ -114,70 +115,70 @@ const CASES: readonly Case[] = [
     open: async (page) => {
       await page.clock.install();
       await page.goto("/");
-      await expect(page.getByTestId("VoSplashScreen")).toBeVisible();
+      await expect(screenNamed(page, "میورا")).toBeVisible();
     },
-    layer: screenOnTop("VoSplashScreen"),
+    layer: screenOnTop("میورا"),
   },
   {
     name: "walkthrough, e-mail page",
     open: skipSplash,
-    layer: screenOnTop("VoWalkThroughScreen"),
+    layer: screenOnTop("معرفی"),
   },
   {
     name: "walkthrough, identity page",
     open: async (page) => {
       await skipSplash(page);
-      const pager = onTop(page, "VoWalkThroughScreen").getByRole("region", { name: "معرفی" });
+      const pager = onTop(page, "معرفی").getByRole("region", { name: "معرفی" });
       await pager.evaluate((el) => el.scrollTo({ left: -el.clientWidth, behavior: "instant" }));
       await expect(page.getByRole("radiogroup")).toBeInViewport();
     },
-    layer: screenOnTop("VoWalkThroughScreen"),
+    layer: screenOnTop("معرفی"),
   },
   {
     name: "identity screen",
     open: async (page) => {
       await skipSplash(page);
       await page.getByRole("button", { name: "بررسی ایمیل" }).click();
-      await expect(onTop(page, "VoIdCardScreen")).toBeVisible();
+      await expect(onTop(page, "عملیات احرازهویت")).toBeVisible();
     },
-    layer: screenOnTop("VoIdCardScreen"),
+    layer: screenOnTop("عملیات احرازهویت"),
   },
   {
     name: "login",
     open: async (page) => {
       await skipSplash(page);
       await page.getByRole("button", { name: "بررسی ایمیل" }).click();
-      await onTop(page, "VoIdCardScreen").getByRole("button", { name: "بعدی" }).click();
-      await expect(onTop(page, "VoLoginScreen")).toBeVisible();
+      await onTop(page, "عملیات احرازهویت").getByRole("button", { name: "بعدی" }).click();
+      await expect(onTop(page, "ورود")).toBeVisible();
     },
-    layer: screenOnTop("VoLoginScreen"),
+    layer: screenOnTop("ورود"),
   },
   {
     name: "sign-up",
     open: async (page) => {
       await skipSplash(page);
       await page.getByRole("button", { name: "بررسی ایمیل" }).click();
-      await onTop(page, "VoIdCardScreen").getByRole("button", { name: "بعدی" }).click();
-      await onTop(page, "VoLoginScreen").getByRole("button", { name: "ثبت نام" }).click();
-      await expect(onTop(page, "VoSignUpScreen")).toBeVisible();
+      await onTop(page, "عملیات احرازهویت").getByRole("button", { name: "بعدی" }).click();
+      await onTop(page, "ورود").getByRole("button", { name: "ثبت نام" }).click();
+      await expect(onTop(page, "ثبت نام")).toBeVisible();
     },
-    layer: screenOnTop("VoSignUpScreen"),
+    layer: screenOnTop("ثبت نام"),
   },
-  { name: "dashboard home", open: toDashboard, layer: screenOnTop("VoDashBoardScreen") },
+  { name: "dashboard home", open: toDashboard, layer: screenOnTop("داشبورد") },
   {
     name: "search",
     open: (page) => openTab(page, "جستجو"),
-    layer: screenOnTop("VoDashBoardScreen"),
+    layer: screenOnTop("داشبورد"),
   },
   {
     name: "notifications",
     open: (page) => openTab(page, "اعلانات"),
-    layer: screenOnTop("VoDashBoardScreen"),
+    layer: screenOnTop("داشبورد"),
   },
   {
     name: "profile",
     open: (page) => openTab(page, "پروفایل"),
-    layer: screenOnTop("VoDashBoardScreen"),
+    layer: screenOnTop("داشبورد"),
   },
   {
     name: "logout dialog",
@@ -194,30 +195,30 @@ const CASES: readonly Case[] = [
       const dashboard = await openTab(page, "پروفایل");
       await settled(page);
       await dashboard.getByRole("button", { name: "ویرایش پروفایل" }).click();
-      await expect(onTop(page, "VoEditProfileScreen")).toBeVisible();
+      await expect(onTop(page, "ویرایش پروفایل")).toBeVisible();
     },
-    layer: screenOnTop("VoEditProfileScreen"),
+    layer: screenOnTop("ویرایش پروفایل"),
   },
   {
     name: "coin list",
-    open: (page) => openHomeButton(page, "نمایش همه", "VoAllCoinList"),
-    layer: screenOnTop("VoAllCoinList"),
+    open: (page) => openHomeButton(page, "نمایش همه", "فهرست ارزها"),
+    layer: screenOnTop("فهرست ارزها"),
   },
-  { name: "statistic", open: openStatistic, layer: screenOnTop("VoStatisticScreen") },
+  { name: "statistic", open: openStatistic, layer: screenOnTop("آمار") },
   {
     name: "buy-order",
     open: async (page) => {
       const statistic = await openStatistic(page);
       await settled(page);
       await statistic.getByRole("button", { name: "خرید از ما" }).click();
-      await expect(onTop(page, "VoWithDrawScreen")).toBeVisible();
+      await expect(onTop(page, "خرید و ثبت سفارش")).toBeVisible();
     },
-    layer: screenOnTop("VoWithDrawScreen"),
+    layer: screenOnTop("خرید و ثبت سفارش"),
   },
   {
     name: "wallet",
-    open: (page) => openHomeButton(page, "کیف پول", "VoMyWalletScreen"),
-    layer: screenOnTop("VoMyWalletScreen"),
+    open: (page) => openHomeButton(page, "کیف پول", "کیف پول من"),
+    layer: screenOnTop("کیف پول من"),
   },
   {
     name: "QR scanner",
@@ -226,9 +227,9 @@ const CASES: readonly Case[] = [
       await settled(page);
       await dashboard.getByRole("button", { name: "اسکن کد QR" }).click();
       // No camera in this project: the scanner says so.
-      await expect(onTop(page, "VoQrScannerScreen").getByRole("status")).toBeVisible();
+      await expect(onTop(page, "اسکن کد QR").getByRole("status")).toBeVisible();
     },
-    layer: screenOnTop("VoQrScannerScreen"),
+    layer: screenOnTop("اسکن کد QR"),
   },
 ];
 
@@ -297,8 +298,8 @@ test.describe("keyboard, on a desktop", () => {
   }) => {
     await skipSplash(page);
     await page.getByRole("button", { name: "بررسی ایمیل" }).click();
-    await onTop(page, "VoIdCardScreen").getByRole("button", { name: "بعدی" }).click();
-    const login = onTop(page, "VoLoginScreen");
+    await onTop(page, "عملیات احرازهویت").getByRole("button", { name: "بعدی" }).click();
+    const login = onTop(page, "ورود");
     await expect(login).toBeVisible();
     await settled(page);
 
@@ -317,7 +318,7 @@ test.describe("keyboard, on a desktop", () => {
 
     await login.getByRole("button", { name: "ورود" }).focus();
     await page.keyboard.press("Enter");
-    const dashboard = onTop(page, "VoDashBoardScreen");
+    const dashboard = onTop(page, "داشبورد");
     await expect(dashboard).toBeVisible();
     await settled(page);
     const home = barTab(dashboard, "خانه");
@@ -362,14 +363,14 @@ test.describe("logout dialog, by keyboard", () => {
     await page.keyboard.press("Escape");
     await expect(dialog).toHaveCount(0);
     await expect(logout).toBeFocused();
-    await expect(onTop(page, "VoDashBoardScreen")).toBeVisible();
+    await expect(onTop(page, "داشبورد")).toBeVisible();
   });
 });
 
 test("controls expose their state", async ({ page }) => {
   await skipSplash(page);
   await page.getByRole("button", { name: "بررسی ایمیل" }).click();
-  const idCard = onTop(page, "VoIdCardScreen");
+  const idCard = onTop(page, "عملیات احرازهویت");
   const first = idCard.getByRole("radio", { name: "کارت ملی" });
   const third = idCard.getByRole("radio", { name: "شناسنامه" });
   await expect(first).toHaveAttribute("aria-checked", "true");
@@ -378,7 +379,7 @@ test("controls expose their state", async ({ page }) => {
   await expect(first).toHaveAttribute("aria-checked", "false");
   await idCard.getByRole("button", { name: "بعدی" }).click();
 
-  const login = onTop(page, "VoLoginScreen");
+  const login = onTop(page, "ورود");
   await expect(login.getByLabel("رمز عبور")).toHaveAttribute("type", "password");
   const remember = login.getByRole("checkbox", { name: "مرا به خاطر بسپار" });
   await expect(remember).not.toBeChecked();
@@ -386,7 +387,7 @@ test("controls expose their state", async ({ page }) => {
   await expect(remember).toBeChecked();
   await login.getByRole("button", { name: "ورود" }).click();
 
-  const dashboard = onTop(page, "VoDashBoardScreen");
+  const dashboard = onTop(page, "داشبورد");
   await expect(barTab(dashboard, "خانه")).toHaveAttribute("aria-selected", "true");
   await settled(page);
   await barTab(dashboard, "پروفایل").click();

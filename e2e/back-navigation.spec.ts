@@ -1,14 +1,15 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { pixelDifference } from "./pixels";
-import { noAnimations, onTop, settled, skipSplash, toDashboard } from "./steps";
+import { noAnimations, onTop, screenNamed, settled, skipSplash, toDashboard } from "./steps";
 
 /** The screens on the stack, bottom first (tabs inside the dashboard are not counted). */
 const stackOf = (page: Page) =>
   page.evaluate(() => ({
-    screens: [...document.querySelectorAll<HTMLElement>("[data-screen]")]
-      .filter((el) => !el.parentElement?.closest("[data-screen]"))
-      .map((el) => el.dataset.screen ?? "?"),
+    // Every screen is a main landmark named by its title; tabs are sections inside one.
+    screens: [...document.querySelectorAll<HTMLElement>("main")].map(
+      (el) => el.getAttribute("aria-label") ?? "?",
+    ),
     entryDepth: (history.state as { mivraDepth?: unknown } | null)?.mivraDepth,
     moving: document.getAnimations().some((a) => a.playState === "running"),
   }));
@@ -51,16 +52,16 @@ test.describe("system back", () => {
     await page.clock.install();
     await page.goto("/");
     await page.clock.runFor(3500);
-    const walkThrough = page.getByTestId("VoWalkThroughScreen");
+    const walkThrough = screenNamed(page, "معرفی");
     await expect(walkThrough).toBeVisible();
 
     await page.goBack();
     await expect(walkThrough).toHaveCount(0);
-    await expect(page.getByTestId("VoSplashScreen")).toBeVisible();
+    await expect(screenNamed(page, "میورا")).toBeVisible();
     // No second wait: the splash stays where it is.
     await page.clock.runFor(5000);
     await expect(walkThrough).toHaveCount(0);
-    await expect(page.getByTestId("VoSplashScreen")).toBeVisible();
+    await expect(screenNamed(page, "میورا")).toBeVisible();
 
     await page.goBack();
     await expect(page).toHaveURL("about:blank");
@@ -73,24 +74,24 @@ test.describe("system back", () => {
     await page.clock.install({ time: start });
     await page.clock.pauseAt(start);
     await page.goto("/");
-    await expect(page.getByTestId("VoSplashScreen")).toBeVisible();
+    await expect(screenNamed(page, "میورا")).toBeVisible();
     await page.goBack();
     await expect(page).toHaveURL("about:blank");
     await page.goForward();
     await page.clock.runFor(1000);
-    await expect(page.getByTestId("VoWalkThroughScreen")).toHaveCount(0);
+    await expect(screenNamed(page, "معرفی")).toHaveCount(0);
   });
 });
 
 test.describe("system back after a reload", () => {
   const cases = [
-    { on: "the walkthrough", screen: "VoWalkThroughScreen", taps: [] },
+    { on: "the walkthrough", screen: "معرفی", taps: [] },
     {
       on: "the login screen",
-      screen: "VoLoginScreen",
+      screen: "ورود",
       taps: [
-        ["VoWalkThroughScreen", "بررسی ایمیل"],
-        ["VoIdCardScreen", "بعدی"],
+        ["معرفی", "بررسی ایمیل"],
+        ["عملیات احرازهویت", "بعدی"],
       ],
     },
   ] satisfies { on: string; screen: string; taps: [string, string][] }[];
@@ -104,8 +105,8 @@ test.describe("system back after a reload", () => {
     }
     await expect(onTop(page, screen)).toBeVisible();
     await page.reload();
-    await expect(page.getByTestId("VoSplashScreen")).toBeVisible();
-    await expect(page.getByTestId(screen)).toHaveCount(0);
+    await expect(screenNamed(page, "میورا")).toBeVisible();
+    await expect(screenNamed(page, screen)).toHaveCount(0);
   }
 
   for (const { on, screen, taps } of cases) {
@@ -118,20 +119,14 @@ test.describe("system back after a reload", () => {
     test(`reloaded on ${on}, the walkthrough comes again and back walks out`, async ({ page }) => {
       await reloadOn(page, screen, taps);
       await page.clock.runFor(3500);
-      await expect(onTop(page, "VoWalkThroughScreen")).toBeVisible();
+      await expect(onTop(page, "معرفی")).toBeVisible();
       await backWalksOut(page, await settledInApp(page));
     });
   }
 });
 
 /** From the login screen: each opens the other with its «ثبت نام» button. */
-const DEEPER = [
-  "VoLoginScreen",
-  "VoSignUpScreen",
-  "VoLoginScreen",
-  "VoSignUpScreen",
-  "VoLoginScreen",
-];
+const DEEPER = ["ورود", "ثبت نام", "ورود", "ثبت نام", "ورود"];
 
 test.describe("back and forward queued in one task", () => {
   for (const presses of [3, 5]) {
@@ -141,13 +136,13 @@ test.describe("back and forward queued in one task", () => {
       await page.goto("about:blank");
       await skipSplash(page);
       await page.getByRole("button", { name: "بررسی ایمیل" }).click();
-      await onTop(page, "VoIdCardScreen").getByRole("button", { name: "بعدی" }).click();
+      await onTop(page, "عملیات احرازهویت").getByRole("button", { name: "بعدی" }).click();
       // Login and sign-up, each opening the other, deeper than the backs will reach.
       for (const screen of DEEPER) {
         await onTop(page, screen).getByRole("button", { name: "ثبت نام" }).click();
       }
       // A pop in the app leaves an entry ahead, where forward can go.
-      await onTop(page, "VoSignUpScreen").getByRole("button", { name: "ورود" }).click();
+      await onTop(page, "ثبت نام").getByRole("button", { name: "ورود" }).click();
       const before = await settledInApp(page);
       expect(before).toHaveLength(8);
 
@@ -168,13 +163,13 @@ test("the app takes over the static splash without a visible change", async ({ p
   await page.route(/\/assets\/index-.*\.js$/, (route) => route.abort());
   await page.goto("/");
   await page.evaluate(() => document.fonts.ready);
-  await expect(page.getByTestId("VoSplashScreen")).toHaveCount(0);
+  await expect(screenNamed(page, "میورا")).toHaveCount(0);
   const staticShot = await page.screenshot();
 
   await page.unrouteAll();
   await page.clock.install();
   await page.goto("/");
-  await expect(page.getByTestId("VoSplashScreen")).toBeVisible();
+  await expect(screenNamed(page, "میورا")).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
   const difference = await pixelDifference(page, staticShot, await page.screenshot());
   // Text antialiasing may round a handful of pixels by one level; nothing a person could see.
@@ -188,14 +183,14 @@ test("a push and its pop leave no animation behind on any screen", async ({ page
   const home = dashboard.getByRole("tabpanel", { name: "خانه" });
   const profile = dashboard.getByRole("tabpanel", { name: "پروفایل" });
   const cases = [
-    { open: () => home.getByRole("button", { name: "نمایش همه" }), screen: "VoAllCoinList" },
-    { open: () => home.getByRole("button", { name: "کیف پول" }), screen: "VoMyWalletScreen" },
+    { open: () => home.getByRole("button", { name: "نمایش همه" }), screen: "فهرست ارزها" },
+    { open: () => home.getByRole("button", { name: "کیف پول" }), screen: "کیف پول من" },
     {
       open: async () => {
         await dashboard.getByRole("tab", { name: "پروفایل" }).click();
         return profile.getByRole("button", { name: "اعلانات" });
       },
-      screen: "VoNotificationScreen",
+      screen: "اعلانات",
     },
   ];
   for (const { open, screen } of cases) {
@@ -204,7 +199,7 @@ test("a push and its pop leave no animation behind on any screen", async ({ page
     await expect(pushed).toBeVisible();
     await noAnimations(page);
     await pushed.getByRole("button", { name: "بازگشت" }).first().click();
-    await expect(page.getByTestId(screen)).toHaveCount(0);
+    await expect(screenNamed(page, screen)).toHaveCount(0);
     // Filled animations would hold the screen beneath in place and pile up.
     await noAnimations(page);
   }

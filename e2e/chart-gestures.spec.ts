@@ -34,7 +34,7 @@ async function openChart(page: Page) {
   const row = home.getByRole("button", { name: /^Uniswap/ }).first();
   await row.evaluate((el) => el.scrollIntoView({ block: "center", behavior: "instant" }));
   await row.tap();
-  const statistic = onTop(page, "VoStatisticScreen");
+  const statistic = onTop(page, "آمار");
   const svg = statistic.getByRole("img", { name: /^نمودار قیمت/ });
   await expect(svg).toBeVisible();
   await noAnimations(page);

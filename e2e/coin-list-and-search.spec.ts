@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { onTop, toDashboard } from "./steps";
+import { onTop, screenNamed, toDashboard } from "./steps";
 
 // The trading list as the provider gives it: four coins twice, each with its own change.
 const COINS = [
@@ -20,8 +20,9 @@ const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, "\\$&");
 const rowText = ([title, subTitle, percentage]: (typeof COINS)[number]) =>
   new RegExp(`^${escape(title)}${escape(subTitle)}\\$[\\d.]+${escape(percentage)}$`);
 
-const subTitleOf = (page: Page) =>
-  onTop(page, "VoStatisticScreen").locator("[data-record-sub-title]");
+/** The statistic screen's sub-title: the record it shows. */
+const subTitleOf = (page: Page, subTitle: string) =>
+  onTop(page, "آمار").getByText(subTitle, { exact: true });
 
 async function toSearch(page: Page) {
   const dashboard = await toDashboard(page);
@@ -37,25 +38,25 @@ test.describe("coin list", () => {
     const home = dashboard.getByRole("tabpanel", { name: "خانه" });
     await home.getByRole("button", { name: "نمایش همه" }).click();
 
-    const coinList = onTop(page, "VoAllCoinList");
+    const coinList = onTop(page, "فهرست ارزها");
     await expect(coinList.getByRole("heading", { name: "Coin List" })).toBeVisible();
     await expect(coinList.getByRole("listitem")).toHaveText(COINS.map(rowText));
 
     await coinList.getByRole("button", { name: "بازگشت" }).click();
-    await expect(page.getByTestId("VoAllCoinList")).toHaveCount(0);
+    await expect(screenNamed(page, "فهرست ارزها")).toHaveCount(0);
     await expect(home.getByRole("button", { name: "نمایش همه" })).toBeVisible();
   });
 
   test("the fourth coin opens its statistics", async ({ page }) => {
     const dashboard = await toDashboard(page);
     await dashboard.getByRole("button", { name: "نمایش همه" }).click();
-    const coinList = onTop(page, "VoAllCoinList");
+    const coinList = onTop(page, "فهرست ارزها");
     await coinList.getByRole("listitem").nth(3).getByRole("button").click();
 
-    await expect(onTop(page, "VoStatisticScreen")).toBeVisible();
-    await expect(subTitleOf(page)).toHaveAttribute("data-record-sub-title", "UNI/USD");
+    await expect(onTop(page, "آمار")).toBeVisible();
+    await expect(subTitleOf(page, "UNI/USD")).toBeVisible();
     await page.goBack();
-    await expect(onTop(page, "VoAllCoinList")).toBeVisible();
+    await expect(onTop(page, "فهرست ارزها")).toBeVisible();
   });
 });
 
@@ -123,6 +124,6 @@ test.describe("search", () => {
     const { search } = await toSearch(page);
     const rows = search.getByRole("list", { name: "ترید ارز دیجیتال" }).getByRole("button");
     await rows.nth(6).click();
-    await expect(subTitleOf(page)).toHaveAttribute("data-record-sub-title", "ETH/USD");
+    await expect(subTitleOf(page, "ETH/USD")).toBeVisible();
   });
 });

@@ -1,6 +1,14 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { countEvents, onTop, scrollsToRest, settled, toDashboard, touchDrag } from "./steps";
+import {
+  countEvents,
+  onTop,
+  screenNamed,
+  scrollsToRest,
+  settled,
+  toDashboard,
+  touchDrag,
+} from "./steps";
 
 const WHITE = "rgb(255, 255, 255)";
 
@@ -115,7 +123,7 @@ test.describe("dashboard", () => {
       .toBe(Math.round(rest.x - drawer));
     const eye = eyeOf(card);
     await expect(eye).toBeInViewport();
-    await expect(page.getByTestId("VoStatisticScreen")).toHaveCount(0);
+    await expect(screenNamed(page, "آمار")).toHaveCount(0);
     const eyeBox = await boxOf(eye);
     expect(eyeBox.x).toBeGreaterThan(rest.x + rest.width - drawer);
     expect(eyeBox.x + eyeBox.width).toBeLessThanOrEqual(rest.x + rest.width);
@@ -127,7 +135,7 @@ test.describe("dashboard", () => {
     const clicks = await countEvents(page, "click");
     await eye.tap();
     await clicks.reach(1);
-    await expect(page.getByTestId("VoStatisticScreen")).toHaveCount(0);
+    await expect(screenNamed(page, "آمار")).toHaveCount(0);
   });
 
   test("a short drag springs back, and a drag to the right moves nothing", async ({ page }) => {
@@ -150,7 +158,7 @@ test.describe("dashboard", () => {
     await drag(page, middle, 120);
     await settled(page);
     expect((await boxOf(card)).x).toBeCloseTo(rest.x, 0);
-    await expect(page.getByTestId("VoStatisticScreen")).toHaveCount(0);
+    await expect(screenNamed(page, "آمار")).toHaveCount(0);
     await expect(eyeOf(card)).not.toBeInViewport();
   });
 
@@ -167,7 +175,7 @@ test.describe("dashboard", () => {
     expect(await homeScroll(home)).toBeGreaterThan(scrolled + 50);
     await settled(page);
     expect((await boxOf(card)).x).toBeCloseTo(before.x, 0);
-    await expect(page.getByTestId("VoStatisticScreen")).toHaveCount(0);
+    await expect(screenNamed(page, "آمار")).toHaveCount(0);
   });
 
   test("a vertical drag on the asset strip scrolls the page", async ({ page }) => {
@@ -181,12 +189,9 @@ test.describe("dashboard", () => {
     const { home } = await openHome(page);
     const card = await tradingRow(home, /^Uniswap/);
     await card.tap();
-    const statistic = onTop(page, "VoStatisticScreen");
+    const statistic = onTop(page, "آمار");
     await expect(statistic).toBeVisible();
-    await expect(statistic.locator("[data-record-sub-title]")).toHaveAttribute(
-      "data-record-sub-title",
-      "UNI/USD",
-    );
+    await expect(statistic.getByText("UNI/USD", { exact: true })).toBeVisible();
   });
 
   test("the fourth asset card opens the statistics of UNI/USD", async ({ page }) => {
@@ -197,35 +202,32 @@ test.describe("dashboard", () => {
     const [first, second] = [await boxOf(cards.nth(0)), await boxOf(cards.nth(1))];
     expect(first.x).toBeGreaterThan(second.x);
     await cards.nth(3).tap();
-    const statistic = onTop(page, "VoStatisticScreen");
+    const statistic = onTop(page, "آمار");
     await expect(statistic).toBeVisible();
-    await expect(statistic.locator("[data-record-sub-title]")).toHaveAttribute(
-      "data-record-sub-title",
-      "UNI/USD",
-    );
+    await expect(statistic.getByText("UNI/USD", { exact: true })).toBeVisible();
   });
 
   test("show all opens the coin list", async ({ page }) => {
     const { home } = await openHome(page);
     await home.getByRole("button", { name: "نمایش همه" }).click();
-    await expect(page.getByTestId("VoAllCoinList")).toBeVisible();
+    await expect(screenNamed(page, "فهرست ارزها")).toBeVisible();
   });
 
   test("the QR button and the wallet eye open their screens", async ({ page }) => {
     const { home } = await openHome(page);
     await home.getByRole("button", { name: "اسکن کد QR" }).click();
-    await expect(onTop(page, "VoQrScannerScreen")).toBeVisible();
+    await expect(onTop(page, "اسکن کد QR")).toBeVisible();
     await page.goBack();
-    await expect(page.getByTestId("VoQrScannerScreen")).toHaveCount(0);
+    await expect(screenNamed(page, "اسکن کد QR")).toHaveCount(0);
     await home.getByRole("button", { name: "کیف پول" }).click();
-    await expect(onTop(page, "VoMyWalletScreen")).toBeVisible();
+    await expect(onTop(page, "کیف پول من")).toBeVisible();
   });
 
   test("browser back from the dashboard shows the login screen", async ({ page }) => {
     await openHome(page);
     await page.goBack();
-    await expect(page.getByTestId("VoDashBoardScreen")).toHaveCount(0);
-    await expect(onTop(page, "VoLoginScreen")).toBeVisible();
+    await expect(screenNamed(page, "داشبورد")).toHaveCount(0);
+    await expect(onTop(page, "ورود")).toBeVisible();
   });
 
   const colour = (locator: Locator) => locator.evaluate((el) => getComputedStyle(el).color);

@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { inputSession, onTop, settled, skipSplash, toDashboard } from "./steps";
+import { inputSession, onTop, screenNamed, settled, skipSplash, toDashboard } from "./steps";
 import {
   holdTransitions,
   layerOf,
@@ -13,13 +13,13 @@ import {
 async function toIdentity(page: Page) {
   await skipSplash(page);
   await page.getByRole("button", { name: "بررسی ایمیل" }).click();
-  return onTop(page, "VoIdCardScreen");
+  return onTop(page, "عملیات احرازهویت");
 }
 
 async function toLogin(page: Page) {
   const identity = await toIdentity(page);
   await identity.getByRole("button", { name: "بعدی" }).click();
-  return onTop(page, "VoLoginScreen");
+  return onTop(page, "ورود");
 }
 
 async function toHome(page: Page) {
@@ -31,9 +31,9 @@ async function toHome(page: Page) {
 async function toBuyOrder(page: Page) {
   const home = await toHome(page);
   await home.getByRole("button", { name: "کیف پول" }).tap();
-  await onTop(page, "VoMyWalletScreen").getByRole("list").getByRole("button").nth(7).tap();
-  await onTop(page, "VoStatisticScreen").getByRole("button", { name: "خرید از ما" }).tap();
-  return onTop(page, "VoWithDrawScreen");
+  await onTop(page, "کیف پول من").getByRole("list").getByRole("button").nth(7).tap();
+  await onTop(page, "آمار").getByRole("button", { name: "خرید از ما" }).tap();
+  return onTop(page, "خرید و ثبت سفارش");
 }
 
 type Push = {
@@ -60,22 +60,22 @@ const PUSHES: Push[] = [
   {
     control: "بعدی",
     find: async (page) => (await toIdentity(page)).getByRole("button", { name: "بعدی" }),
-    opens: "VoLoginScreen",
+    opens: "ورود",
   },
   {
     control: "ورود",
     find: async (page) => (await toLogin(page)).getByRole("button", { name: "ورود" }),
-    opens: "VoDashBoardScreen",
+    opens: "داشبورد",
   },
   {
     control: "ثبت نام",
     find: async (page) => (await toLogin(page)).getByRole("button", { name: "ثبت نام" }),
-    opens: "VoSignUpScreen",
+    opens: "ثبت نام",
   },
   {
     control: "ادامه",
     find: async (page) => (await toBuyOrder(page)).getByRole("button", { name: "ادامه" }),
-    opens: "VoMyWalletScreen",
+    opens: "کیف پول من",
   },
   {
     control: "a trading row",
@@ -85,19 +85,19 @@ const PUSHES: Push[] = [
       await scrollToHeight(row, 250);
       return row;
     },
-    opens: "VoStatisticScreen",
+    opens: "آمار",
     // A touch on the chart would have left a price in its label.
     asArrived: (statistic) => expect(statistic.getByRole("status")).toHaveText(""),
   },
   {
     control: "نمایش همه",
     find: async (page) => (await toHome(page)).getByRole("button", { name: "نمایش همه" }),
-    opens: "VoAllCoinList",
+    opens: "فهرست ارزها",
   },
   {
     control: "کیف پول",
     find: async (page) => (await toHome(page)).getByRole("button", { name: "کیف پول" }),
-    opens: "VoMyWalletScreen",
+    opens: "کیف پول من",
     // The wallet's own eye comes under the finger as it grows.
     asArrived: (wallet) =>
       expect(wallet.getByRole("button", { name: "نمایش موجودی" })).toBeVisible(),
@@ -190,7 +190,7 @@ test.describe("while a screen moves", () => {
     const held = await holdTransitions(page);
     await page.touchscreen.tap(at.x, at.y);
     await held.halfWay();
-    const dashboard = page.getByTestId("VoDashBoardScreen");
+    const dashboard = screenNamed(page, "داشبورد");
     const box = await visibleBox(layerOf(dashboard));
     // On the arriving dashboard (its trading rows, its bar), and where the login still shows.
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
@@ -199,10 +199,10 @@ test.describe("while a screen moves", () => {
     await page.touchscreen.tap(195, Math.max(20, box.y / 2));
     await held.release();
 
-    expect(await settledStack(page)).toEqual([...before, "VoDashBoardScreen"]);
-    expect(await changes()).toEqual({ came: ["VoDashBoardScreen"], went: [] });
+    expect(await settledStack(page)).toEqual([...before, "داشبورد"]);
+    expect(await changes()).toEqual({ came: ["داشبورد"], went: [] });
     await expect(
-      onTop(page, "VoDashBoardScreen")
+      onTop(page, "داشبورد")
         .getByRole("tablist", { name: "بخش ها" })
         .getByRole("tab", { name: "خانه" }),
     ).toHaveAttribute("aria-selected", "true");
@@ -214,7 +214,7 @@ test.describe("while a screen moves", () => {
     await row.evaluate((el) => el.scrollIntoView({ block: "center", behavior: "instant" }));
     const at = await middleOf(row);
     await row.tap();
-    const statistic = onTop(page, "VoStatisticScreen");
+    const statistic = onTop(page, "آمار");
     const back = statistic.getByRole("button", { name: "بازگشت" });
     await back.waitFor();
     const before = await settledStack(page);
@@ -231,19 +231,19 @@ test.describe("while a screen moves", () => {
     await held.release();
 
     expect(await settledStack(page)).toEqual(before.slice(0, -1));
-    expect(await changes()).toEqual({ came: [], went: ["VoStatisticScreen"] });
+    expect(await changes()).toEqual({ came: [], went: ["آمار"] });
   });
 
   test("the arriving screen takes a tap as soon as it has settled", async ({ page }) => {
     const login = await toLogin(page);
     await login.getByRole("button", { name: "ورود" }).tap();
-    const home = onTop(page, "VoDashBoardScreen").getByRole("tabpanel", { name: "خانه" });
-    await expect.poll(() => stackOf(page)).toContain("VoDashBoardScreen");
+    const home = onTop(page, "داشبورد").getByRole("tabpanel", { name: "خانه" });
+    await expect.poll(() => stackOf(page)).toContain("داشبورد");
     await settled(page);
     const showAll = home.getByRole("button", { name: "نمایش همه" });
     const { x, y } = await middleOf(showAll);
     await page.touchscreen.tap(x, y);
-    await expect(onTop(page, "VoAllCoinList")).toBeVisible();
+    await expect(onTop(page, "فهرست ارزها")).toBeVisible();
   });
 
   test("the browser's back during a push takes back that push, once", async ({ page }) => {
@@ -256,6 +256,6 @@ test.describe("while a screen moves", () => {
     await held.release();
     await expect.poll(() => settledStack(page)).toEqual(before);
     expect(await entryDepth(page)).toBe(before.length - 1);
-    await expect(onTop(page, "VoLoginScreen").getByRole("button", { name: "ورود" })).toBeVisible();
+    await expect(onTop(page, "ورود").getByRole("button", { name: "ورود" })).toBeVisible();
   });
 });

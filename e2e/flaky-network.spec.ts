@@ -1,7 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { dropChunk, LOAD_FAILED, RETRY } from "./network";
-import { noAnimations, onTop, toDashboard } from "./steps";
+import { noAnimations, onTop, screenNamed, toDashboard } from "./steps";
 
 // The first visit has no service worker yet: a file that does not arrive once must not cost
 // the feature for the rest of the session.
@@ -12,7 +12,7 @@ async function openCoin(page: Page, nth = 3) {
   await expect(home.getByRole("heading", { name: "دارایی ها" })).toBeVisible();
   await noAnimations(page);
   await home.getByRole("list", { name: "دارایی ها" }).getByRole("button").nth(nth).tap();
-  const statistic = onTop(page, "VoStatisticScreen");
+  const statistic = onTop(page, "آمار");
   await expect(statistic).toBeVisible();
   await noAnimations(page);
   return statistic;
@@ -24,27 +24,27 @@ test.describe("a file that does not arrive once", () => {
   test("on the splash: says so after the 3 s, and the retry brings the walkthrough", async ({
     page,
   }) => {
-    const network = await dropChunk(page, "VoWalkThroughScreen");
+    const network = await dropChunk(page, "routeTable");
     await page.clock.install();
     await page.goto("/");
-    const splash = onTop(page, "VoSplashScreen");
+    const splash = onTop(page, "میورا");
     await expect(splash).toBeVisible();
     await page.clock.runFor(3500);
     const failure = splash.getByRole("alert");
     await expect(failure).toHaveText(new RegExp(LOAD_FAILED));
-    await expect(page.getByTestId("VoWalkThroughScreen")).toHaveCount(0);
+    await expect(screenNamed(page, "معرفی")).toHaveCount(0);
     expect(network.dropped.length).toBeGreaterThan(0);
 
     network.reconnect();
     await failure.getByRole("button", { name: RETRY }).tap();
-    const walkThrough = onTop(page, "VoWalkThroughScreen");
+    const walkThrough = onTop(page, "معرفی");
     await expect(walkThrough).toBeVisible();
     await expect(
       walkThrough.getByRole("heading", { name: "ایمیل خود را تایید کنید" }),
     ).toBeVisible();
     // Its styles came with it.
     const sheets = await page.evaluate(() => [...document.styleSheets].map((s) => s.href ?? ""));
-    expect(sheets.filter((href) => /\/VoWalkThroughScreen-[^/]*\.css$/.test(href))).toHaveLength(1);
+    expect(sheets.filter((href) => /\/routeTable-[^/]*\.css$/.test(href))).toHaveLength(1);
   });
 
   for (const [how, again] of [
@@ -59,10 +59,10 @@ test.describe("a file that does not arrive once", () => {
       "opening another coin",
       async (page: Page, statistic: Locator) => {
         await statistic.getByRole("button", { name: "بازگشت" }).tap();
-        await expect(page.getByTestId("VoStatisticScreen")).toHaveCount(0);
-        const home = onTop(page, "VoDashBoardScreen").getByRole("tabpanel", { name: "خانه" });
+        await expect(screenNamed(page, "آمار")).toHaveCount(0);
+        const home = onTop(page, "داشبورد").getByRole("tabpanel", { name: "خانه" });
         await home.getByRole("list", { name: "دارایی ها" }).getByRole("button").nth(1).tap();
-        const next = onTop(page, "VoStatisticScreen");
+        const next = onTop(page, "آمار");
         await expect(next).toBeVisible();
         return next;
       },
@@ -93,11 +93,11 @@ test.describe("a file that does not arrive once", () => {
     const buy = statistic.getByRole("button", { name: "خرید از ما" });
     await buy.tap();
     await expect(page.getByRole("status").filter({ hasText: LOAD_FAILED })).toBeVisible();
-    await expect(onTop(page, "VoStatisticScreen")).toBeVisible();
+    await expect(onTop(page, "آمار")).toBeVisible();
     expect(network.dropped.length).toBeGreaterThan(0);
 
     network.reconnect();
     await buy.tap();
-    await expect(onTop(page, "VoWithDrawScreen")).toBeVisible();
+    await expect(onTop(page, "خرید و ثبت سفارش")).toBeVisible();
   });
 });

@@ -13,7 +13,7 @@ async function openIdentity(page: Page, dark: boolean) {
   ] as const);
   await skipSplash(page);
   await page.getByRole("button", { name: "بررسی ایمیل" }).click();
-  const screen = onTop(page, "VoIdCardScreen");
+  const screen = onTop(page, "عملیات احرازهویت");
   await expect(screen).toBeVisible();
   await settled(page);
   return screen;

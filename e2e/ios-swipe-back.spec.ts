@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { onTop, settled, skipSplash, touchDrag } from "./steps";
+import { onTop, screenNamed, settled, skipSplash, touchDrag } from "./steps";
 
 const IPHONE =
   "Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1";
@@ -15,7 +15,7 @@ const LONG_SWIPE = [
 
 async function openWalkThrough(page: Page) {
   await skipSplash(page);
-  await expect(page.getByTestId("VoWalkThroughScreen")).toBeInViewport({ ratio: 1 });
+  await expect(screenNamed(page, "معرفی")).toBeInViewport({ ratio: 1 });
   // Let the slide-in settle before grabbing the edge.
   await settled(page);
 }
@@ -23,9 +23,9 @@ async function openWalkThrough(page: Page) {
 async function openSignUp(page: Page) {
   await skipSplash(page);
   await page.getByRole("button", { name: "بررسی ایمیل" }).click();
-  await onTop(page, "VoIdCardScreen").getByRole("button", { name: "بعدی" }).click();
-  await onTop(page, "VoLoginScreen").getByRole("button", { name: "ثبت نام" }).click();
-  await expect(onTop(page, "VoSignUpScreen")).toBeInViewport({ ratio: 1 });
+  await onTop(page, "عملیات احرازهویت").getByRole("button", { name: "بعدی" }).click();
+  await onTop(page, "ورود").getByRole("button", { name: "ثبت نام" }).click();
+  await expect(onTop(page, "ثبت نام")).toBeInViewport({ ratio: 1 });
   await settled(page);
 }
 
@@ -60,18 +60,18 @@ test.describe("iOS swipe back", () => {
   test("a long swipe from the start edge pops the screen", async ({ page }) => {
     await openWalkThrough(page);
     await touchDrag(page, ...LONG_SWIPE);
-    await expect(page.getByTestId("VoWalkThroughScreen")).toHaveCount(0);
-    await expect(page.getByTestId("VoSplashScreen")).toBeVisible();
+    await expect(screenNamed(page, "معرفی")).toHaveCount(0);
+    await expect(screenNamed(page, "میورا")).toBeVisible();
   });
 
   test("a short, slow swipe springs back and keeps the screen", async ({ page }) => {
     await openWalkThrough(page);
     await touchDrag(page, [385, 400], [330, 400], 30);
     await settled(page);
-    await expect(page.getByTestId("VoWalkThroughScreen")).toBeInViewport({ ratio: 1 });
-    await expect(page.getByTestId("VoSplashScreen")).not.toBeVisible();
+    await expect(screenNamed(page, "معرفی")).toBeInViewport({ ratio: 1 });
+    await expect(screenNamed(page, "میورا")).not.toBeVisible();
     await expect
-      .poll(() => painting(page.getByTestId("VoSplashScreen")))
+      .poll(() => painting(screenNamed(page, "میورا")))
       .toEqual({
         painted: false,
         visibility: "hidden",
@@ -82,22 +82,20 @@ test.describe("iOS swipe back", () => {
   test("while the finger moves, the screen beneath is painted", async ({ page }) => {
     await openWalkThrough(page);
     const release = await holdSwipe(page, 385, 200);
-    await expect
-      .poll(async () => (await painting(page.getByTestId("VoSplashScreen"))).painted)
-      .toBe(true);
+    await expect.poll(async () => (await painting(screenNamed(page, "میورا"))).painted).toBe(true);
     await release();
   });
 
   test("the screen a swipe uncovers is hidden again when it is covered again", async ({ page }) => {
     await openSignUp(page);
-    const login = page.getByTestId("VoLoginScreen");
+    const login = screenNamed(page, "ورود");
     await touchDrag(page, ...LONG_SWIPE);
-    await expect(page.getByTestId("VoSignUpScreen")).toHaveCount(0);
+    await expect(screenNamed(page, "ثبت نام")).toHaveCount(0);
     await settled(page);
     expect(await painting(login)).toEqual({ painted: true, visibility: "visible", inline: "" });
 
-    await onTop(page, "VoLoginScreen").getByRole("button", { name: "ثبت نام" }).click();
-    await expect(onTop(page, "VoSignUpScreen")).toBeInViewport({ ratio: 1 });
+    await onTop(page, "ورود").getByRole("button", { name: "ثبت نام" }).click();
+    await expect(onTop(page, "ثبت نام")).toBeInViewport({ ratio: 1 });
     await settled(page);
     expect(await painting(login)).toEqual({ painted: false, visibility: "hidden", inline: "" });
   });

@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { onTop, settled, skipSplash, toDashboard } from "./steps";
+import { onTop, screenNamed, settled, skipSplash, toDashboard } from "./steps";
 
 type Size = { width: number; height: number };
 type Rect = { top: number; bottom: number; left: number; right: number };
@@ -10,8 +10,8 @@ const PHONE: Size = { width: 390, height: 844 };
 async function toLogin(page: Page) {
   await skipSplash(page);
   await page.getByRole("button", { name: "بررسی ایمیل" }).click();
-  await onTop(page, "VoIdCardScreen").getByRole("button", { name: "بعدی" }).click();
-  const login = onTop(page, "VoLoginScreen");
+  await onTop(page, "عملیات احرازهویت").getByRole("button", { name: "بعدی" }).click();
+  const login = onTop(page, "ورود");
   await login.waitFor();
   await settled(page);
   return login;
@@ -28,7 +28,7 @@ async function toEditProfile(page: Page) {
     .getByRole("tabpanel", { name: "پروفایل" })
     .getByRole("button", { name: "ویرایش پروفایل" })
     .click();
-  const editor = onTop(page, "VoEditProfileScreen");
+  const editor = onTop(page, "ویرایش پروفایل");
   await editor.waitFor();
   await settled(page);
   return editor;
@@ -231,7 +231,7 @@ test.describe("edit profile on a short screen", () => {
       const save = editor.getByRole("button", { name: "ادامه" });
       await scrollToReveal(page, save, x);
       await save.tap();
-      await expect(page.getByTestId("VoEditProfileScreen")).toHaveCount(0);
+      await expect(screenNamed(page, "ویرایش پروفایل")).toHaveCount(0);
     });
   }
 });
@@ -288,7 +288,7 @@ test.describe("login and sign-up at any height", () => {
       let form = login;
       if (name === "sign-up") {
         await login.getByRole("button", { name: "ثبت نام" }).click();
-        form = onTop(page, "VoSignUpScreen");
+        form = onTop(page, "ثبت نام");
         await form.waitFor();
         await settled(page);
       }
@@ -299,9 +299,7 @@ test.describe("login and sign-up at any height", () => {
       const submit = form.getByRole("button", { name: button, exact: true });
       await scrollToReveal(page, submit, 24);
       await submit.tap();
-      await expect(
-        onTop(page, name === "login" ? "VoDashBoardScreen" : "VoLoginScreen"),
-      ).toBeVisible();
+      await expect(onTop(page, name === "login" ? "داشبورد" : "ورود")).toBeVisible();
     });
   }
 });

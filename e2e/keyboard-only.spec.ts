@@ -140,7 +140,7 @@ test("onboarding, login and sign-up by keyboard, focus following every push and 
 
   const enter = login.getByRole("button", { name: "ورود" });
   await push(page, enter, "VoDashBoardScreen", "Shift+Tab");
-  await expect(page.getByRole("main", { name: "خانه" })).toBeFocused();
+  await expect(page.getByRole("main", { name: "داشبورد" })).toBeFocused();
   // Escape is the system back: the dashboard goes at once, then the login.
   await pop(page, enter);
   await pop(page, next);

@@ -54,45 +54,40 @@ async function visitAndComeBack(page: Page, screen: string, opener: Locator, vis
 /** The walkthrough, settled on its first page (the e-mail page). */
 async function walkThroughFirstPage(page: Page) {
   await skipSplash(page);
-  const screen = onTop(page, "VoWalkThroughScreen");
+  const screen = onTop(page, "معرفی");
   await expect(screen).toBeVisible();
   await settled(page);
   const verify = screen.getByRole("button", { name: "بررسی ایمیل" });
-  await visitAndComeBack(page, "VoWalkThroughScreen", verify, "VoIdCardScreen");
+  await visitAndComeBack(page, "معرفی", verify, "عملیات احرازهویت");
   await expect.poll(() => dotWidths(screen.getByRole("img", { name: /^صفحه/ }))).toEqual([16, 48]);
-  return "VoWalkThroughScreen";
+  return "معرفی";
 }
 
 /** The walkthrough, settled on its second page (the identity page). */
 async function walkThroughSecondPage(page: Page) {
   await skipSplash(page);
-  const screen = onTop(page, "VoWalkThroughScreen");
+  const screen = onTop(page, "معرفی");
   await expect(screen).toBeVisible();
   await settled(page);
   await touchDrag(page, [60, 500], [340, 500]);
   await expect(screen.getByRole("heading", { name: "عملیات احرازهویت" })).toBeVisible();
   const next = screen.getByRole("button", { name: "بعدی" });
-  await visitAndComeBack(page, "VoWalkThroughScreen", next, "VoLoginScreen");
+  await visitAndComeBack(page, "معرفی", next, "ورود");
   // Snapped onto the second page, not on the way to it.
   await expect.poll(() => dotWidths(screen.getByRole("img", { name: /^صفحه/ }))).toEqual([48, 16]);
-  return "VoWalkThroughScreen";
+  return "معرفی";
 }
 
 /** The login screen, reached through the walkthrough's buttons and settled. */
 async function loginScreen(page: Page) {
   await skipSplash(page);
   await page.getByRole("button", { name: "بررسی ایمیل" }).click();
-  await onTop(page, "VoIdCardScreen").getByRole("button", { name: "بعدی" }).click();
-  const screen = onTop(page, "VoLoginScreen");
+  await onTop(page, "عملیات احرازهویت").getByRole("button", { name: "بعدی" }).click();
+  const screen = onTop(page, "ورود");
   await expect(screen).toBeVisible();
   await settled(page);
-  await visitAndComeBack(
-    page,
-    "VoLoginScreen",
-    screen.getByRole("button", { name: "ثبت نام" }),
-    "VoSignUpScreen",
-  );
-  return "VoLoginScreen";
+  await visitAndComeBack(page, "ورود", screen.getByRole("button", { name: "ثبت نام" }), "ثبت نام");
+  return "ورود";
 }
 
 // Beyond the screen's edges (390 wide), the finger carrying on off the glass.

@@ -154,16 +154,16 @@ export type PaintedStack = {
  */
 export function paintedStack(page: Page): Promise<PaintedStack> {
   return page.evaluate(() => {
-    const bottom = document.querySelector<HTMLElement>("[data-screen]");
+    const bottom = document.querySelector<HTMLElement>("main");
     const stackEl = bottom?.parentElement?.parentElement;
     const layers = stackEl
       ? [...stackEl.children].filter((el): el is HTMLElement => el instanceof HTMLElement)
       : [];
     const nameOf = (layer: HTMLElement) => {
       const screen = [...layer.children].find(
-        (el): el is HTMLElement => el instanceof HTMLElement && el.dataset.screen !== undefined,
+        (el): el is HTMLElement => el instanceof HTMLElement && el.localName === "main",
       );
-      if (screen) return screen.dataset.screen ?? "?";
+      if (screen) return screen.getAttribute("aria-label") ?? "?";
       return layer.querySelector('[role="alert"]') ? "(failed)" : "(loading)";
     };
     const painted = (el: HTMLElement) => {
@@ -358,16 +358,16 @@ async function look({
   const counters = { ...probe };
 
   // The stack, read as paintedStack does.
-  const bottom = document.querySelector<HTMLElement>("[data-screen]");
+  const bottom = document.querySelector<HTMLElement>("main");
   const stackEl = bottom?.parentElement?.parentElement;
   const layers = stackEl
     ? [...stackEl.children].filter((el): el is HTMLElement => el instanceof HTMLElement)
     : [];
   const layerName = (layer: HTMLElement) => {
     const screen = [...layer.children].find(
-      (el): el is HTMLElement => el instanceof HTMLElement && el.dataset.screen !== undefined,
+      (el): el is HTMLElement => el instanceof HTMLElement && el.localName === "main",
     );
-    if (screen) return screen.dataset.screen ?? "?";
+    if (screen) return screen.getAttribute("aria-label") ?? "?";
     return layer.querySelector('[role="alert"]') ? "(failed)" : "(loading)";
   };
   const painted = (el: Element) => {
@@ -942,7 +942,7 @@ export async function runMonkey({
       if (control.input) fields.add(control.key);
     }
     for (const out of after.hidden) known.add(out.key);
-    stalled = after.screen === "VoSplashScreen" ? stalled + 1 : 0;
+    stalled = after.screen === "میورا" ? stalled + 1 : 0;
     tried = null;
   };
 
@@ -1021,7 +1021,7 @@ export async function runMonkey({
     const fresh = current.hidden.filter(
       (h) => tapped(h.key) === 0 && !current.controls.some((c) => c.key === h.key),
     );
-    const splash = current.screen === "VoSplashScreen";
+    const splash = current.screen === "میورا";
 
     async function press(target: Control) {
       bump(report.controls, target.key);

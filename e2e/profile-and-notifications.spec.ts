@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { onTop, skipSplash, toDashboard } from "./steps";
+import { onTop, screenNamed, skipSplash, toDashboard } from "./steps";
 
 const MARK_READ = "علامت گذاری همه به عنوان خوانده شده";
 const MARK_UNREAD = "علامت گذاری همه به عنوان خوانده نشده";
@@ -44,10 +44,12 @@ async function boxOf(locator: Locator) {
   return box;
 }
 
+/** The unread dot: the row's drawing that stands before its notice. */
+const dotsOf = (list: Locator) =>
+  list.getByRole("listitem").locator(':scope > [aria-hidden="true"]');
+
 const dotColours = (list: Locator) =>
-  list
-    .locator("[data-dot]")
-    .evaluateAll((dots) => dots.map((d) => getComputedStyle(d).backgroundColor));
+  dotsOf(list).evaluateAll((dots) => dots.map((d) => getComputedStyle(d).backgroundColor));
 
 async function expectCentredTitle(screen: Locator, title: string) {
   const box = await boxOf(screen.getByRole("heading", { level: 1, name: title }));
@@ -74,7 +76,7 @@ test.describe("notifications", () => {
     await tab.getByRole("button", { name: MARK_READ }).click();
     await expect(tab.getByRole("button", { name: MARK_UNREAD })).toBeVisible();
     expect(await dotColours(today)).toEqual([BRAND, BRAND, BRAND]);
-    await expect(dated.locator("[data-dot]")).toHaveCount(0);
+    await expect(dotsOf(dated)).toHaveCount(0);
     // The dots were there all along, so nothing moved.
     expect(
       await today
@@ -97,7 +99,7 @@ test.describe("notifications", () => {
     await barTab(dashboard, "پروفایل").click();
 
     await profile.getByRole("button", { name: "اعلانات" }).click();
-    const pushed = onTop(page, "VoNotificationScreen");
+    const pushed = onTop(page, "اعلانات");
     await expect(pushed).toBeVisible();
     await settled(page);
     await expectCentredTitle(pushed, "اعلانات");
@@ -107,16 +109,14 @@ test.describe("notifications", () => {
     expect(await dotColours(today)).toEqual([BRAND, BRAND, BRAND]);
 
     await pushed.getByRole("button", { name: "بازگشت" }).click();
-    await expect(page.getByTestId("VoNotificationScreen")).toHaveCount(0);
+    await expect(screenNamed(page, "اعلانات")).toHaveCount(0);
     await expect(profile).toBeVisible();
 
     // Each push is a new one, unmarked.
     await profile.getByRole("button", { name: "اعلانات" }).click();
-    await expect(
-      onTop(page, "VoNotificationScreen").getByRole("button", { name: MARK_READ }),
-    ).toBeVisible();
+    await expect(onTop(page, "اعلانات").getByRole("button", { name: MARK_READ })).toBeVisible();
     await page.goBack();
-    await expect(page.getByTestId("VoNotificationScreen")).toHaveCount(0);
+    await expect(screenNamed(page, "اعلانات")).toHaveCount(0);
 
     await barTab(dashboard, "اعلانات").click();
     await expect(notificationTab.getByRole("button", { name: MARK_UNREAD })).toBeVisible();
@@ -156,9 +156,9 @@ test.describe("profile", () => {
     await page.clock.runFor(3500);
     await expect(page.locator("html")).toHaveClass(/vo-dark/);
     await page.getByRole("button", { name: "بررسی ایمیل" }).click();
-    await onTop(page, "VoIdCardScreen").getByRole("button", { name: "بعدی" }).click();
-    await onTop(page, "VoLoginScreen").getByRole("button", { name: "ورود" }).click();
-    const again = onTop(page, "VoDashBoardScreen");
+    await onTop(page, "عملیات احرازهویت").getByRole("button", { name: "بعدی" }).click();
+    await onTop(page, "ورود").getByRole("button", { name: "ورود" }).click();
+    const again = onTop(page, "داشبورد");
     await expect.poll(() => background(again)).toBe("rgb(18, 18, 18)");
     await settled(page);
     await barTab(again, "پروفایل").click();
@@ -189,14 +189,14 @@ test.describe("profile", () => {
     expect(site.url()).toBe(WEBSITE);
     expect(await site.evaluate(() => window.opener)).toBeNull();
     await expect(barTab(dashboard, "پروفایل")).toHaveAttribute("aria-selected", "true");
-    await expect(onTop(page, "VoDashBoardScreen")).toBeVisible();
+    await expect(onTop(page, "داشبورد")).toBeVisible();
   });
 });
 
 test.describe("edit profile", () => {
   async function openEditor(page: Page, profile: Locator) {
     await profile.getByRole("button", { name: "ویرایش پروفایل" }).click();
-    const editor = onTop(page, "VoEditProfileScreen");
+    const editor = onTop(page, "ویرایش پروفایل");
     await expect(editor).toBeVisible();
     await settled(page);
     return editor;
@@ -226,7 +226,7 @@ test.describe("edit profile", () => {
     await expect(toast).toBeVisible();
     const box = await boxOf(toast);
     expect(box.y + box.height).toBeGreaterThan(844 - 120);
-    await expect(page.getByTestId("VoEditProfileScreen")).toHaveCount(0);
+    await expect(screenNamed(page, "ویرایش پروفایل")).toHaveCount(0);
     await expect(shownName(profile)).toHaveText("سارا");
     await page.clock.runFor(3000);
     await expect(toast).toHaveCount(0);
@@ -246,7 +246,7 @@ test.describe("edit profile", () => {
     await expectCentredTitle(editor, "ویرایش پروفایل");
     await editor.getByRole("textbox", { name: "نام" }).fill("مریم");
     await editor.getByRole("button", { name: "بازگشت" }).click();
-    await expect(page.getByTestId("VoEditProfileScreen")).toHaveCount(0);
+    await expect(screenNamed(page, "ویرایش پروفایل")).toHaveCount(0);
     await expect(shownName(profile)).toHaveText(DEMO_NAME);
   });
 
@@ -289,7 +289,7 @@ test.describe("logout", () => {
     await expect(dialog).toBeVisible();
     await cancel.click();
     await expect(dialog).toHaveCount(0);
-    await expect(onTop(page, "VoDashBoardScreen")).toBeVisible();
+    await expect(onTop(page, "داشبورد")).toBeVisible();
   });
 
   test("cancel and the backdrop stay; yes goes back to the login as it was left", async ({
@@ -297,12 +297,12 @@ test.describe("logout", () => {
   }) => {
     await skipSplash(page);
     await page.getByRole("button", { name: "بررسی ایمیل" }).click();
-    await onTop(page, "VoIdCardScreen").getByRole("button", { name: "بعدی" }).click();
-    const login = onTop(page, "VoLoginScreen");
+    await onTop(page, "عملیات احرازهویت").getByRole("button", { name: "بعدی" }).click();
+    const login = onTop(page, "ورود");
     await login.getByRole("textbox", { name: "ایمیل" }).fill("me@mivra.app");
     await login.getByLabel("رمز عبور").fill("۱۲۳۴");
     await login.getByRole("button", { name: "ورود" }).click();
-    const dashboard = onTop(page, "VoDashBoardScreen");
+    const dashboard = onTop(page, "داشبورد");
     await expect(dashboard).toBeVisible();
     await settled(page);
     await barTab(dashboard, "پروفایل").click();
@@ -327,13 +327,13 @@ test.describe("logout", () => {
     await logout.click();
     await dialog.getByRole("button", { name: "Yes" }).tap();
     await expect(dialog).toHaveCount(0);
-    await expect(page.getByTestId("VoDashBoardScreen")).toHaveCount(0);
+    await expect(screenNamed(page, "داشبورد")).toHaveCount(0);
     await expect(login).toBeVisible();
     await expect(login.getByRole("textbox", { name: "ایمیل" })).toHaveValue("me@mivra.app");
     await expect(login.getByLabel("رمز عبور")).toHaveValue("۱۲۳۴");
 
     await login.getByRole("button", { name: "ورود" }).click();
-    const fresh = onTop(page, "VoDashBoardScreen");
+    const fresh = onTop(page, "داشبورد");
     await expect(fresh).toBeVisible();
     await expect(barTab(fresh, "خانه")).toHaveAttribute("aria-selected", "true");
     await expect(fresh.getByRole("tabpanel", { name: "خانه" })).toBeVisible();

@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { onTop, settled, toDashboard } from "./steps";
+import { onTop, screenNamed, settled, toDashboard } from "./steps";
 
 const QUESTION = "آیا می خواهید از برنامه خارج شوید؟";
 
@@ -116,7 +116,7 @@ test.describe("logout dialog", () => {
 
     await tapBackdrop(page);
     await expect(dialog).toHaveCount(0);
-    await expect(onTop(page, "VoDashBoardScreen")).toBeVisible();
+    await expect(onTop(page, "داشبورد")).toBeVisible();
   });
 });
 
@@ -124,7 +124,7 @@ test.describe("profile header", () => {
   /** Saves a name on the edit-profile screen and comes back to the tab. */
   async function saveName(page: Page, profile: Locator, name: string) {
     await profile.getByRole("button", { name: "ویرایش پروفایل" }).click();
-    const editor = onTop(page, "VoEditProfileScreen");
+    const editor = onTop(page, "ویرایش پروفایل");
     await expect(editor).toBeVisible();
     await settled(page);
     const field = editor.getByRole("textbox", { name: "نام" });
@@ -132,7 +132,7 @@ test.describe("profile header", () => {
     await field.blur();
     await page.clock.runFor(1000);
     await editor.getByRole("button", { name: "ادامه" }).click();
-    await expect(page.getByTestId("VoEditProfileScreen")).toHaveCount(0);
+    await expect(screenNamed(page, "ویرایش پروفایل")).toHaveCount(0);
     await settled(page);
   }
 

@@ -4,7 +4,7 @@ import { readFileSync, readdirSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { CHROMIUM_ARGS, findChromium } from "../scripts/chromium.mjs";
-import { onTop, settled, toDashboard } from "./steps";
+import { onTop, screenNamed, settled, toDashboard } from "./steps";
 
 // The other journeys block workers; this one is about the worker.
 test.use({ serviceWorkers: "allow" });
@@ -90,10 +90,10 @@ test.describe("offline", () => {
     await context.setOffline(true);
     await page.clock.install();
     await page.reload();
-    await expect(onTop(page, "VoSplashScreen")).toBeVisible();
+    await expect(onTop(page, "میورا")).toBeVisible();
     await expect(page.getByRole("heading", { name: "میورا" })).toBeVisible();
     await page.clock.runFor(3500);
-    await expect(onTop(page, "VoWalkThroughScreen")).toBeVisible();
+    await expect(onTop(page, "معرفی")).toBeVisible();
     await expect(page.getByRole("button", { name: "بررسی ایمیل" })).toBeVisible();
     const font = await page.evaluate(async () => {
       await document.fonts.ready;
@@ -111,28 +111,28 @@ test.describe("offline", () => {
     const home = dashboard.getByRole("tabpanel", { name: "خانه" });
     await expect(home.getByRole("heading", { name: "دارایی ها" })).toBeVisible();
 
-    const coins = await open(page, home, "نمایش همه", "VoAllCoinList");
+    const coins = await open(page, home, "نمایش همه", "فهرست ارزها");
     await expect(coins.getByRole("listitem")).toHaveCount(8);
     await settled(page);
     await coins.getByRole("listitem").nth(3).getByRole("button").click();
-    const statistic = onTop(page, "VoStatisticScreen");
+    const statistic = onTop(page, "آمار");
     await expect(statistic.getByRole("img", { name: /^نمودار قیمت/ })).toBeVisible();
-    const buyOrder = await open(page, statistic, "خرید از ما", "VoWithDrawScreen");
+    const buyOrder = await open(page, statistic, "خرید از ما", "خرید و ثبت سفارش");
     await expect(buyOrder.getByRole("textbox", { name: "مبلغ خرید" })).toBeVisible();
     await back(page, buyOrder);
     await back(page, statistic);
     await back(page, coins);
 
-    const wallet = await open(page, home, "کیف پول", "VoMyWalletScreen");
+    const wallet = await open(page, home, "کیف پول", "کیف پول من");
     await expect(wallet.getByRole("list").getByRole("button")).toHaveCount(8);
     await back(page, wallet);
 
-    const scanner = await open(page, home, "اسکن کد QR", "VoQrScannerScreen");
+    const scanner = await open(page, home, "اسکن کد QR", "اسکن کد QR");
     // No camera here: the screen and its way out are what must show.
     await expect(scanner.getByRole("button", { name: "بازگشت" })).toBeVisible();
     await expect(scanner.getByRole("button", { name: "بستن" })).toBeVisible();
     await scanner.getByRole("button", { name: "بستن" }).click();
-    await expect(page.getByTestId("VoQrScannerScreen")).toHaveCount(0);
+    await expect(screenNamed(page, "اسکن کد QR")).toHaveCount(0);
     await settled(page);
 
     await dashboard.getByRole("tab", { name: "اعلانات" }).click();
@@ -143,10 +143,10 @@ test.describe("offline", () => {
     await dashboard.getByRole("tab", { name: "پروفایل" }).click();
     const profile = dashboard.getByRole("tabpanel", { name: "پروفایل" });
     await expect(profile).toBeVisible();
-    const editor = await open(page, profile, "ویرایش پروفایل", "VoEditProfileScreen");
+    const editor = await open(page, profile, "ویرایش پروفایل", "ویرایش پروفایل");
     await expect(editor.getByRole("textbox", { name: "نام" })).toBeVisible();
     await back(page, editor);
-    const notifications = await open(page, profile, "اعلانات", "VoNotificationScreen");
+    const notifications = await open(page, profile, "اعلانات", "اعلانات");
     await expect(notifications.getByRole("list", { name: "امروز" })).toBeVisible();
 
     expect(failed).toEqual([]);

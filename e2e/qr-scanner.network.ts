@@ -1,7 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { dropChunk, LOAD_FAILED, RETRY } from "./network";
-import { onTop, settled, toDashboard } from "./steps";
+import { onTop, screenNamed, settled, toDashboard } from "./steps";
 
 // Named to run with a camera; a separate file from the scanner's own journeys.
 
@@ -9,7 +9,7 @@ async function openScanner(page: Page) {
   const dashboard = await toDashboard(page);
   await settled(page);
   await dashboard.getByRole("button", { name: "اسکن کد QR" }).click();
-  const scanner = onTop(page, "VoQrScannerScreen");
+  const scanner = onTop(page, "اسکن کد QR");
   await expect(scanner).toBeVisible();
   return scanner;
 }
@@ -41,11 +41,11 @@ test.describe("the scanner's camera view that does not arrive once", () => {
       "opening the scanner again",
       async (page: Page, scanner: Locator) => {
         await scanner.getByRole("button", { name: "بستن" }).click();
-        await expect(page.getByTestId("VoQrScannerScreen")).toHaveCount(0);
-        const dashboard = onTop(page, "VoDashBoardScreen");
+        await expect(screenNamed(page, "اسکن کد QR")).toHaveCount(0);
+        const dashboard = onTop(page, "داشبورد");
         await settled(page);
         await dashboard.getByRole("button", { name: "اسکن کد QR" }).click();
-        const next = onTop(page, "VoQrScannerScreen");
+        const next = onTop(page, "اسکن کد QR");
         await expect(next).toBeVisible();
         return next;
       },

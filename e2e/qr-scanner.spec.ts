@@ -2,13 +2,13 @@ import type { Browser, Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { QR_VIDEO_TEXT } from "./global-setup";
 import { QR_VIDEO, QR_VIDEO_ABOVE } from "./run";
-import { onTop, toDashboard, touchDrag } from "./steps";
+import { onTop, screenNamed, toDashboard, touchDrag } from "./steps";
 
 /** The part of a video frame drawn for decoding: x, y, width, height in the frame's pixels. */
 type Region = [number, number, number, number];
 
-// What the page did with the camera, recorded by an init script: every code the app read
-// (the app announces each on window as "mivra:qr-decoded"), every track it was given, the
+// What the page did with the camera, recorded by an init script: every code the decoder read
+// (what its worker, or the browser's BarcodeDetector, hands back), every track it was given, the
 // most tracks live at once, counted each time a stream arrives once the app has had its turn,
 // and every frame the decoder took from the video (it draws the part it reads onto a canvas).
 type Probe = {
@@ -42,9 +42,29 @@ async function watchCamera(page: Page, { deny = false } = {}) {
       probe.mostLive = Math.max(probe.mostLive, live);
     };
     window.qrProbe = probe;
-    window.addEventListener("mivra:qr-decoded", (event) => {
-      probe.decoded.push(String((event as CustomEvent<unknown>).detail));
-    });
+    // The decoder's worker answers each frame with a result whose data is the text read, if any.
+    const PageWorker = window.Worker;
+    window.Worker = class extends PageWorker {
+      constructor(...args: ConstructorParameters<typeof Worker>) {
+        super(...args);
+        this.addEventListener("message", (event: MessageEvent<unknown>) => {
+          const answer = event.data as { type?: unknown; data?: unknown } | null;
+          if (answer?.type === "qrResult" && typeof answer.data === "string") {
+            probe.decoded.push(answer.data);
+          }
+        });
+      }
+    };
+    const Detector = (window as { BarcodeDetector?: { prototype: { detect: unknown } } })
+      .BarcodeDetector;
+    if (Detector) {
+      const detect = Detector.prototype.detect as (...args: unknown[]) => Promise<unknown>;
+      Detector.prototype.detect = async function (this: unknown, ...args: unknown[]) {
+        const found = (await Reflect.apply(detect, this, args)) as { rawValue?: string }[];
+        for (const code of found) if (code.rawValue) probe.decoded.push(code.rawValue);
+        return found;
+      };
+    }
     const media = navigator.mediaDevices;
     const ask = media.getUserMedia.bind(media);
     media.getUserMedia = async (constraints) => {
@@ -97,7 +117,7 @@ async function openScanner(page: Page) {
   const dashboard = await toDashboard(page);
   await settled(page);
   await dashboard.getByRole("button", { name: "اسکن کد QR" }).click();
-  const scanner = onTop(page, "VoQrScannerScreen");
+  const scanner = onTop(page, "اسکن کد QR");
   await expect(scanner).toBeVisible();
   return scanner;
 }
@@ -201,8 +221,8 @@ test.describe("QR scanner", () => {
       const scanner = await openReading(page);
       await settled(page);
       await pop(scanner);
-      await expect(page.getByTestId("VoQrScannerScreen")).toHaveCount(0);
-      await expect(onTop(page, "VoDashBoardScreen")).toBeVisible();
+      await expect(screenNamed(page, "اسکن کد QR")).toHaveCount(0);
+      await expect(onTop(page, "داشبورد")).toBeVisible();
       await expect.poll(() => allEnded(page)).toBe(true);
       expect((await probe(page)).asks).toBe(1);
       // The decoder (qr-scanner's worker) goes with the screen.
@@ -270,7 +290,7 @@ test.describe("QR scanner", () => {
       await page.clock.runFor(5_000);
       expect((await probe(page)).asks).toBe(1);
       await scanner.getByRole("button", { name }).click();
-      await expect(page.getByTestId("VoQrScannerScreen")).toHaveCount(0);
+      await expect(screenNamed(page, "اسکن کد QR")).toHaveCount(0);
     });
   }
 
@@ -422,11 +442,11 @@ test.describe("QR scanner", () => {
       await leave(scanner);
       const { states } = await probe(page);
       // The screen is still on its way out.
-      await expect(page.getByTestId("VoQrScannerScreen")).toHaveCount(1);
+      await expect(screenNamed(page, "اسکن کد QR")).toHaveCount(1);
       expect(states.length).toBeGreaterThan(0);
       expect(states.every((s) => s === "ended")).toBe(true);
       await restore();
-      await expect(page.getByTestId("VoQrScannerScreen")).toHaveCount(0);
+      await expect(screenNamed(page, "اسکن کد QR")).toHaveCount(0);
       expect((await probe(page)).asks).toBe(1);
       await expect.poll(() => page.workers().length).toBe(0);
     });
@@ -447,10 +467,10 @@ test.describe("QR scanner on an iPhone", () => {
     // From the start edge (the right, in right to left) most of the way across.
     await touchDrag(page, [385, 400], [60, 400]);
     const { states } = await probe(page);
-    await expect(page.getByTestId("VoQrScannerScreen")).toHaveCount(1);
+    await expect(screenNamed(page, "اسکن کد QR")).toHaveCount(1);
     expect(states.length).toBeGreaterThan(0);
     expect(states.every((s) => s === "ended")).toBe(true);
     await restore();
-    await expect(page.getByTestId("VoQrScannerScreen")).toHaveCount(0);
+    await expect(screenNamed(page, "اسکن کد QR")).toHaveCount(0);
   });
 });

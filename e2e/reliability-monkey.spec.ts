@@ -3,6 +3,7 @@ import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { expect as plainExpect, test as plain } from "@playwright/test";
 import { expect, test } from "./fixtures";
+import { screenNamed } from "./steps";
 import {
   emptyReport,
   expectConsistentStack,
@@ -27,32 +28,32 @@ const MAX_BACKS = 30;
 
 /** Every screen, tab and dialog; each must be on top at some point of a run. */
 const SCREENS = [
-  "VoSplashScreen",
-  "VoWalkThroughScreen",
-  "VoIdCardScreen",
-  "VoLoginScreen",
-  "VoSignUpScreen",
-  "VoDashBoardScreen/خانه",
-  "VoDashBoardScreen/جستجو",
-  "VoDashBoardScreen/اعلانات",
-  "VoDashBoardScreen/پروفایل",
-  "VoAllCoinList",
-  "VoStatisticScreen",
-  "VoWithDrawScreen",
-  "VoMyWalletScreen",
-  "VoEditProfileScreen",
-  "VoQrScannerScreen",
-  "VoNotificationScreen",
+  "میورا",
+  "معرفی",
+  "عملیات احرازهویت",
+  "ورود",
+  "ثبت نام",
+  "داشبورد/خانه",
+  "داشبورد/جستجو",
+  "داشبورد/اعلانات",
+  "داشبورد/پروفایل",
+  "فهرست ارزها",
+  "آمار",
+  "خرید و ثبت سفارش",
+  "کیف پول من",
+  "ویرایش پروفایل",
+  "اسکن کد QR",
+  "اعلانات",
   "dialog خروج",
 ];
 
 /** What a user does that changes the app's data; each must happen in every run. */
 const DEEDS = [
-  'VoDashBoardScreen/جستجو textbox "جستجو" submitted',
-  'VoEditProfileScreen button "ادامه"',
+  'داشبورد/جستجو textbox "جستجو" submitted',
+  'ویرایش پروفایل button "ادامه"',
   'dialog خروج button "Yes"',
-  'VoDashBoardScreen/پروفایل switch "حالت شب"',
-  'VoDashBoardScreen/پروفایل button "حالت شب"',
+  'داشبورد/پروفایل switch "حالت شب"',
+  'داشبورد/پروفایل button "حالت شب"',
 ];
 
 /**
@@ -126,7 +127,7 @@ for (let shard = 0; shard < SHARDS; shard++) {
       await page.clock.install({ time: new Date("2026-03-01T09:00:00Z") });
       await page.clock.pauseAt(new Date("2026-03-01T09:00:01Z"));
       await page.goto("/");
-      await expect(page.getByTestId("VoSplashScreen")).toBeVisible();
+      await expect(screenNamed(page, "میورا")).toBeVisible();
 
       await runMonkey({ page, seed, actions: ACTIONS / SHARDS, errors, network, report });
       expect(errors).toEqual([]);
@@ -143,7 +144,7 @@ for (let shard = 0; shard < SHARDS; shard++) {
         if (before.dialogs > 0) expect(stack.screens).toEqual(before.screens);
         else expect(stack.screens).toEqual(before.screens.slice(0, -1));
       }
-      await expect(page.getByTestId("VoSplashScreen")).toBeVisible();
+      await expect(screenNamed(page, "میورا")).toBeVisible();
       expect(page.url()).toMatch(/^http:\/\/localhost:\d+\/$/);
 
       // And it still answers: a fresh start goes on to the walkthrough.
@@ -155,7 +156,7 @@ for (let shard = 0; shard < SHARDS; shard++) {
           await settle(page);
           return (await paintedStack(page)).live;
         })
-        .toEqual(["VoWalkThroughScreen"]);
+        .toEqual(["معرفی"]);
       expect(errors).toEqual([]);
     } catch (error) {
       console.log(

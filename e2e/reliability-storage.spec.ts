@@ -72,7 +72,7 @@ async function startAndToggle(page: Page, startsDark: boolean) {
   }
   // Writes happen in the background: give them time to fail.
   await page.clock.runFor(500);
-  await expect(onTop(page, "VoDashBoardScreen")).toBeVisible();
+  await expect(onTop(page, "داشبورد")).toBeVisible();
   expect(errors).toEqual([]);
 }
 

@@ -1,7 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { settle, watchErrors } from "./monkey";
-import { onTop, skipSplash, toDashboard } from "./steps";
+import { onTop, screenNamed, skipSplash, toDashboard } from "./steps";
 
 const WIDTH = 390;
 
@@ -106,22 +106,22 @@ test.describe("hostile text", () => {
     const injected = await watchInjection(page);
     await skipSplash(page);
     await page.getByRole("button", { name: "بررسی ایمیل" }).click();
-    await onTop(page, "VoIdCardScreen").getByRole("button", { name: "بعدی" }).click();
-    const login = onTop(page, "VoLoginScreen");
+    await onTop(page, "عملیات احرازهویت").getByRole("button", { name: "بعدی" }).click();
+    const login = onTop(page, "ورود");
     await expect(login).toBeVisible();
     await settle(page);
     await expectPlainField(page, login, login.getByRole("textbox", { name: "ایمیل" }));
     await expectPlainField(page, login, login.getByLabel("رمز عبور"));
 
     await login.getByRole("button", { name: "ثبت نام" }).click();
-    const signUp = onTop(page, "VoSignUpScreen");
+    const signUp = onTop(page, "ثبت نام");
     await expect(signUp).toBeVisible();
     await settle(page);
     await expectPlainField(page, signUp, signUp.getByRole("textbox", { name: "نام کاربری" }));
     await expectPlainField(page, signUp, signUp.getByRole("textbox", { name: "ایمیل" }));
     await expectPlainField(page, signUp, signUp.getByLabel("رمز عبور"));
     await signUp.getByRole("button", { name: "ثبت نام" }).click();
-    await expect(onTop(page, "VoLoginScreen")).toBeVisible();
+    await expect(onTop(page, "ورود")).toBeVisible();
     await injected();
     expect(errors).toEqual([]);
   });
@@ -137,7 +137,7 @@ test.describe("hostile text", () => {
     await dashboard.getByRole("tab", { name: "پروفایل" }).click();
     const profile = dashboard.getByRole("tabpanel", { name: "پروفایل" });
     await profile.getByRole("button", { name: "ویرایش پروفایل" }).click();
-    const editor = onTop(page, "VoEditProfileScreen");
+    const editor = onTop(page, "ویرایش پروفایل");
     await expect(editor).toBeVisible();
     await settle(page);
     for (const name of ["نام", "ایمیل", "موبایل"]) {
@@ -149,7 +149,7 @@ test.describe("hostile text", () => {
     await name.blur();
     await page.clock.runFor(1000);
     await editor.getByRole("button", { name: "ادامه" }).click();
-    await expect(page.getByTestId("VoEditProfileScreen")).toHaveCount(0);
+    await expect(screenNamed(page, "ویرایش پروفایل")).toHaveCount(0);
     await expect(profile.getByRole("heading", { level: 2 })).toHaveText(
       HOSTILE["an image with an error handler"],
     );
@@ -157,16 +157,16 @@ test.describe("hostile text", () => {
     await dashboard.getByRole("tab", { name: "خانه" }).click();
     const home = dashboard.getByRole("tabpanel", { name: "خانه" });
     await home.getByRole("list", { name: "دارایی ها" }).getByRole("button").first().tap();
-    const statistic = onTop(page, "VoStatisticScreen");
+    const statistic = onTop(page, "آمار");
     await expect(statistic).toBeVisible();
     await settle(page);
     await statistic.getByRole("button", { name: "خرید از ما" }).click();
-    const buyOrder = onTop(page, "VoWithDrawScreen");
+    const buyOrder = onTop(page, "خرید و ثبت سفارش");
     await expect(buyOrder).toBeVisible();
     await settle(page);
     await expectPlainField(page, buyOrder, buyOrder.getByRole("textbox", { name: "مبلغ خرید" }));
     await buyOrder.getByRole("button", { name: "ادامه" }).click();
-    await expect(onTop(page, "VoMyWalletScreen")).toBeVisible();
+    await expect(onTop(page, "کیف پول من")).toBeVisible();
     await injected();
     expect(errors).toEqual([]);
   });
@@ -177,7 +177,7 @@ test.describe("hostile text", () => {
     const dashboard = await toDashboard(page);
     await settle(page);
     await dashboard.getByRole("tab", { name: "جستجو" }).click();
-    const search = onTop(page, "VoSearchScreen");
+    const search = onTop(page, "جستجو");
     await expect(search).toBeVisible();
     const field = search.getByRole("textbox", { name: "جستجو" });
     await expectPlainField(page, search, field);
@@ -216,7 +216,7 @@ test.describe("hostile text", () => {
     const dashboard = await toDashboard(page);
     await settle(page);
     await dashboard.getByRole("tab", { name: "جستجو" }).click();
-    const search = onTop(page, "VoSearchScreen");
+    const search = onTop(page, "جستجو");
     const field = search.getByRole("textbox", { name: "جستجو" });
     const entries = search.getByRole("list", { name: "جستجوهای اخیر" }).getByRole("listitem");
     await expect(field).toBeVisible();
@@ -226,7 +226,7 @@ test.describe("hostile text", () => {
     const loop = await field.evaluate(async (input: HTMLInputElement, count) => {
       const now = () => new Event("now").timeStamp;
       const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")?.set;
-      const list = input.closest("[data-screen]")?.querySelector("ul");
+      const list = input.closest('[role="tabpanel"]')?.querySelector("ul");
       if (!setValue || !list) throw new Error("no search field or list");
       const began = now();
       let last = 0;
@@ -255,7 +255,7 @@ test.describe("hostile text", () => {
     // The thousandth with real keys, timed from the Enter key until the line is there.
     await field.fill("جستجو 1000");
     await field.evaluate((input: HTMLInputElement) => {
-      const list = input.closest("[data-screen]")?.querySelector("ul");
+      const list = input.closest('[role="tabpanel"]')?.querySelector("ul");
       if (!list) throw new Error("no list");
       window.__lastSubmit = new Promise<number>((resolve) => {
         let pressed = 0;

@@ -1,7 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { expectConsistentStack, settle, watchErrors } from "./monkey";
-import { onTop, toDashboard, touchDrag } from "./steps";
+import { onTop, screenNamed, toDashboard, touchDrag } from "./steps";
 
 const DARK_PREF = "CapacitorStorage.isDarkModeOnPref";
 const MARK_READ = "علامت گذاری همه به عنوان خوانده شده";
@@ -63,13 +63,13 @@ for (const theme of THEMES) {
       // Splash, then the walkthrough.
       await page.clock.install();
       await page.goto("/");
-      const splash = page.getByTestId("VoSplashScreen");
+      const splash = screenNamed(page, "میورا");
       await expect(splash.getByRole("heading", { name: "میورا" })).toBeVisible();
       await expect(splash).toHaveCSS("background-color", theme.scaffold);
       await expectTheme(page, theme.dark);
       await expectConsistentStack(page);
       await page.clock.runFor(3500);
-      const walk = await arrive(page, "VoWalkThroughScreen");
+      const walk = await arrive(page, "معرفی");
       await expectConsistentStack(page);
 
       await walk.getByRole("button", { name: "ارسال مجدد کدتایید" }).click();
@@ -88,7 +88,7 @@ for (const theme of THEMES) {
       await walk.getByRole("button", { name: "بررسی ایمیل" }).click();
 
       // The identity screen: every row, by touch and by keyboard.
-      const idScreen = await arrive(page, "VoIdCardScreen");
+      const idScreen = await arrive(page, "عملیات احرازهویت");
       for (const name of ["شناسنامه", "گواهینامه", "کارت ملی"]) {
         const row = idScreen.getByRole("radio", { name });
         await row.tap();
@@ -102,7 +102,7 @@ for (const theme of THEMES) {
       await idScreen.getByRole("button", { name: "بعدی" }).click();
 
       // Login: both fields, the eye, remember me; then sign-up and back.
-      let login = await arrive(page, "VoLoginScreen");
+      let login = await arrive(page, "ورود");
       const email = login.getByRole("textbox", { name: "ایمیل" });
       const password = login.getByLabel("رمز عبور");
       await email.fill("walk@mivra.app");
@@ -118,25 +118,25 @@ for (const theme of THEMES) {
       await remember.check();
 
       await login.getByRole("button", { name: "ثبت نام" }).click();
-      const signUp = await arrive(page, "VoSignUpScreen");
+      const signUp = await arrive(page, "ثبت نام");
       await signUp.getByRole("textbox", { name: "نام کاربری" }).fill("ویلان");
       await signUp.getByRole("textbox", { name: "ایمیل" }).fill("new@mivra.app");
       await signUp.getByLabel("رمز عبور").fill("secret");
       await signUp.getByLabel("رمز عبور").locator("xpath=..").locator("svg").tap();
       await signUp.getByRole("button", { name: "ثبت نام" }).click();
-      const second = await arrive(page, "VoLoginScreen");
+      const second = await arrive(page, "ورود");
       await expect(second.getByRole("textbox", { name: "ایمیل" })).toHaveValue("");
       await page.goBack();
-      await arrive(page, "VoSignUpScreen");
+      await arrive(page, "ثبت نام");
       await signUp.getByRole("button", { name: "ورود" }).click();
-      login = await arrive(page, "VoLoginScreen");
+      login = await arrive(page, "ورود");
       await expect(email).toHaveValue("walk@mivra.app");
       await expect(remember).toBeChecked();
       await expectConsistentStack(page);
       await login.getByRole("button", { name: "ورود" }).click();
 
       // Home.
-      const dashboard = await arrive(page, "VoDashBoardScreen");
+      const dashboard = await arrive(page, "داشبورد");
       await expect(dashboard).toHaveCSS("background-color", theme.scaffold);
       const home = dashboard.getByRole("tabpanel", { name: "خانه" });
       await expectConsistentStack(page);
@@ -144,15 +144,15 @@ for (const theme of THEMES) {
       // The scanner: no camera here, so it says so; back and close both leave it.
       for (const leave of ["بازگشت", "بستن"]) {
         await home.getByRole("button", { name: "اسکن کد QR" }).click();
-        const scanner = await arrive(page, "VoQrScannerScreen");
+        const scanner = await arrive(page, "اسکن کد QR");
         await expect(scanner.getByRole("status")).toHaveText(CAMERA_PROBLEMS);
         await scanner.getByRole("button", { name: leave }).click();
-        await arrive(page, "VoDashBoardScreen");
+        await arrive(page, "داشبورد");
       }
 
       // The wallet: its eye both ways, then a row's statistics.
       await home.getByRole("button", { name: "کیف پول" }).click();
-      let wallet = await arrive(page, "VoMyWalletScreen");
+      let wallet = await arrive(page, "کیف پول من");
       await wallet.getByRole("button", { name: "نمایش موجودی" }).tap();
       await expect(wallet.getByText("$385,142")).toBeVisible();
       await wallet.getByRole("button", { name: "پنهان کردن موجودی" }).tap();
@@ -160,22 +160,22 @@ for (const theme of THEMES) {
       const walletRows = wallet.getByRole("list").getByRole("button");
       await expect(walletRows).toHaveCount(8);
       await walletRows.nth(2).tap();
-      let statistic = await arrive(page, "VoStatisticScreen");
-      wallet = await backTo(page, statistic, "VoMyWalletScreen");
-      await backTo(page, wallet, "VoDashBoardScreen");
+      let statistic = await arrive(page, "آمار");
+      wallet = await backTo(page, statistic, "کیف پول من");
+      await backTo(page, wallet, "داشبورد");
 
       // Show all: the coin list and one of its coins.
       await home.getByRole("button", { name: "نمایش همه" }).click();
-      const coinList = await arrive(page, "VoAllCoinList");
+      const coinList = await arrive(page, "فهرست ارزها");
       await expect(coinList.getByRole("heading", { name: "Coin List" })).toBeVisible();
       await coinList.getByRole("listitem").nth(5).getByRole("button").click();
-      statistic = await arrive(page, "VoStatisticScreen");
-      await backTo(page, statistic, "VoAllCoinList");
-      await backTo(page, coinList, "VoDashBoardScreen");
+      statistic = await arrive(page, "آمار");
+      await backTo(page, statistic, "فهرست ارزها");
+      await backTo(page, coinList, "داشبورد");
 
       // An asset card: the chart, the header buttons, sell, buy, and the buy order.
       await home.getByRole("list", { name: "دارایی ها" }).getByRole("button").nth(1).tap();
-      statistic = await arrive(page, "VoStatisticScreen");
+      statistic = await arrive(page, "آمار");
       const chart = statistic.getByRole("img", { name: /^نمودار قیمت/ });
       await expect(chart).toBeVisible();
       const chartBox = await boxOf(chart);
@@ -183,25 +183,21 @@ for (const theme of THEMES) {
         chartBox.x + chartBox.width * 0.6,
         chartBox.y + chartBox.height / 2,
       );
-      await expect(statistic.locator("[data-trackball-index]")).toHaveAttribute(
-        "data-trackball-index",
-        /^\d+$/,
-      );
       await expect(statistic.getByRole("status")).toHaveText(/^\d+(\.\d+)?$/);
       await statistic.getByRole("button", { name: "نمودار" }).click();
       await statistic.getByRole("button", { name: "فروش به ما" }).click();
-      await expect(onTop(page, "VoStatisticScreen")).toBeVisible();
+      await expect(onTop(page, "آمار")).toBeVisible();
       await statistic.getByRole("button", { name: "خرید از ما" }).click();
-      const buyOrder = await arrive(page, "VoWithDrawScreen");
+      const buyOrder = await arrive(page, "خرید و ثبت سفارش");
       const amount = buyOrder.getByRole("textbox", { name: "مبلغ خرید" });
       await amount.fill("125.5");
       await buyOrder.getByRole("button", { name: "ادامه" }).tap();
-      wallet = await arrive(page, "VoMyWalletScreen");
+      wallet = await arrive(page, "کیف پول من");
       await expectConsistentStack(page);
-      await backTo(page, wallet, "VoWithDrawScreen");
+      await backTo(page, wallet, "خرید و ثبت سفارش");
       await expect(amount).toHaveValue("125.5");
-      await backTo(page, buyOrder, "VoStatisticScreen");
-      await backTo(page, statistic, "VoDashBoardScreen");
+      await backTo(page, buyOrder, "آمار");
+      await backTo(page, statistic, "داشبورد");
 
       // The header tabs of the trading list, each in turn.
       const header = home.getByRole("tablist", { name: "ترید ارز دیجیتال" });
@@ -221,13 +217,13 @@ for (const theme of THEMES) {
       const y = rest.y + rest.height / 2;
       await touchDrag(page, [rest.x + rest.width * 0.6, y], [rest.x + rest.width * 0.45, y]);
       await expect.poll(async () => (await boxOf(row)).x).toBeLessThan(rest.x - 10);
-      await expect(page.getByTestId("VoStatisticScreen")).toHaveCount(0);
+      await expect(screenNamed(page, "آمار")).toHaveCount(0);
       await touchDrag(page, [rest.x + rest.width * 0.4, y], [rest.x + rest.width * 0.7, y]);
       await expect.poll(async () => Math.round((await boxOf(row)).x)).toBe(Math.round(rest.x));
       await settle(page);
       await row.tap();
-      statistic = await arrive(page, "VoStatisticScreen");
-      await backTo(page, statistic, "VoDashBoardScreen");
+      statistic = await arrive(page, "آمار");
+      await backTo(page, statistic, "داشبورد");
 
       // A finger scrolls the page.
       await touchDrag(page, [200, 700], [200, 300], 10);
@@ -270,14 +266,14 @@ for (const theme of THEMES) {
       for (const chevron of await recent.getByRole("button", { name: "جزئیات" }).all()) {
         await chevron.click();
       }
-      await expect(onTop(page, "VoDashBoardScreen")).toBeVisible();
+      await expect(onTop(page, "داشبورد")).toBeVisible();
       await search
         .getByRole("list", { name: "ترید ارز دیجیتال" })
         .getByRole("button")
         .nth(3)
         .click();
-      const statistic = await arrive(page, "VoStatisticScreen");
-      await backTo(page, statistic, "VoDashBoardScreen");
+      const statistic = await arrive(page, "آمار");
+      await backTo(page, statistic, "داشبورد");
 
       // Notifications: mark all, both ways.
       await tab("اعلانات").click();
@@ -302,27 +298,27 @@ for (const theme of THEMES) {
 
       // Edit profile: continue with a new name, then back without saving.
       await profile.getByRole("button", { name: "ویرایش پروفایل" }).click();
-      let editor = await arrive(page, "VoEditProfileScreen");
+      let editor = await arrive(page, "ویرایش پروفایل");
       await editor.getByRole("textbox", { name: "نام" }).fill("سارا");
       await editor.getByRole("textbox", { name: "ایمیل" }).fill("sara@mivra.app");
       await editor.getByRole("textbox", { name: "موبایل" }).fill("09350000000");
       await editor.getByRole("textbox", { name: "موبایل" }).blur();
       await editor.getByRole("button", { name: "ادامه" }).click();
-      await arrive(page, "VoDashBoardScreen");
+      await arrive(page, "داشبورد");
       await expect(page.getByRole("status").filter({ hasText: SAVED })).toBeVisible();
       await expect(profile.getByRole("heading", { level: 2 })).toHaveText("سارا");
       await page.clock.runFor(3000);
       await expect(page.getByRole("status").filter({ hasText: SAVED })).toHaveCount(0);
       await profile.getByRole("button", { name: "ویرایش پروفایل" }).click();
-      editor = await arrive(page, "VoEditProfileScreen");
-      await backTo(page, editor, "VoDashBoardScreen");
+      editor = await arrive(page, "ویرایش پروفایل");
+      await backTo(page, editor, "داشبورد");
 
       // The notifications row pushes a screen of its own.
       await profile.getByRole("button", { name: "اعلانات" }).click();
-      const pushed = await arrive(page, "VoNotificationScreen");
+      const pushed = await arrive(page, "اعلانات");
       await pushed.getByRole("button", { name: MARK_READ }).click();
       await expect(pushed.getByRole("button", { name: MARK_UNREAD })).toBeVisible();
-      await backTo(page, pushed, "VoDashBoardScreen");
+      await backTo(page, pushed, "داشبورد");
 
       // The website opens on its own page, which we close again.
       const popup = page.waitForEvent("popup");
@@ -330,7 +326,7 @@ for (const theme of THEMES) {
       const site = await popup;
       await site.close();
       await profile.getByRole("button", { name: "تنظیمات" }).click();
-      await expect(onTop(page, "VoDashBoardScreen")).toBeVisible();
+      await expect(onTop(page, "داشبورد")).toBeVisible();
       await expectConsistentStack(page);
 
       // Logout: cancel, the backdrop, then yes.
@@ -349,8 +345,8 @@ for (const theme of THEMES) {
       await settle(page);
       await dialog.getByRole("button", { name: "Yes" }).tap();
       await expect(dialog).toHaveCount(0);
-      await arrive(page, "VoLoginScreen");
-      await expect(page.getByTestId("VoDashBoardScreen")).toHaveCount(0);
+      await arrive(page, "ورود");
+      await expect(screenNamed(page, "داشبورد")).toHaveCount(0);
       await expectConsistentStack(page);
       expect(errors).toEqual([]);
     });

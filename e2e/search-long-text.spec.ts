@@ -14,9 +14,9 @@ const repeatTo = (word: string, length: number) =>
 async function toSearch(page: Page) {
   await page.goto("/");
   await page.getByRole("button", { name: "بررسی ایمیل" }).click();
-  await onTop(page, "VoIdCardScreen").getByRole("button", { name: "بعدی" }).click();
-  await onTop(page, "VoLoginScreen").getByRole("button", { name: "ورود" }).click();
-  const dashboard = onTop(page, "VoDashBoardScreen");
+  await onTop(page, "عملیات احرازهویت").getByRole("button", { name: "بعدی" }).click();
+  await onTop(page, "ورود").getByRole("button", { name: "ورود" }).click();
+  const dashboard = onTop(page, "داشبورد");
   await dashboard.getByRole("tab", { name: "جستجو" }).click();
   const search = dashboard.getByRole("tabpanel", { name: "جستجو" });
   await expect(search.getByRole("heading", { name: "جستجوهای اخیر" })).toBeVisible();

@@ -1,10 +1,10 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { onTop as top, settled, skipSplash, touchDrag } from "./steps";
+import { onTop as top, screenNamed, settled, skipSplash, touchDrag } from "./steps";
 
 async function toLogin(page: Page) {
   await skipSplash(page);
-  const walkThrough = page.getByTestId("VoWalkThroughScreen");
+  const walkThrough = screenNamed(page, "معرفی");
   await expect(walkThrough.getByRole("heading", { name: "ایمیل خود را تایید کنید" })).toBeVisible();
   // No screen takes a finger until it has arrived.
   await settled(page);
@@ -15,7 +15,7 @@ async function toLogin(page: Page) {
   await third.click();
   await expect(third).toHaveAttribute("aria-checked", "true");
   await walkThrough.getByRole("button", { name: "بعدی" }).click();
-  const login = top(page, "VoLoginScreen");
+  const login = top(page, "ورود");
   await expect(login).toBeVisible();
   return login;
 }
@@ -28,10 +28,10 @@ test.describe("sign-in", () => {
     const remember = login.getByRole("checkbox", { name: "مرا به خاطر بسپار" });
     await remember.check();
     await login.getByRole("button", { name: "ورود" }).click();
-    await expect(page.getByTestId("VoDashBoardScreen")).toBeVisible();
+    await expect(screenNamed(page, "داشبورد")).toBeVisible();
 
     await page.goBack();
-    await expect(page.getByTestId("VoDashBoardScreen")).toHaveCount(0);
+    await expect(screenNamed(page, "داشبورد")).toHaveCount(0);
     await expect(login.getByRole("textbox", { name: "ایمیل" })).toHaveValue("user@example.com");
     await expect(login.getByLabel("رمز عبور")).toHaveValue("سری ۱۲۳");
     await expect(remember).toBeChecked();
@@ -45,13 +45,13 @@ test.describe("sign-in", () => {
     await firstLogin.getByRole("checkbox", { name: "مرا به خاطر بسپار" }).check();
     await firstLogin.getByRole("button", { name: "ثبت نام" }).click();
 
-    const signUp = top(page, "VoSignUpScreen");
+    const signUp = top(page, "ثبت نام");
     await expect(signUp).toBeVisible();
     await signUp.getByRole("textbox", { name: "نام کاربری" }).fill("ویلان");
     await signUp.getByRole("textbox", { name: "ایمیل" }).fill("new@example.com");
     await signUp.getByRole("button", { name: "ثبت نام" }).click();
 
-    const newLogin = top(page, "VoLoginScreen");
+    const newLogin = top(page, "ورود");
     await expect(newLogin.getByRole("textbox", { name: "ایمیل" })).toHaveValue("");
     await expect(newLogin.getByRole("checkbox", { name: "مرا به خاطر بسپار" })).not.toBeChecked();
 
@@ -60,7 +60,7 @@ test.describe("sign-in", () => {
     await expect(signUp.getByRole("textbox", { name: "ایمیل" })).toHaveValue("new@example.com");
 
     await signUp.getByRole("button", { name: "ورود" }).click();
-    await expect(page.getByTestId("VoSignUpScreen")).toHaveCount(0);
+    await expect(screenNamed(page, "ثبت نام")).toHaveCount(0);
     await expect(firstLogin.getByRole("textbox", { name: "ایمیل" })).toHaveValue(
       "first@example.com",
     );
@@ -77,10 +77,10 @@ test.describe("sign-in", () => {
     await expect(login.getByLabel("رمز عبور")).toBeFocused();
     await page.keyboard.press("Enter");
     await expect(login.getByLabel("رمز عبور")).not.toBeFocused();
-    await expect(page.getByTestId("VoDashBoardScreen")).toHaveCount(0);
+    await expect(screenNamed(page, "داشبورد")).toHaveCount(0);
 
     await login.getByRole("button", { name: "ثبت نام" }).click();
-    const signUp = top(page, "VoSignUpScreen");
+    const signUp = top(page, "ثبت نام");
     await signUp.getByRole("textbox", { name: "نام کاربری" }).focus();
     await page.keyboard.press("Enter");
     await expect(signUp.getByRole("textbox", { name: "ایمیل" })).toBeFocused();
@@ -88,7 +88,7 @@ test.describe("sign-in", () => {
     await expect(signUp.getByLabel("رمز عبور")).toBeFocused();
     await page.keyboard.press("Enter");
     await expect(signUp.getByLabel("رمز عبور")).not.toBeFocused();
-    await expect(page.getByTestId("VoLoginScreen")).toHaveCount(1);
+    await expect(screenNamed(page, "ورود")).toHaveCount(1);
   });
 
   test("any text is kept as typed and shown as text", async ({ page }) => {
@@ -102,6 +102,6 @@ test.describe("sign-in", () => {
     await expect(login.getByLabel("رمز عبور")).toHaveValue(long);
     expect(await page.evaluate(() => "hacked" in window)).toBe(false);
     await login.getByRole("button", { name: "ورود" }).click();
-    await expect(page.getByTestId("VoDashBoardScreen")).toBeVisible();
+    await expect(screenNamed(page, "داشبورد")).toBeVisible();
   });
 });

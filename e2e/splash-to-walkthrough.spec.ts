@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { pixelDifference } from "./pixels";
-import { onTop } from "./steps";
+import { onTop, screenNamed } from "./steps";
 
 const PICTURE = "**/images/vo_senMail.png";
 
@@ -48,14 +48,14 @@ test.describe("splash to walkthrough", () => {
     await page.clock.install();
     // The held picture holds the page's load event too.
     await page.goto("/", { waitUntil: "domcontentloaded" });
-    await expect(onTop(page, "VoSplashScreen")).toBeVisible();
+    await expect(onTop(page, "میورا")).toBeVisible();
 
     // Past the 3 s the picture is still on its way: the splash waits for it.
     await page.clock.runFor(3500);
-    await expect(page.getByTestId("VoWalkThroughScreen")).toHaveCount(0);
+    await expect(screenNamed(page, "معرفی")).toHaveCount(0);
 
     release();
-    const walkThrough = page.getByTestId("VoWalkThroughScreen");
+    const walkThrough = screenNamed(page, "معرفی");
     await expect(walkThrough).toHaveCount(1);
     // The pages come a frame after the screen.
     await page.clock.runFor(100);
@@ -91,9 +91,9 @@ test.describe("splash to walkthrough", () => {
     await page.route(PICTURE, (route) => route.abort("internetdisconnected"));
     await page.clock.install();
     await page.goto("/");
-    await expect(onTop(page, "VoSplashScreen")).toBeVisible();
+    await expect(onTop(page, "میورا")).toBeVisible();
     await page.clock.runFor(3500);
-    const walkThrough = onTop(page, "VoWalkThroughScreen");
+    const walkThrough = onTop(page, "معرفی");
     await expect(walkThrough).toBeVisible();
     await expect(
       walkThrough.getByRole("heading", { name: "ایمیل خود را تایید کنید" }),

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
+import { screenNamed } from "./steps";
 
 const PREF = "CapacitorStorage.isDarkModeOnPref";
 
@@ -39,7 +40,7 @@ async function recordPaints(page: Page) {
 test.describe("start-up", () => {
   test("first start shows the light splash and stores false", async ({ page }) => {
     await page.goto("/");
-    const splash = page.getByTestId("VoSplashScreen");
+    const splash = screenNamed(page, "میورا");
     await expect(splash).toBeVisible();
     await expect(splash.getByRole("heading", { name: "میورا" })).toBeVisible();
     await expect(splash).toHaveCSS("background-color", "rgb(255, 255, 255)");
@@ -50,10 +51,7 @@ test.describe("start-up", () => {
     await storeDarkMode(page, "true");
     await recordPaints(page);
     await page.goto("/");
-    await expect(page.getByTestId("VoSplashScreen")).toHaveCSS(
-      "background-color",
-      "rgb(18, 18, 18)",
-    );
+    await expect(screenNamed(page, "میورا")).toHaveCSS("background-color", "rgb(18, 18, 18)");
     const paints = await page.evaluate(() => (window as unknown as { paints: string[] }).paints);
     expect(paints.length).toBeGreaterThan(0);
     expect(new Set(paints)).toEqual(new Set(["rgb(18, 18, 18)"]));
@@ -62,10 +60,7 @@ test.describe("start-up", () => {
   test("a stored value that is not a boolean starts light", async ({ page }) => {
     await storeDarkMode(page, "yes");
     await page.goto("/");
-    await expect(page.getByTestId("VoSplashScreen")).toHaveCSS(
-      "background-color",
-      "rgb(255, 255, 255)",
-    );
+    await expect(screenNamed(page, "میورا")).toHaveCSS("background-color", "rgb(255, 255, 255)");
     await expect.poll(() => page.evaluate((k) => localStorage.getItem(k), PREF)).toBe("false");
   });
 
@@ -83,7 +78,7 @@ test.describe("start-up", () => {
       await page.clock.pauseAt(start);
       await storeDarkMode(page, stored);
       await page.goto("/");
-      await expect(page.getByTestId("VoSplashScreen")).toBeVisible();
+      await expect(screenNamed(page, "میورا")).toBeVisible();
       // Start-up asks for the store's background colour first.
       await page.clock.runFor(250);
       expect(await themeColor(page)).toEqual({
@@ -91,13 +86,10 @@ test.describe("start-up", () => {
         icons: mode === "dark" ? "light" : "dark",
       });
       await page.clock.runFor(2500);
-      await expect(page.getByTestId("VoWalkThroughScreen")).toHaveCount(0);
+      await expect(screenNamed(page, "معرفی")).toHaveCount(0);
       await page.clock.runFor(600);
-      await expect(page.getByTestId("VoWalkThroughScreen")).toBeVisible();
-      await expect(page.getByTestId("VoWalkThroughScreen")).toHaveCSS(
-        "background-color",
-        background,
-      );
+      await expect(screenNamed(page, "معرفی")).toBeVisible();
+      await expect(screenNamed(page, "معرفی")).toHaveCSS("background-color", background);
       await page.clock.runFor(250);
       expect(await themeColor(page)).toEqual({ content: bar, icons });
     });
@@ -111,7 +103,7 @@ test.describe("start-up", () => {
     await page.clock.install();
     await page.goto("/");
     await page.clock.runFor(3500);
-    await expect(page.getByTestId("VoWalkThroughScreen")).toBeVisible();
+    await expect(screenNamed(page, "معرفی")).toBeVisible();
     expect(foreign).toEqual([]);
   });
 

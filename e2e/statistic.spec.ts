@@ -7,6 +7,7 @@ import {
   countLifts,
   noAnimations,
   onTop,
+  screenNamed,
   scrollsToRest,
   toDashboard,
   touchDrag,
@@ -15,6 +16,13 @@ import {
 const GREEN = "rgb(36, 225, 47)";
 const DESCRIPTION = "بایننس کوین یک ارز دیجیتال است که در سال 2017 ایجاد شد.";
 const CHART_CHUNK = /ExchangeChartWidget[^/]*\.js$/;
+
+/** The point a price label names: prices are unique but for rows 142 and 143. */
+const indexOfPrice = new Map<string, number>();
+dataList.forEach(([, price], i) => {
+  const text = formatTrackballPrice(Number(price));
+  if (!indexOfPrice.has(text)) indexOfPrice.set(text, i);
+});
 
 type Box = { x: number; y: number; width: number; height: number };
 type Point = readonly [number, number];
@@ -50,7 +58,7 @@ async function openFromTrading(page: Page) {
 }
 
 async function statisticOnTop(page: Page) {
-  const statistic = onTop(page, "VoStatisticScreen");
+  const statistic = onTop(page, "آمار");
   await expect(statistic).toBeVisible();
   await expect(chartOf(statistic).svg).toBeVisible();
   await noAnimations(page);
@@ -59,35 +67,72 @@ async function statisticOnTop(page: Page) {
 
 function chartOf(statistic: Locator) {
   const svg = statistic.getByRole("img", { name: /^نمودار قیمت/ });
+  const plot = svg.locator("xpath=..");
+  // The curve has a layer of its own beside the labelled image, clipped to where it shows.
+  const curveLayer = plot.locator('svg[aria-hidden="true"]');
   return {
     svg,
-    root: statistic.locator("[data-zoom-k]"),
+    // The framed box the chart takes on the screen.
+    box: plot.locator("xpath=.."),
+    // The trackball's price; empty while it is hidden.
     label: statistic.getByRole("status"),
-    // The curve has a layer of its own beside the labelled image.
-    layer: (name: string) => statistic.locator(`[data-zoom-k] [data-layer="${name}"]`),
+    curve: curveLayer.locator("path").last(),
+    clip: curveLayer.locator("xpath=../.."),
   };
 }
 
 type Chart = ReturnType<typeof chartOf>;
 
-const visibleRange = async ({ root }: Chart) => ({
-  from: Number(await root.getAttribute("data-visible-from")),
-  to: Number(await root.getAttribute("data-visible-to")),
-});
+/** The screen x of each point of the curve, as zoom and pan have moved it. */
+const pointXs = ({ curve }: Chart) =>
+  curve.evaluate((path) => {
+    const d = path.getAttribute("d") ?? "";
+    const knots = [
+      d.match(/^M([-\d.]+),([-\d.]+)/),
+      ...d.matchAll(/C(?:[-\d.]+,){4}([-\d.]+),([-\d.]+)/g),
+    ].map((m) => [Number(m?.[1]), Number(m?.[2])] as const);
+    const m = (path as SVGGraphicsElement).getScreenCTM();
+    if (!m) return [];
+    return knots.map(([x, y]) => m.a * x + m.c * y + m.e);
+  });
 
-const zoomK = async ({ root }: Chart) => Number(await root.getAttribute("data-zoom-k"));
+async function pointX(chart: Chart, i: number): Promise<number> {
+  const x = (await pointXs(chart))[i];
+  if (x === undefined) throw new Error(`no point ${i}`);
+  return x;
+}
 
-const shown = (layer: Locator) =>
-  layer.evaluateAll((els) => els.map((el) => el.getAttribute("visibility")));
+/** The first and last points the curve shows inside its clip. */
+async function visibleRange(chart: Chart) {
+  const [xs, clip] = await Promise.all([pointXs(chart), boxOf(chart.clip)]);
+  const inside = xs.flatMap((x, i) =>
+    x >= clip.x - 0.5 && x <= clip.x + clip.width + 0.5 ? [i] : [],
+  );
+  return { from: inside[0] ?? -1, to: inside.at(-1) ?? -1 };
+}
 
-/** The page position of point i at scale 1, read back from the curve itself. */
-async function pointX({ svg, layer }: Chart, i: number): Promise<number> {
-  const d = (await layer("stroke").getAttribute("d")) ?? "";
-  const knots = [
-    d.match(/^M([-\d.]+),/)?.[1],
-    ...[...d.matchAll(/C(?:[-\d.]+,){4}([-\d.]+),/g)].map((m) => m[1]),
-  ];
-  return (await boxOf(svg)).x + Number(knots[i]);
+/** How much larger the curve is drawn than unzoomed, to three places. */
+const zoomK = ({ curve }: Chart) =>
+  curve.evaluate((path) => {
+    const own = (path as SVGGraphicsElement).getScreenCTM();
+    const layer = (path as SVGGraphicsElement).ownerSVGElement?.getScreenCTM();
+    return own && layer ? Math.round((own.a / layer.a) * 1000) / 1000 : Number.NaN;
+  });
+
+/** The lines drawn over the chart: the trackball and the crosshair's upright, and its level. */
+const drawnLines = ({ svg }: Chart) =>
+  svg.locator("line").evaluateAll((lines) => {
+    const shown = lines.filter((l) => l.getAttribute("visibility") === "visible");
+    const level = (l: Element) =>
+      l.getAttribute("y1") === l.getAttribute("y2") &&
+      l.getAttribute("x1") !== l.getAttribute("x2");
+    return { upright: shown.filter((l) => !level(l)).length, level: shown.filter(level).length };
+  });
+
+/** Where the trackball stands, by the point its label names; undefined while hidden. */
+async function trackballIndex({ label }: Chart): Promise<number | undefined> {
+  const text = (await label.textContent()) ?? "";
+  return text === "" ? undefined : indexOfPrice.get(text);
 }
 
 async function middleOf(chart: Chart): Promise<Point> {
@@ -141,19 +186,17 @@ test.describe("coin statistics", () => {
     const input = await touches(page);
 
     await input.start([[await pointX(chart, 1), box.y + box.height / 2]]);
-    await expect.poll(() => shown(chart.layer("crosshair"))).toEqual(["visible", "visible"]);
-    await expect.poll(() => shown(chart.layer("trackball"))).toEqual(["visible"]);
+    // The crosshair's two lines and the trackball.
+    await expect.poll(() => drawnLines(chart)).toEqual({ upright: 2, level: 1 });
     await input.end();
     await input.detach();
 
-    await expect.poll(() => shown(chart.layer("crosshair"))).toEqual(["hidden", "hidden"]);
-    expect(await shown(chart.layer("trackball"))).toEqual(["visible"]);
-    const index = Number(await chart.root.getAttribute("data-trackball-index"));
-    expect(index).toBe(1);
-    const [, price = ""] = dataList[index] ?? [];
+    await expect.poll(() => drawnLines(chart)).toEqual({ upright: 1, level: 0 });
+    const [, price = ""] = dataList[1] ?? [];
     const expected = formatTrackballPrice(Number(price));
     expect(expected).toBe("295524.62");
     await expect(chart.label).toHaveText(expected);
+    expect(await trackballIndex(chart)).toBe(1);
   });
 
   test("anywhere on the chart, the label reads the nearest point's rounded price", async ({
@@ -163,8 +206,8 @@ test.describe("coin statistics", () => {
     const chart = chartOf(statistic);
     const [x, y] = await middleOf(chart);
     await page.touchscreen.tap(x, y);
-    await expect(chart.root).toHaveAttribute("data-trackball-index", /\d+/);
-    const index = Number(await chart.root.getAttribute("data-trackball-index"));
+    await expect.poll(() => trackballIndex(chart)).not.toBeUndefined();
+    const index = (await trackballIndex(chart)) ?? -1;
     expect(Math.abs((await pointX(chart, index)) - x)).toBeLessThan(
       (await pointX(chart, 1)) - (await pointX(chart, 0)),
     );
@@ -270,10 +313,7 @@ test.describe("coin statistics", () => {
   ] as const) {
     test(`opened from ${via}, -1.86% is green and the title shows nowhere`, async ({ page }) => {
       const statistic = await open(page);
-      await expect(statistic.locator("[data-record-sub-title]")).toHaveAttribute(
-        "data-record-sub-title",
-        "UNI/USD",
-      );
+      await expect(statistic.getByText("UNI/USD", { exact: true })).toBeVisible();
       const chip = statistic.getByText("-1.86%", { exact: true });
       await expect(chip).toBeVisible();
       await expect(chip).toHaveCSS("color", GREEN);
@@ -293,21 +333,18 @@ test.describe("coin statistics", () => {
     };
     await expectCommon();
     await statistic.getByRole("button", { name: "بازگشت" }).click();
-    await expect(page.getByTestId("VoStatisticScreen")).toHaveCount(0);
+    await expect(screenNamed(page, "آمار")).toHaveCount(0);
 
-    const home = onTop(page, "VoDashBoardScreen").getByRole("tabpanel", { name: "خانه" });
+    const home = onTop(page, "داشبورد").getByRole("tabpanel", { name: "خانه" });
     await home.getByRole("list", { name: "دارایی ها" }).getByRole("button").nth(1).tap();
     statistic = await statisticOnTop(page);
-    await expect(statistic.locator("[data-record-sub-title]")).toHaveAttribute(
-      "data-record-sub-title",
-      "BNB/USD",
-    );
+    await expect(statistic.getByText("BNB/USD", { exact: true })).toBeVisible();
     await expectCommon();
   });
 
   test("the chart is 300 high across the body's width", async ({ page }) => {
     const statistic = await openFromAssets(page);
-    const chart = await boxOf(chartOf(statistic).root);
+    const chart = await boxOf(chartOf(statistic).box);
     expect(chart.height).toBeCloseTo(300, 0);
     expect(chart.x).toBeCloseTo(16, 0);
     expect(chart.width).toBeCloseTo(390 - 32, 0);
@@ -321,7 +358,7 @@ test.describe("coin statistics", () => {
     expect(requested.filter((path) => CHART_CHUNK.test(path))).toEqual([]);
     expect(requested.some((path) => path.endsWith(".js"))).toBe(true);
 
-    const home = onTop(page, "VoDashBoardScreen").getByRole("tabpanel", { name: "خانه" });
+    const home = onTop(page, "داشبورد").getByRole("tabpanel", { name: "خانه" });
     await home.getByRole("list", { name: "دارایی ها" }).getByRole("button").nth(3).tap();
     await statisticOnTop(page);
     expect(requested.filter((path) => CHART_CHUNK.test(path))).toHaveLength(1);
@@ -333,9 +370,9 @@ test.describe("coin statistics", () => {
     const clicks = await countEvents(page, "click");
     await statistic.getByRole("button", { name: "فروش به ما" }).click();
     await clicks.reach(1);
-    await expect(onTop(page, "VoStatisticScreen")).toBeVisible();
-    await expect(page.getByTestId("VoWithDrawScreen")).toHaveCount(0);
+    await expect(onTop(page, "آمار")).toBeVisible();
+    await expect(screenNamed(page, "خرید و ثبت سفارش")).toHaveCount(0);
     await statistic.getByRole("button", { name: "خرید از ما" }).click();
-    await expect(onTop(page, "VoWithDrawScreen")).toBeVisible();
+    await expect(onTop(page, "خرید و ثبت سفارش")).toBeVisible();
   });
 });

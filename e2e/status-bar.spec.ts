@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { noAnimations, onTop, settled, toDashboard } from "./steps";
+import { noAnimations, onTop, screenNamed, settled, toDashboard } from "./steps";
 
 type Brightness = "light" | "dark" | "mixed";
 type Seen = {
@@ -72,32 +72,32 @@ for (const mode of ["light", "dark"] as const) {
     await page.goto("/");
     const seen: Seen[] = [];
 
-    await expect(onTop(page, "VoSplashScreen")).toBeVisible();
+    await expect(onTop(page, "میورا")).toBeVisible();
     seen.push(await look(page, "splash"));
 
     await page.clock.runFor(3000);
-    await expect(onTop(page, "VoWalkThroughScreen")).toBeVisible();
+    await expect(onTop(page, "معرفی")).toBeVisible();
     seen.push(await look(page, "walkthrough"));
 
     await page.getByRole("button", { name: "بررسی ایمیل" }).click();
-    const idCard = onTop(page, "VoIdCardScreen");
+    const idCard = onTop(page, "عملیات احرازهویت");
     await expect(idCard).toBeVisible();
     seen.push(await look(page, "identity document"));
 
     await idCard.getByRole("button", { name: "بعدی" }).click();
-    const login = onTop(page, "VoLoginScreen");
+    const login = onTop(page, "ورود");
     await expect(login).toBeVisible();
     seen.push(await look(page, "login"));
 
     await login.getByRole("button", { name: "ورود" }).click();
-    const dashboard = onTop(page, "VoDashBoardScreen");
+    const dashboard = onTop(page, "داشبورد");
     const home = dashboard.getByRole("tabpanel", { name: "خانه" });
     await expect(home).toBeVisible();
     seen.push(await look(page, "home"));
 
-    const statistic = onTop(page, "VoStatisticScreen");
-    const wallet = onTop(page, "VoMyWalletScreen");
-    const scanner = onTop(page, "VoQrScannerScreen");
+    const statistic = onTop(page, "آمار");
+    const wallet = onTop(page, "کیف پول من");
+    const scanner = onTop(page, "اسکن کد QR");
     // The statistic screen once more after the wallet: whichever screen was left last, the
     // screens after it get a bar that fits them.
     for (const [name, open, screen] of [
@@ -125,7 +125,7 @@ for (const mode of ["light", "dark"] as const) {
     await expect(dialog).toBeVisible();
     await settled(page);
     await dialog.getByRole("button", { name: "Yes" }).click();
-    await expect(page.getByTestId("VoDashBoardScreen")).toHaveCount(0);
+    await expect(screenNamed(page, "داشبورد")).toHaveCount(0);
     await expect(login).toBeVisible();
     seen.push(await look(page, "login after logout"));
 
@@ -154,7 +154,7 @@ for (const mode of ["light", "dark"] as const) {
     seen.push(await look(page, "home, switched"));
 
     await openCoin(home);
-    await expect(onTop(page, "VoStatisticScreen")).toBeVisible();
+    await expect(onTop(page, "آمار")).toBeVisible();
     seen.push(await look(page, "statistic, switched"));
 
     expect(seen).toEqual(contrasting(seen));

@@ -89,17 +89,29 @@ export async function skipSplash(page: Page) {
   await page.clock.runFor(3500);
 }
 
-/** Only the top screen is in the accessibility tree; covered ones are inert. */
-export const onTop = (page: Page, screen: string) =>
-  page.getByTestId(screen).and(page.locator(":not([inert] *)"));
+/**
+ * A screen on the stack by its name (its title), covered or not: the main landmark with that
+ * name. Several can answer while a screen is open twice.
+ */
+export const screenNamed = (page: Page, name: string) =>
+  page.getByRole("main", { name, exact: true, includeHidden: true });
+
+/**
+ * The screen or dashboard tab with that name that takes input: the landmark or tab panel not
+ * inside an inert layer. Only the top screen is in the accessibility tree; covered ones are inert.
+ */
+export const onTop = (page: Page, name: string) =>
+  screenNamed(page, name)
+    .or(page.getByRole("tabpanel", { name, exact: true, includeHidden: true }))
+    .and(page.locator(":not([inert] *)"));
 
 /** The quickest real path from the splash to the dashboard. */
 export async function toDashboard(page: Page) {
   await skipSplash(page);
   await page.getByRole("button", { name: "بررسی ایمیل" }).click();
-  await onTop(page, "VoIdCardScreen").getByRole("button", { name: "بعدی" }).click();
-  await onTop(page, "VoLoginScreen").getByRole("button", { name: "ورود" }).click();
-  const dashboard = onTop(page, "VoDashBoardScreen");
+  await onTop(page, "عملیات احرازهویت").getByRole("button", { name: "بعدی" }).click();
+  await onTop(page, "ورود").getByRole("button", { name: "ورود" }).click();
+  const dashboard = onTop(page, "داشبورد");
   await dashboard.waitFor();
   return dashboard;
 }

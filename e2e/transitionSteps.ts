@@ -6,9 +6,10 @@ type Box = { x: number; y: number; width: number; height: number };
 /** The screens on the stack, bottom first; tabs and pages inside a screen are not counted. */
 export const stackOf = (page: Page) =>
   page.evaluate(() =>
-    [...document.querySelectorAll<HTMLElement>("[data-screen]")]
-      .filter((el) => !el.parentElement?.closest("[data-screen]"))
-      .map((el) => el.dataset.screen ?? "?"),
+    // Every screen is a main landmark named by its title; tabs are sections inside one.
+    [...document.querySelectorAll<HTMLElement>("main")].map(
+      (el) => el.getAttribute("aria-label") ?? "?",
+    ),
   );
 
 /** The stack once nothing moves any more. */
@@ -77,7 +78,7 @@ export async function holdTransitions(page: Page) {
 
 /** The layer of the stack that holds a screen: its ancestor beside the bottom screen's. */
 export function layerOf(screen: Locator) {
-  return screen.locator("xpath=ancestor::*[../*//*[@data-screen='VoSplashScreen']][1]");
+  return screen.locator("xpath=ancestor::*[../*//main[@aria-label='میورا']][1]");
 }
 
 /**
@@ -167,10 +168,8 @@ export async function watchStack(page: Page) {
     const log = { came: [] as string[], went: [] as string[] };
     const screensIn = (node: Node) => {
       if (!(node instanceof Element)) return [];
-      const all = [node, ...node.querySelectorAll("[data-screen]")].filter(
-        (el) => el.hasAttribute("data-screen") && !el.parentElement?.closest("[data-screen]"),
-      );
-      return all.map((el) => el.getAttribute("data-screen") ?? "?");
+      const all = [node, ...node.querySelectorAll("main")].filter((el) => el.localName === "main");
+      return all.map((el) => el.getAttribute("aria-label") ?? "?");
     };
     new MutationObserver((records) => {
       for (const record of records) {

@@ -1,7 +1,7 @@
 import { mkdirSync } from "node:fs";
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { onTop, settled, toDashboard } from "./steps";
+import { onTop, screenNamed, settled, toDashboard } from "./steps";
 import { changedPixels, holdTransitions, layerOf, visibleBox } from "./transitionSteps";
 
 /** Where the mid-transition frames go, to be looked at; unset, none are kept. */
@@ -31,31 +31,31 @@ const PUSHES: Push[] = [
     what: "the coin list, up from the bottom",
     tab: "خانه",
     control: (home) => home.getByRole("button", { name: "نمایش همه" }),
-    screen: "VoAllCoinList",
+    screen: "فهرست ارزها",
   },
   {
     what: "the statistics, in from the right, from a home trading row",
     tab: "خانه",
     control: homeRow,
-    screen: "VoStatisticScreen",
+    screen: "آمار",
   },
   {
     what: "the statistics, in from the right, from a search trading row",
     tab: "جستجو",
     control: searchRow,
-    screen: "VoStatisticScreen",
+    screen: "آمار",
   },
   {
     what: "the wallet, growing from the centre",
     tab: "خانه",
     control: (home) => home.getByRole("button", { name: "کیف پول" }),
-    screen: "VoMyWalletScreen",
+    screen: "کیف پول من",
   },
   {
     what: "the notifications, with the standard transition",
     tab: "پروفایل",
     control: (profile) => profile.getByRole("button", { name: "اعلانات" }),
-    screen: "VoNotificationScreen",
+    screen: "اعلانات",
   },
 ];
 
@@ -108,10 +108,10 @@ for (const dark of [false, true]) {
     for (const push of PUSHES) {
       test(`${push.what}: over the tab half-way in and half-way out`, async ({ page }) => {
         const { tab } = await openTab(page, push.tab);
-        const dashboard = page.getByTestId("VoDashBoardScreen");
+        const dashboard = screenNamed(page, "داشبورد");
         const control = push.control(tab);
         await control.evaluate((el) => el.scrollIntoView({ block: "center", behavior: "instant" }));
-        const screen = page.getByTestId(push.screen);
+        const screen = screenNamed(page, push.screen);
         const name = `${mode}-${push.screen}-from-${TAB_NAMES[push.tab]}`;
 
         const pushing = await holdTransitions(page);

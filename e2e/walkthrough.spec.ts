@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { settled, skipSplash, touchDrag } from "./steps";
+import { screenNamed, settled, skipSplash, touchDrag } from "./steps";
 
 const BLUE = "rgb(41, 114, 255)";
 const GREY = "rgb(158, 158, 158)";
@@ -36,7 +36,7 @@ function asRgb(css: string): string {
 
 async function openWalkThrough(page: Page) {
   await skipSplash(page);
-  const screen = page.getByTestId("VoWalkThroughScreen");
+  const screen = screenNamed(page, "معرفی");
   await expect(screen).toBeVisible();
   // A screen still arriving takes no touch.
   await settled(page);
@@ -125,7 +125,7 @@ test.describe("walkthrough", () => {
   }) => {
     const screen = await openWalkThrough(page);
     await screen.getByRole("button", { name: "بررسی ایمیل" }).click();
-    const idScreen = page.getByTestId("VoIdCardScreen");
+    const idScreen = screenNamed(page, "عملیات احرازهویت");
     await expect(idScreen).toBeVisible();
     await expect(idScreen.getByRole("heading", { name: "عملیات احرازهویت" })).toBeVisible();
     await expect(idScreen.getByRole("radio", { name: "کارت ملی" })).toHaveAttribute(
@@ -144,23 +144,23 @@ test.describe("walkthrough", () => {
   test("next on the identity screen opens the login screen", async ({ page }) => {
     const screen = await openWalkThrough(page);
     await screen.getByRole("button", { name: "بررسی ایمیل" }).click();
-    const idScreen = page.getByTestId("VoIdCardScreen");
+    const idScreen = screenNamed(page, "عملیات احرازهویت");
     await idScreen.getByRole("button", { name: "بعدی" }).click();
-    await expect(page.getByTestId("VoLoginScreen")).toBeVisible();
+    await expect(screenNamed(page, "ورود")).toBeVisible();
   });
 
   test("next on the identity page opens the login screen", async ({ page }) => {
     const screen = await openWalkThrough(page);
     await toNextPage(page);
     await screen.getByRole("button", { name: "بعدی" }).click();
-    await expect(page.getByTestId("VoLoginScreen")).toBeVisible();
+    await expect(screenNamed(page, "ورود")).toBeVisible();
   });
 
   test("the resend button is there and does nothing", async ({ page }) => {
     const screen = await openWalkThrough(page);
     await screen.getByRole("button", { name: "ارسال مجدد کدتایید" }).click();
     await expect(screen).toBeVisible();
-    await expect(page.getByTestId("VoIdCardScreen")).toHaveCount(0);
+    await expect(screenNamed(page, "عملیات احرازهویت")).toHaveCount(0);
   });
 
   test("a mouse drags the pages and lets them settle on the nearest one", async ({ page }) => {
@@ -183,7 +183,7 @@ test.describe("walkthrough", () => {
     const screen = await openWalkThrough(page);
     await page.goBack();
     await expect(screen).toHaveCount(0);
-    await expect(page.getByTestId("VoSplashScreen")).toBeVisible();
+    await expect(screenNamed(page, "میورا")).toBeVisible();
   });
 });
 

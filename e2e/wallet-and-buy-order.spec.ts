@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { noAnimations, onTop, toDashboard } from "./steps";
+import { noAnimations, onTop, screenNamed, toDashboard } from "./steps";
 
 const SHOW = "نمایش موجودی";
 const HIDE = "پنهان کردن موجودی";
@@ -20,7 +20,7 @@ async function openWallet(page: Page) {
   await expect(home.getByRole("heading", { name: "دارایی ها" })).toBeVisible();
   await noAnimations(page);
   await home.getByRole("button", { name: "کیف پول" }).click();
-  const wallet = onTop(page, "VoMyWalletScreen");
+  const wallet = onTop(page, "کیف پول من");
   await expect(wallet).toBeVisible();
   await noAnimations(page);
   return { home, wallet };
@@ -45,11 +45,11 @@ const sheetTop = async (wallet: Locator) =>
 async function openBuyOrder(page: Page) {
   const { wallet } = await openWallet(page);
   await wallet.getByRole("list").getByRole("button").nth(7).tap();
-  const statistic = onTop(page, "VoStatisticScreen");
+  const statistic = onTop(page, "آمار");
   await expect(statistic).toBeVisible();
   await noAnimations(page);
   await statistic.getByRole("button", { name: "خرید از ما" }).tap();
-  const buyOrder = onTop(page, "VoWithDrawScreen");
+  const buyOrder = onTop(page, "خرید و ثبت سفارش");
   await expect(buyOrder).toBeVisible();
   await noAnimations(page);
   return buyOrder;
@@ -79,11 +79,11 @@ test.describe("my wallet", () => {
     await wallet.getByRole("button", { name: SHOW }).tap();
     await expect(wallet.getByText(BALANCE)).toBeVisible();
     await wallet.getByRole("button", { name: "بازگشت" }).tap();
-    await expect(page.getByTestId("VoMyWalletScreen")).toHaveCount(0);
+    await expect(screenNamed(page, "کیف پول من")).toHaveCount(0);
 
     await noAnimations(page);
     await home.getByRole("button", { name: "کیف پول" }).click();
-    const again = onTop(page, "VoMyWalletScreen");
+    const again = onTop(page, "کیف پول من");
     await expect(again.getByRole("button", { name: SHOW })).toBeVisible();
     await expect(again.getByText(BALANCE)).toHaveCount(0);
   });
@@ -94,7 +94,7 @@ test.describe("my wallet", () => {
     await expect(rows).toHaveCount(8);
     await expect(rows.nth(7)).toHaveText(/^UniswapUNI\/USD\$40\.789UNI 0\.748921$/);
     await rows.nth(7).tap();
-    const statistic = onTop(page, "VoStatisticScreen");
+    const statistic = onTop(page, "آمار");
     await expect(statistic).toBeVisible();
     await expect(statistic.getByText("UNI/USD", { exact: true })).toBeVisible();
     // The wallet's own record: the trading list's Uniswap rows have other changes.
@@ -113,7 +113,7 @@ test.describe("my wallet", () => {
       expect(await themeColor(page)).toEqual({ content: "#2972ff", icons: "light" });
 
       await wallet.getByRole("button", { name: "بازگشت" }).tap();
-      await expect(page.getByTestId("VoMyWalletScreen")).toHaveCount(0);
+      await expect(screenNamed(page, "کیف پول من")).toHaveCount(0);
       await page.clock.runFor(250);
       expect(await themeColor(page)).toEqual(after);
     });
@@ -132,12 +132,12 @@ test.describe("buy order", () => {
       const amount = buyOrder.getByRole("textbox", { name: "مبلغ خرید" });
       await amount.fill(text);
       await buyOrder.getByRole("button", { name: "ادامه" }).tap();
-      const wallet = onTop(page, "VoMyWalletScreen");
+      const wallet = onTop(page, "کیف پول من");
       await expect(wallet).toBeVisible();
       await noAnimations(page);
 
       await wallet.getByRole("button", { name: "بازگشت" }).tap();
-      await expect(onTop(page, "VoWithDrawScreen")).toBeVisible();
+      await expect(onTop(page, "خرید و ثبت سفارش")).toBeVisible();
       await expect(amount).toHaveValue(text);
     });
   }

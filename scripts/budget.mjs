@@ -19,7 +19,7 @@ try {
   page.on("request", (r) => requests.push({ url: r.url(), type: r.resourceType() }));
   await page.clock.install();
   await page.goto(origin);
-  await page.locator('[data-screen="VoSplashScreen"]').waitFor();
+  await page.locator('main[aria-label="میورا"]').waitFor();
   await page.waitForLoadState("networkidle");
 
   const html = readFileSync("dist/index.html", "utf8");

@@ -36,7 +36,7 @@ async function still(page) {
 
 // name → how to get there once the page has loaded, with the clock under control
 const walk = (page) => page.clock.runFor(4000);
-const onTop = (page, screen) => page.locator(`[data-screen="${screen}"]:not([inert] *)`);
+const onTop = (page, screen) => page.locator(`main[aria-label="${screen}"]:not([inert] *)`);
 const swipeToIdPage = async (page) => {
   await walk(page);
   const pager = page.getByRole("region", { name: "معرفی" });
@@ -45,13 +45,13 @@ const swipeToIdPage = async (page) => {
 const login = async (page) => {
   await walk(page);
   await page.getByRole("button", { name: "بررسی ایمیل" }).click();
-  await onTop(page, "VoIdCardScreen").getByRole("button", { name: "بعدی" }).click();
+  await onTop(page, "عملیات احرازهویت").getByRole("button", { name: "بعدی" }).click();
 };
 const toHome = async (page) => {
   await login(page);
-  await onTop(page, "VoLoginScreen").getByRole("button", { name: "ورود" }).click();
+  await onTop(page, "ورود").getByRole("button", { name: "ورود" }).click();
   await page.clock.runFor(1000);
-  return onTop(page, "VoDashBoardScreen").getByRole("tabpanel", { name: "خانه" });
+  return onTop(page, "داشبورد").getByRole("tabpanel", { name: "خانه" });
 };
 const SHOTS = {
   splash: async () => {},
@@ -60,18 +60,16 @@ const SHOTS = {
   "id-card-screen": async (page) => {
     await walk(page);
     await page.getByRole("button", { name: "بررسی ایمیل" }).click();
-    await onTop(page, "VoIdCardScreen").getByRole("radio", { name: "گواهینامه" }).click();
+    await onTop(page, "عملیات احرازهویت").getByRole("radio", { name: "گواهینامه" }).click();
   },
   login: async (page) => {
     await login(page);
-    await onTop(page, "VoLoginScreen").getByRole("checkbox").check();
+    await onTop(page, "ورود").getByRole("checkbox").check();
   },
   "sign-up": async (page) => {
     await login(page);
-    await onTop(page, "VoLoginScreen").getByRole("button", { name: "ثبت نام" }).click();
-    await onTop(page, "VoSignUpScreen")
-      .getByRole("textbox", { name: "ایمیل" })
-      .fill("me@mivra.app");
+    await onTop(page, "ورود").getByRole("button", { name: "ثبت نام" }).click();
+    await onTop(page, "ثبت نام").getByRole("textbox", { name: "ایمیل" }).fill("me@mivra.app");
   },
   home: async (page) => {
     await toHome(page);
@@ -144,7 +142,7 @@ const SHOTS = {
     await page.getByRole("tab", { name: "پروفایل" }).click();
     await page.getByRole("button", { name: "ویرایش پروفایل" }).click();
     await page.clock.runFor(1000);
-    await onTop(page, "VoEditProfileScreen").getByRole("button", { name: "ادامه" }).click();
+    await onTop(page, "ویرایش پروفایل").getByRole("button", { name: "ادامه" }).click();
     await page.clock.runFor(1000);
   },
   wallet: async (page) => {
@@ -156,13 +154,13 @@ const SHOTS = {
     const home = await toHome(page);
     await home.getByRole("button", { name: "کیف پول" }).click();
     await page.clock.runFor(1000);
-    await onTop(page, "VoMyWalletScreen").getByRole("button", { name: "نمایش موجودی" }).click();
+    await onTop(page, "کیف پول من").getByRole("button", { name: "نمایش موجودی" }).click();
   },
   "wallet-scrolled": async (page) => {
     const home = await toHome(page);
     await home.getByRole("button", { name: "کیف پول" }).click();
     await page.clock.runFor(1000);
-    await onTop(page, "VoMyWalletScreen")
+    await onTop(page, "کیف پول من")
       .getByRole("region", { name: "اطلاعات دقیق دارایی ها" })
       .evaluate((el) => el.parentElement?.scrollTo({ top: 1e5, behavior: "instant" }));
   },
@@ -170,14 +168,14 @@ const SHOTS = {
     const home = await toHome(page);
     await home.getByRole("button", { name: "کیف پول" }).click();
     await page.clock.runFor(1000);
-    await onTop(page, "VoMyWalletScreen")
+    await onTop(page, "کیف پول من")
       .getByRole("button", { name: /^Uniswap/ })
       .last()
       .click();
     await page.clock.runFor(1000);
-    await onTop(page, "VoStatisticScreen").getByRole("button", { name: "خرید از ما" }).click();
+    await onTop(page, "آمار").getByRole("button", { name: "خرید از ما" }).click();
     await page.clock.runFor(1000);
-    await onTop(page, "VoWithDrawScreen").getByRole("textbox", { name: "مبلغ خرید" }).fill("250");
+    await onTop(page, "خرید و ثبت سفارش").getByRole("textbox", { name: "مبلغ خرید" }).fill("250");
   },
   // Without a camera of its own the browser may say missing or denied; this pins denied.
   "qr-scanner-denied": async (page) => {
@@ -188,12 +186,12 @@ const SHOTS = {
     });
     await home.getByRole("button", { name: "اسکن کد QR" }).click();
     await page.clock.runFor(1000);
-    await onTop(page, "VoQrScannerScreen").getByRole("status").waitFor();
+    await onTop(page, "اسکن کد QR").getByRole("status").waitFor();
   },
   statistic: async (page) => {
     const home = await toHome(page);
     await home.getByRole("list", { name: "دارایی ها" }).getByRole("button").nth(3).click();
-    const chart = onTop(page, "VoStatisticScreen").getByRole("img", { name: /^نمودار قیمت/ });
+    const chart = onTop(page, "آمار").getByRole("img", { name: /^نمودار قیمت/ });
     await chart.waitFor();
     await page.clock.runFor(1000);
     // The curve rises on the real clock.

@@ -3,6 +3,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { PlatformName } from "./platform/Platform";
 import { appTitle } from "./platform/platformName";
+import { RouteTableContext } from "./components/routes";
 import { VoSplashScreen } from "./screen/VoSplashScreen";
 import { useAppStore } from "./store/appState";
 import { NavigatorModel, type StandardTransition } from "./ui/navigator/NavigatorModel";
@@ -11,12 +12,16 @@ import { OverlayHost } from "./ui/overlay/OverlayHost";
 import { useOverlay } from "./ui/overlay/OverlayContext";
 import { usePlatform } from "./ui/PlatformContext";
 import { CrossFade } from "./ui/crossFade";
+import { fetched } from "./ui/loadable";
 import { showDarkLook } from "./ui/theme";
 import { visualDensity } from "./utils/AppTheme";
 import styles from "./MyApp.module.css";
 
 const APP_NAME = "Mivra";
 const THEME_FADE_MS = 200;
+
+// Every screen after the splash, fetched while the splash shows.
+const routeTable = fetched(() => import("./screen/routeTable").then((m) => m.routeTable));
 
 /** The root: theme, title and the one navigation stack, with the splash at the bottom. */
 export const MyApp = observer(function MyApp() {
@@ -77,7 +82,9 @@ export const MyApp = observer(function MyApp() {
       data-density={visualDensity(platform.name)}
     >
       <div className={styles.stack} inert={dialogOpen}>
-        <NavigatorView model={navigator} />
+        <RouteTableContext value={routeTable}>
+          <NavigatorView model={navigator} />
+        </RouteTableContext>
       </div>
       <OverlayHost model={overlay} />
     </div>

@@ -14,7 +14,7 @@ export async function bytes(browser, origin, dist, gzipSize, row) {
   // When the dashboard first is in the page: what was asked for before, it was waiting for.
   await page.addInitScript(() => {
     const seen = new MutationObserver(() => {
-      if (!document.querySelector('[data-screen="VoDashBoardScreen"]')) return;
+      if (!document.querySelector('main[aria-label="داشبورد"]')) return;
       seen.disconnect();
       window.__dashboardAt = performance.now();
     });

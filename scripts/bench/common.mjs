@@ -62,7 +62,7 @@ export function spread(xs, digits = 1, unit = "ms") {
 }
 
 /** The screen on top of the stack (covered screens are inert, and so is a moving stack). */
-export const onTop = (page, screen) => page.locator(`[data-screen="${screen}"]:not([inert] *)`);
+export const onTop = (page, screen) => page.locator(`main[aria-label="${screen}"]:not([inert] *)`);
 
 /** Waits until no animation runs (transitions, fades); endless ones (a scan line) do not count. */
 export async function settled(page) {
@@ -107,10 +107,10 @@ export async function touchTap(cdp, box, holdMs = 50) {
 export async function toDashboard(page) {
   await page.getByRole("button", { name: "بررسی ایمیل" }).tap({ timeout: 60_000 });
   await settled(page);
-  await onTop(page, "VoIdCardScreen").getByRole("button", { name: "بعدی" }).tap();
+  await onTop(page, "عملیات احرازهویت").getByRole("button", { name: "بعدی" }).tap();
   await settled(page);
-  await onTop(page, "VoLoginScreen").getByRole("button", { name: "ورود", exact: true }).tap();
-  const dashboard = onTop(page, "VoDashBoardScreen");
+  await onTop(page, "ورود").getByRole("button", { name: "ورود", exact: true }).tap();
+  const dashboard = onTop(page, "داشبورد");
   await dashboard.waitFor();
   await settled(page);
   return dashboard;
@@ -123,16 +123,16 @@ export async function toDashboard(page) {
 export async function openDeepStack(page) {
   await page.getByRole("button", { name: "بررسی ایمیل" }).tap({ timeout: 60_000 });
   await settled(page);
-  await onTop(page, "VoIdCardScreen").getByRole("button", { name: "بعدی" }).tap();
+  await onTop(page, "عملیات احرازهویت").getByRole("button", { name: "بعدی" }).tap();
   await settled(page);
-  await onTop(page, "VoLoginScreen").getByRole("button", { name: "ثبت نام", exact: true }).tap();
+  await onTop(page, "ورود").getByRole("button", { name: "ثبت نام", exact: true }).tap();
   await settled(page);
-  await onTop(page, "VoSignUpScreen").getByRole("button", { name: "ثبت نام", exact: true }).tap();
+  await onTop(page, "ثبت نام").getByRole("button", { name: "ثبت نام", exact: true }).tap();
   await settled(page);
-  await onTop(page, "VoLoginScreen").getByRole("button", { name: "ورود", exact: true }).tap();
+  await onTop(page, "ورود").getByRole("button", { name: "ورود", exact: true }).tap();
   await settled(page);
   for (const tab of ["جستجو", "اعلانات", "پروفایل"]) {
-    await onTop(page, "VoDashBoardScreen").getByRole("tab", { name: tab }).tap();
+    await onTop(page, "داشبورد").getByRole("tab", { name: tab }).tap();
     await settled(page);
   }
 }

@@ -112,7 +112,7 @@ function instrument() {
 function watchPush() {
   const marks = { entered: undefined, painted: undefined };
   window.__push = marks;
-  const screen = () => document.querySelector('[data-screen="VoStatisticScreen"]');
+  const screen = () => document.querySelector('main[aria-label="آمار"]');
   const watched = new Set();
   const poll = () => {
     const target = screen();
@@ -127,7 +127,10 @@ function watchPush() {
         );
       }
     }
-    const curve = target?.querySelector('[data-layer="stroke"][d]');
+    // The curve's line: the open path in its layer beside the labelled image.
+    const curve = [...(target?.querySelectorAll('svg[aria-hidden="true"] path[d]') ?? [])].find(
+      (path) => !/Z$/.test(path.getAttribute("d") ?? ""),
+    );
     if (curve && marks.painted === undefined) {
       // The frame that drew it is on screen once a task after its animation frame runs.
       requestAnimationFrame(() => setTimeout(() => (marks.painted ??= performance.now()), 0));
@@ -180,15 +183,15 @@ export async function gestures(browser, origin, row) {
   // The real path: splash, walkthrough, identity card, login, dashboard, an asset card.
   await page.goto(origin);
   await page.getByRole("button", { name: "بررسی ایمیل" }).tap({ timeout: 60_000 });
-  await onTop(page, "VoIdCardScreen").getByRole("button", { name: "بعدی" }).tap();
-  await onTop(page, "VoLoginScreen").getByRole("button", { name: "ورود", exact: true }).tap();
-  const home = onTop(page, "VoDashBoardScreen").getByRole("tabpanel", { name: "خانه" });
+  await onTop(page, "عملیات احرازهویت").getByRole("button", { name: "بعدی" }).tap();
+  await onTop(page, "ورود").getByRole("button", { name: "ورود", exact: true }).tap();
+  const home = onTop(page, "داشبورد").getByRole("tabpanel", { name: "خانه" });
   await home.getByRole("heading", { name: "دارایی ها" }).waitFor();
   await settled(page);
 
   await page.evaluate(watchPush);
   await home.getByRole("list", { name: "دارایی ها" }).getByRole("button").nth(3).tap();
-  const statistic = onTop(page, "VoStatisticScreen");
+  const statistic = onTop(page, "آمار");
   const svg = statistic.getByRole("img", { name: /^نمودار قیمت/ });
   await svg.waitFor();
   await page.waitForFunction(() => {
@@ -262,7 +265,7 @@ export async function gestures(browser, origin, row) {
   ]);
 
   // A trading row's drawer, back on the home tab: dragged left and right across its reveal.
-  await onTop(page, "VoStatisticScreen").getByRole("button", { name: "بازگشت" }).first().tap();
+  await onTop(page, "آمار").getByRole("button", { name: "بازگشت" }).first().tap();
   await settled(page);
   const tradingRow = home.getByRole("button", { name: /Binance Coin/ }).first();
   await tradingRow.scrollIntoViewIfNeeded();

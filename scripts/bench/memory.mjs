@@ -14,9 +14,9 @@ export async function memory(browser, origin, row) {
   const cdp = await context.newCDPSession(page);
   await page.goto(`${origin}/`);
   await page.getByRole("button", { name: "بررسی ایمیل" }).tap({ timeout: 60_000 });
-  await onTop(page, "VoIdCardScreen").getByRole("button", { name: "بعدی" }).tap();
-  await onTop(page, "VoLoginScreen").getByRole("button", { name: "ورود", exact: true }).tap();
-  const dashboard = onTop(page, "VoDashBoardScreen");
+  await onTop(page, "عملیات احرازهویت").getByRole("button", { name: "بعدی" }).tap();
+  await onTop(page, "ورود").getByRole("button", { name: "ورود", exact: true }).tap();
+  const dashboard = onTop(page, "داشبورد");
   const home = dashboard.getByRole("tabpanel", { name: "خانه" });
   const profile = dashboard.getByRole("tabpanel", { name: "پروفایل" });
   await home.waitFor();
@@ -25,12 +25,11 @@ export async function memory(browser, origin, row) {
   let mostElements = { count: 0, screen: "" };
   const countElements = async () => {
     const counts = await page.evaluate(() =>
-      [...document.querySelectorAll("[data-screen]")]
-        .filter((el) => !el.parentElement?.closest("[data-screen]"))
-        .map((el) => ({
-          screen: el.getAttribute("data-screen"),
-          count: el.querySelectorAll("*").length,
-        })),
+      // Every screen is a main landmark named by its title.
+      [...document.querySelectorAll("main")].map((el) => ({
+        screen: el.getAttribute("aria-label"),
+        count: el.querySelectorAll("*").length,
+      })),
     );
     for (const c of counts) if (c.count > mostElements.count) mostElements = c;
   };
@@ -42,22 +41,17 @@ export async function memory(browser, origin, row) {
 
   const trip = async (count) => {
     await tap(home.getByRole("button", { name: "نمایش همه" }));
-    await tap(onTop(page, "VoAllCoinList").getByRole("listitem").first().getByRole("button"));
-    await tap(onTop(page, "VoStatisticScreen").getByRole("button", { name: "خرید از ما" }));
-    await tap(onTop(page, "VoWithDrawScreen").getByRole("button", { name: "ادامه" }));
+    await tap(onTop(page, "فهرست ارزها").getByRole("listitem").first().getByRole("button"));
+    await tap(onTop(page, "آمار").getByRole("button", { name: "خرید از ما" }));
+    await tap(onTop(page, "خرید و ثبت سفارش").getByRole("button", { name: "ادامه" }));
     if (count) await countElements();
-    for (const screen of [
-      "VoMyWalletScreen",
-      "VoWithDrawScreen",
-      "VoStatisticScreen",
-      "VoAllCoinList",
-    ]) {
+    for (const screen of ["کیف پول من", "خرید و ثبت سفارش", "آمار", "فهرست ارزها"]) {
       await back(screen);
     }
     await tap(dashboard.getByRole("tab", { name: "پروفایل" }));
     await tap(profile.getByRole("button", { name: "ویرایش پروفایل" }));
     if (count) await countElements();
-    await back("VoEditProfileScreen");
+    await back("ویرایش پروفایل");
     await tap(dashboard.getByRole("tab", { name: "خانه" }));
   };
 
@@ -164,15 +158,15 @@ export async function cameraReleased(origin, row) {
     });
     await page.goto(`${origin}/`);
     await page.getByRole("button", { name: "بررسی ایمیل" }).tap({ timeout: 60_000 });
-    await onTop(page, "VoIdCardScreen").getByRole("button", { name: "بعدی" }).tap();
-    await onTop(page, "VoLoginScreen").getByRole("button", { name: "ورود", exact: true }).tap();
-    await onTop(page, "VoDashBoardScreen").getByRole("button", { name: "اسکن کد QR" }).tap();
+    await onTop(page, "عملیات احرازهویت").getByRole("button", { name: "بعدی" }).tap();
+    await onTop(page, "ورود").getByRole("button", { name: "ورود", exact: true }).tap();
+    await onTop(page, "داشبورد").getByRole("button", { name: "اسکن کد QR" }).tap();
     await page.waitForFunction(() => window.__tracks().includes("live"), null, { timeout: 20_000 });
     await sleep(500);
-    const back = onTop(page, "VoQrScannerScreen").getByRole("button", { name: "بازگشت" }).first();
+    const back = onTop(page, "اسکن کد QR").getByRole("button", { name: "بازگشت" }).first();
     const left = Date.now();
     await back.tap();
-    await page.getByTestId("VoQrScannerScreen").waitFor({ state: "detached" });
+    await page.locator(`main[aria-label="اسکن کد QR"]`).waitFor({ state: "detached" });
     // Stopping the camera completes a moment after the screen has gone.
     await page
       .waitForFunction(() => window.__tracks().every((s) => s === "ended"), null, { timeout: 5000 })

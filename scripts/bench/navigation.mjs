@@ -82,24 +82,24 @@ export async function navigation(browser, origin, row) {
   await throttle(context, page);
   await page.goto(`${origin}/`);
   await toDashboard(page);
-  const dashboard = onTop(page, "VoDashBoardScreen");
+  const dashboard = onTop(page, "داشبورد");
   const home = dashboard.getByRole("tabpanel", { name: "خانه" });
   const back = (screen) => onTop(page, screen).getByRole("button", { name: "بازگشت" }).first();
   const cases = [
     {
       name: "coin list (from the bottom)",
       open: () => home.getByRole("button", { name: "نمایش همه" }),
-      screen: "VoAllCoinList",
+      screen: "فهرست ارزها",
     },
     {
       name: "statistic (from the right)",
       open: () => home.getByRole("list", { name: "دارایی ها" }).getByRole("button").first(),
-      screen: "VoStatisticScreen",
+      screen: "آمار",
     },
     {
       name: "wallet (grow)",
       open: () => home.getByRole("button", { name: "کیف پول" }),
-      screen: "VoMyWalletScreen",
+      screen: "کیف پول من",
     },
     {
       name: "notifications (standard)",
@@ -108,7 +108,7 @@ export async function navigation(browser, origin, row) {
         dashboard
           .getByRole("tabpanel", { name: "پروفایل" })
           .getByRole("button", { name: "اعلانات" }),
-      screen: "VoNotificationScreen",
+      screen: "اعلانات",
       after: () => dashboard.getByRole("tab", { name: "خانه" }).tap(),
     },
   ];

@@ -94,7 +94,7 @@ export async function nightMode(browser, origin, row) {
   if (process.env.BENCH_NO_FADE)
     await page.addStyleTag({ content: "*{transition:none!important}" });
 
-  const sw = onTop(page, "VoDashBoardScreen").getByRole("switch", { name: "حالت شب" });
+  const sw = onTop(page, "داشبورد").getByRole("switch", { name: "حالت شب" });
   const box = await sw.boundingBox();
   if (!box) throw new Error("the night switch is not laid out");
   const latencies = [];

@@ -44,7 +44,7 @@ function watchKeys() {
 // Runs in the page: submits `count` searches through the field's own keydown, a hundred per task
 // (the field reads its text from the input when Enter goes down).
 async function addSearches(count) {
-  const input = document.querySelector('[data-screen="VoSearchScreen"] input');
+  const input = document.querySelector('[role="tabpanel"][aria-label="جستجو"] input');
   const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value").set;
   const words = ["Bitcoin", "بیت کوین", "Ethereum", "اتریوم", "US Dollar", "تتر", "Uniswap"];
   for (let i = 0; i < count; i++) {
@@ -54,7 +54,7 @@ async function addSearches(count) {
   }
   setValue.call(input, "");
   await new Promise((resolve) => setTimeout(resolve));
-  return document.querySelector('[data-screen="VoSearchScreen"] ul').children.length;
+  return document.querySelector('[role="tabpanel"][aria-label="جستجو"] ul').children.length;
 }
 
 async function openSearch(browser, origin, entries) {
@@ -65,11 +65,11 @@ async function openSearch(browser, origin, entries) {
   // Taps, as on a phone: a mouse left over the page would hit-test it after every keystroke.
   await page.getByRole("button", { name: "بررسی ایمیل" }).tap({ timeout: 60_000 });
   await settled(page);
-  await onTop(page, "VoIdCardScreen").getByRole("button", { name: "بعدی" }).tap();
+  await onTop(page, "عملیات احرازهویت").getByRole("button", { name: "بعدی" }).tap();
   await settled(page);
-  await onTop(page, "VoLoginScreen").getByRole("button", { name: "ورود", exact: true }).tap();
+  await onTop(page, "ورود").getByRole("button", { name: "ورود", exact: true }).tap();
   await settled(page);
-  const dashboard = onTop(page, "VoDashBoardScreen");
+  const dashboard = onTop(page, "داشبورد");
   await dashboard.getByRole("tab", { name: "جستجو" }).tap();
   await settled(page);
   const search = dashboard.getByRole("tabpanel", { name: "جستجو" });

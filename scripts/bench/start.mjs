@@ -70,7 +70,7 @@ function watchStart() {
       .filter((e) => /\.(woff2?|ttf|otf)(\?|$)/.test(e.name) && e.startTime < before)
       .map((e) => ({ name: e.name, bytes: e.encodedBodySize, by: e.initiatorType }));
   const shown = () => {
-    const screen = document.querySelector('[data-screen="VoWalkThroughScreen"]');
+    const screen = document.querySelector('main[aria-label="معرفی"]');
     return screen?.checkVisibility({ opacityProperty: true, visibilityProperty: true }) ?? false;
   };
   const poll = () => {
@@ -83,7 +83,7 @@ function watchStart() {
   // Frames are watched only once the walkthrough is in the page: watching every frame of the
   // splash would make frames the page does not.
   const seen = new MutationObserver(() => {
-    if (!document.querySelector('[data-screen="VoWalkThroughScreen"]')) return;
+    if (!document.querySelector('main[aria-label="معرفی"]')) return;
     seen.disconnect();
     requestAnimationFrame(poll);
   });
@@ -256,7 +256,7 @@ export async function start(browser, origin, dist, row) {
     const { context, page } = await phonePage(browser, { dark: true });
     await context.addInitScript(watchLight);
     await page.goto(`${origin}/`, { waitUntil: "commit" });
-    await onTop(page, "VoWalkThroughScreen").waitFor({ timeout: 60_000 });
+    await onTop(page, "معرفی").waitFor({ timeout: 60_000 });
     await settled(page);
     darkTimes.push(await paintOf(page, "first-contentful-paint"));
     const seen = await page.evaluate(() => window.__light());

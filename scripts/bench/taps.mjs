@@ -105,21 +105,21 @@ async function walk(page, tap) {
     await arrived.waitFor({ timeout: 20_000 });
     await settled(page);
   };
-  const login = top("VoLoginScreen");
-  const signUp = top("VoSignUpScreen");
+  const login = top("ورود");
+  const signUp = top("ثبت نام");
   await tap(
     "walkthrough: بررسی ایمیل → identity card",
     "push",
-    button(top("VoWalkThroughScreen"), "بررسی ایمیل"),
-    top("VoIdCardScreen"),
+    button(top("معرفی"), "بررسی ایمیل"),
+    top("عملیات احرازهویت"),
   );
-  await tap("identity card: بعدی → login", "push", button(top("VoIdCardScreen"), "بعدی"), login);
+  await tap("identity card: بعدی → login", "push", button(top("عملیات احرازهویت"), "بعدی"), login);
   await tap("login: ثبت نام → sign-up", "push", button(login, "ثبت نام"), signUp);
   await tap("sign-up: ثبت نام → a new login", "push", button(signUp, "ثبت نام"), login);
   await systemBack(signUp);
   await tap("sign-up: ورود → back to login", "pop", button(signUp, "ورود"), login);
 
-  const dashboard = top("VoDashBoardScreen");
+  const dashboard = top("داشبورد");
   await tap(LOGIN, "push", button(login, "ورود"), dashboard);
   const tab = (name) =>
     tap(
@@ -131,13 +131,13 @@ async function walk(page, tap) {
   for (const name of ["جستجو", "اعلانات", "پروفایل", "خانه"]) await tab(name);
 
   const home = dashboard.getByRole("tabpanel", { name: "خانه" });
-  const coins = top("VoAllCoinList");
+  const coins = top("فهرست ارزها");
   await tap("home: نمایش همه → coin list", "push", button(home, "نمایش همه"), coins);
   await tap("coin list: بازگشت", "pop", button(coins, "بازگشت"), dashboard);
 
-  const statistic = top("VoStatisticScreen");
-  const buy = top("VoWithDrawScreen");
-  const wallet = top("VoMyWalletScreen");
+  const statistic = top("آمار");
+  const buy = top("خرید و ثبت سفارش");
+  const wallet = top("کیف پول من");
   await tap(
     "home: an asset → statistic",
     "push",
@@ -159,14 +159,14 @@ async function walk(page, tap) {
   }
   await tap("wallet: بازگشت", "pop", button(wallet, "بازگشت"), dashboard);
 
-  const scanner = top("VoQrScannerScreen");
+  const scanner = top("اسکن کد QR");
   await tap("home: اسکن کد QR → scanner", "push", button(home, "اسکن کد QR"), scanner);
   await tap("scanner: بازگشت", "pop", button(scanner, "بازگشت"), dashboard);
 
   await tab("پروفایل");
   const profile = dashboard.getByRole("tabpanel", { name: "پروفایل" });
-  const edit = top("VoEditProfileScreen");
-  const notifications = top("VoNotificationScreen");
+  const edit = top("ویرایش پروفایل");
+  const notifications = top("اعلانات");
   await tap(
     "profile: ویرایش پروفایل → edit profile",
     "push",
@@ -187,8 +187,8 @@ async function walk(page, tap) {
   const dialog = page.getByRole("dialog");
   await tap("profile: خارج شدن → dialog", "", button(profile, "خارج شدن"), dialog);
   await tap("logout dialog: Yes → login", "pop", button(dialog, "Yes"), login);
-  await systemBack(top("VoIdCardScreen"));
-  await systemBack(top("VoWalkThroughScreen"));
+  await systemBack(top("عملیات احرازهویت"));
+  await systemBack(top("معرفی"));
 }
 
 export async function taps(origin, row) {
@@ -207,7 +207,7 @@ export async function taps(origin, row) {
     await page.addInitScript(recordTaps);
     const cdp = await context.newCDPSession(page);
     await page.goto(`${origin}/`);
-    await onTop(page, "VoWalkThroughScreen").waitFor({ timeout: 60_000 });
+    await onTop(page, "معرفی").waitFor({ timeout: 60_000 });
     await settled(page);
     await expectPhone(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { dataList } from "../utils/priceHistory";
 import { LONG_PRESS_MS } from "./chart/gesture";
+import { formatTrackballPrice } from "./chart/trackball";
 import { ExchangeChartWidget } from "./ExchangeChartWidget";
 
 const WIDTH = 338;
@@ -54,10 +55,50 @@ async function renderChart() {
   return { chart, root };
 }
 
-/** A drawn layer of the chart: the curve has a layer of its own beside the labelled image. */
-function layer(chart: Element, name: string): Element[] {
-  const root = chart.closest("[data-zoom-k]") ?? chart;
-  return [...root.querySelectorAll(`[data-layer="${name}"]`)];
+type Layer = "fill" | "stroke" | "trackball" | "crosshair";
+
+/**
+ * What the chart draws of one kind. The curve has a layer of its own beside the labelled image:
+ * its filled area is the closed path, its line the open one. Over the image, the trackball's line
+ * comes first, then the crosshair's two.
+ */
+function layer(chart: Element, name: Layer): Element[] {
+  const root = chart.parentElement?.parentElement ?? chart;
+  const paths = [...root.querySelectorAll('svg[aria-hidden="true"] path')];
+  const closed = (path: Element) => /Z$/.test(path.getAttribute("d") ?? "");
+  const [trackball, ...crosshair] = chart.querySelectorAll("line");
+  if (name === "fill") return paths.filter(closed);
+  if (name === "stroke") return paths.filter((path) => !closed(path));
+  if (name === "trackball") return trackball ? [trackball] : [];
+  return crosshair;
+}
+
+/** The scale the curve is drawn at: zoom moves and scales it as a whole. */
+function zoomOf(chart: Element): number {
+  const group = layer(chart, "stroke")[0]?.parentElement;
+  const scale = group?.getAttribute("transform")?.match(/^matrix\(([-\d.e]+) /)?.[1];
+  return Number(scale);
+}
+
+/** The point a price label names: prices are unique but for rows 142 and 143. */
+const indexOfPrice = new Map<string, number>();
+dataList.forEach(([, price], i) => {
+  const text = formatTrackballPrice(Number(price));
+  if (!indexOfPrice.has(text)) indexOfPrice.set(text, i);
+});
+
+/** Where the trackball stands, by the point its label names. */
+const trackballIndex = () => indexOfPrice.get(screen.getByRole("status").textContent ?? "");
+
+/** The first and last points in view, as the Home and End keys put the trackball on them. */
+async function visibleRange(chart: Element) {
+  const ends: (number | undefined)[] = [];
+  for (const key of ["Home", "End"]) {
+    fireEvent.keyDown(chart, { key });
+    await nextFrame();
+    ends.push(trackballIndex());
+  }
+  return { from: ends[0], to: ends[1] };
 }
 
 function shown(element: Element | undefined) {
@@ -128,9 +169,10 @@ describe("ExchangeChartWidget", () => {
   });
 
   it("starts unzoomed, showing every point", async () => {
-    const { root, chart } = await renderChart();
-    expect(root.dataset).toMatchObject({ zoomK: "1", visibleFrom: "0", visibleTo: "143" });
+    const { chart } = await renderChart();
+    expect(zoomOf(chart)).toBe(1);
     expect(chart.style.touchAction).toBe("pan-y");
+    expect(await visibleRange(chart)).toEqual({ from: 0, to: 143 });
   });
 
   it("shows the trackball and the crosshair on a long press, and keeps only the trackball after it", async () => {
@@ -189,37 +231,38 @@ describe("ExchangeChartWidget", () => {
   });
 
   it("moves the trackball with the arrow keys", async () => {
-    const { chart, root } = await renderChart();
+    const { chart } = await renderChart();
     fireEvent.keyDown(chart, { key: "Home" });
     fireEvent.keyDown(chart, { key: "ArrowRight" });
     await nextFrame();
-    expect(root.dataset.trackballIndex).toBe("1");
-    expect(root.dataset.trackballCategory).toBe(`${dataList[1]?.[0]}.0`);
+    expect(trackballIndex()).toBe(1);
+    expect(screen.getByRole("status").textContent).toBe("295524.62");
     fireEvent.keyDown(chart, { key: "End" });
     await nextFrame();
     expect(screen.getByRole("status").textContent).toBe("438505.122");
   });
 
   it("does not zoom on a double click", async () => {
-    const { chart, root } = await renderChart();
+    const { chart } = await renderChart();
     fireEvent.dblClick(chart, { clientX: 200, clientY: 100 });
     await nextFrame();
-    expect(root.dataset).toMatchObject({ zoomK: "1", visibleFrom: "0", visibleTo: "143" });
+    expect(zoomOf(chart)).toBe(1);
+    expect(await visibleRange(chart)).toEqual({ from: 0, to: 143 });
   });
 
   it("zooms on a trackpad pinch, up to a hundred times, and then owns vertical drags", async () => {
-    const { chart, root } = await renderChart();
+    const { chart } = await renderChart();
     fireEvent.wheel(chart, { deltaY: -50, ctrlKey: true, clientX: 200, clientY: 100 });
     await nextFrame();
-    const k = Number(root.dataset.zoomK);
-    expect(k).toBeGreaterThan(1);
+    expect(zoomOf(chart)).toBeGreaterThan(1);
     expect(chart.style.touchAction).toBe("none");
-    expect(Number(root.dataset.visibleTo) - Number(root.dataset.visibleFrom)).toBeLessThan(143);
+    const { from = 0, to = 143 } = await visibleRange(chart);
+    expect(to - from).toBeLessThan(143);
     for (let i = 0; i < 20; i++) {
       fireEvent.wheel(chart, { deltaY: -500, ctrlKey: true, clientX: 200, clientY: 100 });
     }
     await nextFrame();
-    expect(root.dataset.zoomK).toBe("100");
+    expect(zoomOf(chart)).toBe(100);
   });
 
   it.each([
@@ -271,25 +314,19 @@ describe("ExchangeChartWidget", () => {
   );
 
   it("pans with one finger when zoomed in, and keeps the points in view through a resize", async () => {
-    const { chart, root } = await renderChart();
+    const { chart } = await renderChart();
     fireEvent.wheel(chart, { deltaY: -100, ctrlKey: true, clientX: 200, clientY: 100 });
     await nextFrame();
-    const zoomedIn = { ...root.dataset };
+    const zoomedIn = await visibleRange(chart);
     touch("pointerDown", chart, 200);
     touch("pointerMove", chart, 150);
     touch("pointerMove", chart, 100);
     touch("pointerUp", chart, 100);
     await nextFrame();
-    const panned = {
-      from: Number(root.dataset.visibleFrom),
-      to: Number(root.dataset.visibleTo),
-    };
-    expect(panned.from).toBeGreaterThan(Number(zoomedIn.visibleFrom));
+    const panned = await visibleRange(chart);
+    expect(panned.from).toBeGreaterThan(zoomedIn.from ?? 143);
     expect(panned.to).toBeLessThan(143);
-    const visible = () => ({
-      from: Number(root.dataset.visibleFrom),
-      to: Number(root.dataset.visibleTo),
-    });
+    const visible = () => visibleRange(chart);
     for (const [width, height] of [
       [792, 280],
       [WIDTH, HEIGHT],
@@ -297,7 +334,7 @@ describe("ExchangeChartWidget", () => {
       [WIDTH, HEIGHT],
     ] as const) {
       await resizeTo(width, height);
-      expect(visible(), `at ${width}×${height}`).toEqual(panned);
+      expect(await visible(), `at ${width}×${height}`).toEqual(panned);
     }
   });
 

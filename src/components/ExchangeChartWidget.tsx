@@ -57,21 +57,15 @@ export function ExchangeChartWidget() {
   };
 
   return (
-    <div
-      ref={root}
-      className={styles.chart}
-      data-zoom-k="1"
-      data-visible-from="0"
-      data-visible-to={String(model.spline.xs.length - 1)}
-    >
+    <div ref={root} className={styles.chart}>
       <div ref={plot} className={styles.plot}>
         {/* The curve has a layer of its own: growing it in moves only that layer. */}
         <div ref={seriesClip} className={styles.seriesClip}>
           <div ref={series} className={styles.series}>
             <svg ref={view} className={styles.view} aria-hidden="true" focusable="false">
               <g ref={zoomed}>
-                <path ref={fill} className={styles.fill} data-layer="fill" />
-                <path ref={stroke} className={styles.stroke} data-layer="stroke" />
+                <path ref={fill} className={styles.fill} />
+                <path ref={stroke} className={styles.stroke} />
               </g>
             </svg>
           </div>
@@ -86,24 +80,9 @@ export function ExchangeChartWidget() {
           onKeyDown={onKeyDown}
         >
           <g ref={axis} className={styles.axis} style={{ fontSize: AXIS_FONT_SIZE }} />
-          <line
-            ref={trackball}
-            className={styles.trackball}
-            data-layer="trackball"
-            visibility="hidden"
-          />
-          <line
-            ref={crossX}
-            className={styles.crosshair}
-            data-layer="crosshair"
-            visibility="hidden"
-          />
-          <line
-            ref={crossY}
-            className={styles.crosshair}
-            data-layer="crosshair"
-            visibility="hidden"
-          />
+          <line ref={trackball} className={styles.trackball} visibility="hidden" />
+          <line ref={crossX} className={styles.crosshair} visibility="hidden" />
+          <line ref={crossY} className={styles.crosshair} visibility="hidden" />
         </svg>
         <div ref={label} className={styles.label} role="status" aria-live="polite" dir="ltr" />
       </div>

@@ -6,7 +6,8 @@ import { VoWidgets } from "../utils/VoWidgets";
 import styles from "./VoCredentialsForm.module.css";
 
 type VoCredentialsFormProps = {
-  screen: string;
+  /** The screen's name, as its landmark is announced. */
+  label: string;
   title: string;
   titleSize: number;
   /** Widths of the brand-blue bars under the title. */
@@ -22,7 +23,7 @@ type VoCredentialsFormProps = {
 
 /** The layout login and sign-up share: a scrolling column of fields above a fixed bottom link. */
 export function VoCredentialsForm({
-  screen,
+  label,
   title,
   titleSize,
   accents,
@@ -33,7 +34,7 @@ export function VoCredentialsForm({
   onLink,
 }: VoCredentialsFormProps) {
   return (
-    <Scaffold screen={screen}>
+    <Scaffold label={label}>
       <ScrollColumn className={styles.column}>
         <h1 className={styles.title} style={{ fontSize: titleSize }}>
           {title}

@@ -1,14 +1,16 @@
-import { cleanup, configure, fireEvent, render, screen, within } from "@testing-library/react";
-import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
 import { NavigatorModel } from "../ui/navigator/NavigatorModel";
 import { NavigatorView } from "../ui/navigator/NavigatorView";
+import { testApp } from "../test/testApp";
+import { screenNamed } from "../test/screens";
 import { VoIdCardScreen } from "./VoIdCardScreen";
 
 const CARDS = ["کارت ملی", "گواهینامه", "شناسنامه"];
 
 function renderPage() {
   const model = new NavigatorModel(<VoIdCardScreen />, "fade");
-  render(<NavigatorView model={model} />);
+  render(<NavigatorView model={model} />, { wrapper: testApp().wrapper });
   return model;
 }
 
@@ -16,7 +18,6 @@ const checked = () =>
   screen.getAllByRole("radio").map((row) => row.getAttribute("aria-checked") === "true");
 
 describe("VoIdCardScreen", () => {
-  beforeAll(() => configure({ testIdAttribute: "data-screen" }));
   afterEach(cleanup);
 
   it("offers the three documents as one choice, the first one chosen", () => {
@@ -61,7 +62,7 @@ describe("VoIdCardScreen", () => {
     const model = renderPage();
     fireEvent.click(screen.getByRole("button", { name: "بعدی" }));
     expect(model.depth).toBe(1);
-    expect(screen.getByTestId("VoLoginScreen")).toBeTruthy();
+    expect(screenNamed("ورود")).toBeTruthy();
   });
 
   it("keeps the choice of each instance to itself", () => {
@@ -76,7 +77,7 @@ describe("VoIdCardScreen", () => {
       </>,
       "fade",
     );
-    render(<NavigatorView model={model} />);
+    render(<NavigatorView model={model} />, { wrapper: testApp().wrapper });
     const one = screen.getByRole("region", { name: "یک" });
     const two = screen.getByRole("region", { name: "دو" });
     fireEvent.click(within(one).getByRole("radio", { name: "شناسنامه" }));

@@ -1,14 +1,13 @@
 import { useId, useRef, useState, type KeyboardEvent } from "react";
-import { VoLoginScreen } from "../screen/VoLoginScreen";
 import { Button } from "../ui/Button";
-import { useNavigator } from "../ui/navigator/RouteContext";
 import { ScrollColumn } from "../ui/ScrollColumn";
 import { getVoCardDataModel } from "../utils/VoDataProvider";
+import { useRoutes } from "./routes";
 import styles from "./VoIdCardScreen.module.css";
 
 /** Choose the document to prove who you are with: a page of the walkthrough, or a screen. */
 export function VoIdCardScreen() {
-  const navigator = useNavigator();
+  const routes = useRoutes();
   const [cards] = useState(getVoCardDataModel);
   const [selectedCardIndex, setSelectedCardIndex] = useState(0);
   const rows = useRef<(HTMLDivElement | null)[]>([]);
@@ -62,7 +61,7 @@ export function VoIdCardScreen() {
         kind="primary"
         className={styles.next}
         label="بعدی"
-        onPress={() => void navigator.push(<VoLoginScreen />)}
+        onPress={() => void routes.push("login")}
       />
     </ScrollColumn>
   );

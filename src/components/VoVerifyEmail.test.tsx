@@ -1,17 +1,18 @@
-import { cleanup, configure, fireEvent, render, screen, within } from "@testing-library/react";
-import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
 import { NavigatorModel } from "../ui/navigator/NavigatorModel";
 import { NavigatorView } from "../ui/navigator/NavigatorView";
+import { testApp } from "../test/testApp";
+import { screenNamed } from "../test/screens";
 import { VoVerifyEmail } from "./VoVerifyEmail";
 
 function renderPage() {
   const model = new NavigatorModel(<VoVerifyEmail />, "fade");
-  render(<NavigatorView model={model} />);
+  render(<NavigatorView model={model} />, { wrapper: testApp().wrapper });
   return model;
 }
 
 describe("VoVerifyEmail", () => {
-  beforeAll(() => configure({ testIdAttribute: "data-screen" }));
   afterEach(cleanup);
 
   it("shows the picture, the title, the message and both buttons in reading order", () => {
@@ -36,7 +37,7 @@ describe("VoVerifyEmail", () => {
     const model = renderPage();
     fireEvent.click(screen.getByRole("button", { name: "بررسی ایمیل" }));
     expect(model.depth).toBe(1);
-    const idScreen = screen.getByTestId("VoIdCardScreen");
+    const idScreen = screenNamed("عملیات احرازهویت");
     expect(within(idScreen).getByRole("heading", { name: "عملیات احرازهویت" })).toBeTruthy();
     expect(within(idScreen).getByRole("radio", { name: "کارت ملی", checked: true })).toBeTruthy();
   });

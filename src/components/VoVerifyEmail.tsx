@@ -1,20 +1,12 @@
 import { Button } from "../ui/Button";
-import { useNavigator } from "../ui/navigator/RouteContext";
-import { Scaffold } from "../ui/Scaffold";
 import { ScrollColumn } from "../ui/ScrollColumn";
-import { VoIdCardScreen } from "./VoIdCardScreen";
+import { useRoutes } from "./routes";
 import styles from "./VoVerifyEmail.module.css";
 
 /** The walkthrough's first page: check your e-mail. */
 export function VoVerifyEmail() {
-  const navigator = useNavigator();
-
-  const checkEmail = () =>
-    void navigator.push(
-      <Scaffold screen="VoIdCardScreen" label="عملیات احرازهویت">
-        <VoIdCardScreen />
-      </Scaffold>,
-    );
+  const routes = useRoutes();
+  const checkEmail = () => void routes.push("idCard");
 
   return (
     <ScrollColumn align="center" className={styles.page}>

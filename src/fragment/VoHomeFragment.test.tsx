@@ -140,10 +140,8 @@ describe("VoHomeFragment", () => {
     expect(record).toBe(portfolio[3]);
     expect(record.subTitle).toBe("UNI/USD");
     const shown = screen.getByRole("main");
-    expect(shown.dataset.screen).toBe("VoStatisticScreen");
-    expect(
-      shown.querySelector("[data-record-sub-title]")?.getAttribute("data-record-sub-title"),
-    ).toBe("UNI/USD");
+    expect(shown).toBe(screen.getByRole("main", { name: "آمار" }));
+    expect(within(shown).getByText("UNI/USD", { exact: true })).toBeTruthy();
   });
 
   it("draws each asset card with its badge, names, figures and chart", () => {
@@ -167,9 +165,9 @@ describe("VoHomeFragment", () => {
   });
 
   it.each([
-    ["اسکن کد QR", "VoQrScannerScreen", "fade"],
-    ["کیف پول", "VoMyWalletScreen", "grow"],
-    ["نمایش همه", "VoAllCoinList", "fromBottom"],
+    ["اسکن کد QR", "اسکن کد QR", "fade"],
+    ["کیف پول", "کیف پول من", "grow"],
+    ["نمایش همه", "فهرست ارزها", "fromBottom"],
   ] satisfies readonly [string, string, string][])(
     "opens from %s the screen %s (%s)",
     (name, target, transition) => {
@@ -177,7 +175,7 @@ describe("VoHomeFragment", () => {
       fireEvent.click(screen.getByRole("button", { name }));
       expect(model.depth).toBe(1);
       expect(topRoute(model).transition).toBe(transition);
-      expect(screen.getByRole("main").dataset.screen).toBe(target);
+      expect(screen.getByRole("main")).toBe(screen.getByRole("main", { name: target }));
     },
   );
 

@@ -1,14 +1,10 @@
 import { mdiEyeOutline, mdiQrcodeScan, mdiRefresh, mdiTrayArrowDown, mdiUpload } from "@mdi/js";
 import { memo, useCallback, useState } from "react";
+import { useRoutes } from "../components/routes";
 import { VoCoinBadge } from "../components/VoCoinBadge";
 import { VoCoinRow } from "../components/VoCoinRow";
 import type { VoDataModel } from "../model/VoModel";
-import { VoAllCoinList } from "../screen/VoAllCoinList";
-import { VoMyWalletScreen } from "../screen/VoMyWalletScreen";
-import { VoQrScannerScreen } from "../screen/VoQrScannerScreen";
-import { VoStatisticScreen } from "../screen/VoStatisticScreen";
 import { IconButton } from "../ui/IconButton";
-import { useNavigator } from "../ui/navigator/RouteContext";
 import { ScrollColumn } from "../ui/ScrollColumn";
 import { TitleBar } from "../ui/TitleBar";
 import { useStatusBar } from "../components/useStatusBar";
@@ -22,7 +18,7 @@ import styles from "./VoHomeFragment.module.css";
 
 /** The home tab: balance, assets and the trading list, in one scrolling page. */
 export function VoHomeFragment() {
-  const navigator = useNavigator();
+  const routes = useRoutes();
   const [tradeTabList] = useState(getTradeCryptoDataModel);
   const [tradeCoinList] = useState(getTradeCryptoNameDataModel);
   const [portfolioList] = useState(getMyPortFolioDataModel);
@@ -31,9 +27,8 @@ export function VoHomeFragment() {
   useStatusBar("transparent-over-card");
 
   const openStatistic = useCallback(
-    (record: VoDataModel) =>
-      void navigator.push(<VoStatisticScreen record={record} />, "fromRight"),
-    [navigator],
+    (record: VoDataModel) => void routes.push("statistic", { record }),
+    [routes],
   );
 
   return (
@@ -47,7 +42,7 @@ export function VoHomeFragment() {
             glyph={mdiQrcodeScan}
             label="اسکن کد QR"
             size={20}
-            onPress={() => void navigator.push(<VoQrScannerScreen />)}
+            onPress={() => void routes.push("qrScanner")}
           />
         }
       />
@@ -60,7 +55,7 @@ export function VoHomeFragment() {
               glyph={mdiEyeOutline}
               label="کیف پول"
               size={22}
-              onPress={() => void navigator.push(<VoMyWalletScreen />, "grow")}
+              onPress={() => void routes.push("wallet", undefined, "grow")}
             />
           </div>
           <span className={styles.amount} dir="ltr">
@@ -78,7 +73,7 @@ export function VoHomeFragment() {
           <button
             type="button"
             className={styles.showAll}
-            onClick={() => void navigator.push(<VoAllCoinList />, "fromBottom")}
+            onClick={() => void routes.push("coinList")}
           >
             نمایش همه
           </button>

@@ -16,15 +16,18 @@ function open(root = <VoNotificationFragment showBackButton={false} />) {
 
 const todayList = (within_: HTMLElement = document.body) =>
   within(within_).getByRole("list", { name: "امروز" });
-const dots = (list: HTMLElement) => Array.from(list.querySelectorAll<HTMLElement>("[data-dot]"));
+/** The unread dots: the drawings that stand before each row's notice. */
+const dots = (list: HTMLElement) =>
+  Array.from(list.querySelectorAll<HTMLElement>(':scope > li > [aria-hidden="true"]'));
 
 describe("VoNotificationFragment", () => {
   afterEach(cleanup);
 
   it("as a tab: a section with the centred title and no back button", () => {
     open();
-    const section = document.querySelector<HTMLElement>('[data-screen="VoNotificationFragment"]');
-    expect(section?.tagName).toBe("SECTION");
+    // A section of the dashboard, named by the tab panel around it.
+    const title = screen.getByRole("heading", { level: 1, name: "اعلانات" });
+    expect(title.closest("section")).not.toBeNull();
     expect(screen.queryByRole("main")).toBeNull();
     expect(screen.getByRole("heading", { level: 1, name: "اعلانات" })).toBeTruthy();
     expect(screen.queryByRole("button", { name: "بازگشت" })).toBeNull();
@@ -33,7 +36,7 @@ describe("VoNotificationFragment", () => {
   it("pushed: a screen of its own whose back button pops it", () => {
     const model = open(<div />);
     act(() => void model.push(<VoNotificationFragment showBackButton />));
-    expect(screen.getByRole("main").dataset.screen).toBe("VoNotificationScreen");
+    expect(screen.getByRole("main")).toBe(screen.getByRole("main", { name: "اعلانات" }));
     fireEvent.click(screen.getByRole("button", { name: "بازگشت" }));
     expect(model.depth).toBe(0);
   });

@@ -26,8 +26,8 @@ export function VoNotificationFragment({ showBackButton }: VoNotificationFragmen
 
   // Pushed, it is a screen of its own; inside the dashboard, a section of the dashboard.
   const frame = showBackButton
-    ? ({ screen: "VoNotificationScreen", landmark: "main" } as const)
-    : ({ screen: "VoNotificationFragment", landmark: "section" } as const);
+    ? ({ label: "اعلانات", landmark: "main" } as const)
+    : ({ landmark: "section" } as const);
 
   return (
     <Scaffold {...frame}>
@@ -75,7 +75,7 @@ export function VoNotificationFragment({ showBackButton }: VoNotificationFragmen
           {notificationList.map((record, index) => (
             <li key={index} className={styles.row}>
               {/* Always in place, only its colour changes, so the rows never shift. */}
-              <span className={styles.dot} data-dot="" aria-hidden="true" />
+              <span className={styles.dot} aria-hidden="true" />
               <Notice record={record} />
             </li>
           ))}

@@ -1,14 +1,11 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { runInAction } from "mobx";
-import { isValidElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { config } from "../config";
-import { VoEditProfileScreen } from "../screen/VoEditProfileScreen";
 import { testApp, type TestApp } from "../test/testApp";
 import { NavigatorModel } from "../ui/navigator/NavigatorModel";
 import { NavigatorView } from "../ui/navigator/NavigatorView";
 import { OverlayHost } from "../ui/overlay/OverlayHost";
-import { VoNotificationFragment } from "./VoNotificationFragment";
 import { VoProfileFragment } from "./VoProfileFregment";
 
 const DEMO_NAME = "ویلان تارک";
@@ -31,12 +28,24 @@ function openProfile() {
 }
 
 const menuRows = () => within(screen.getByRole("list")).getAllByRole("button");
+const shownHeading = () => screen.getByRole("heading", { level: 2 });
 const shownName = () => screen.getByRole("heading", { level: 2 }).textContent;
 
-function topElement(model: NavigatorModel) {
-  const element = model.routes().at(-1)?.element;
-  if (!isValidElement(element)) throw new Error("nothing pushed");
-  return element;
+/** The edit-profile screen pushed from the first row, left by continue with `name` or by back. */
+async function editName(name: string | undefined) {
+  fireEvent.click(menuRows()[0] as HTMLElement);
+  const editor = screen.getByRole("main");
+  expect(within(editor).getByRole("heading", { level: 1 }).textContent).toBe("ویرایش پروفایل");
+  await act(async () => {
+    if (name === undefined) {
+      fireEvent.click(within(editor).getByRole("button", { name: "بازگشت" }));
+    } else {
+      fireEvent.change(within(editor).getByRole("textbox", { name: "نام" }), {
+        target: { value: name },
+      });
+      fireEvent.click(within(editor).getByRole("button", { name: "ادامه" }));
+    }
+  });
 }
 
 describe("VoProfileFragment", () => {
@@ -50,8 +59,9 @@ describe("VoProfileFragment", () => {
 
   it("shows the title, the demo name and the menu in order", () => {
     openProfile();
-    const section = document.querySelector('[data-screen="VoProfileFragment"]');
-    expect(section?.tagName).toBe("SECTION");
+    // A section of the dashboard, named by the tab panel around it, not a screen of its own.
+    expect(screen.queryByRole("main")).toBeNull();
+    expect(document.querySelector("section")?.contains(shownHeading())).toBe(true);
     expect(screen.getByRole("heading", { level: 1, name: "پروفایل" })).toBeTruthy();
     expect(screen.queryByRole("button", { name: "بازگشت" })).toBeNull();
     expect(shownName()).toBe(DEMO_NAME);
@@ -67,20 +77,17 @@ describe("VoProfileFragment", () => {
     "after editing with %s shows the right name",
     async (_, result, shown) => {
       const model = openProfile();
-      fireEvent.click(screen.getByRole("button", { name: "ویرایش پروفایل" }));
-      expect(topElement(model).type).toBe(VoEditProfileScreen);
-      await act(async () => void model.pop(result));
+      await editName(result);
       expect(model.depth).toBe(1);
       expect(shownName()).toBe(shown);
     },
   );
 
   it("goes back to the demo name when a later edit returns nothing", async () => {
-    const model = openProfile();
-    fireEvent.click(menuRows()[0] as HTMLElement);
-    await act(async () => void model.pop("سارا"));
-    fireEvent.click(menuRows()[0] as HTMLElement);
-    await act(async () => void model.pop());
+    openProfile();
+    await editName("سارا");
+    expect(shownName()).toBe("سارا");
+    await editName(undefined);
     expect(shownName()).toBe(DEMO_NAME);
   });
 
@@ -88,11 +95,11 @@ describe("VoProfileFragment", () => {
     const model = openProfile();
     fireEvent.click(menuRows()[1] as HTMLElement);
     expect(model.depth).toBe(2);
-    const pushed = topElement(model);
-    expect(pushed.type).toBe(VoNotificationFragment);
-    expect(pushed.props).toEqual({ showBackButton: true });
     expect(model.routes().at(-1)?.transition).toBe("fade");
-    expect(screen.getByRole("main").dataset.screen).toBe("VoNotificationScreen");
+    const pushed = screen.getByRole("main");
+    expect(within(pushed).getByRole("heading", { level: 1 }).textContent).toBe("اعلانات");
+    expect(within(pushed).getByRole("button", { name: "بازگشت" })).toBeTruthy();
+    expect(screen.getByRole("main")).toBe(screen.getByRole("main", { name: "اعلانات" }));
   });
 
   it("opens the website from the third row and stays on the tab", () => {

@@ -1,8 +1,8 @@
 import { mdiCheck, mdiChevronRight, mdiClose, mdiLogout } from "@mdi/js";
 import { Observer } from "mobx-react-lite";
 import { useState, type PointerEvent } from "react";
+import { useRoutes } from "../components/routes";
 import { config } from "../config";
-import { VoEditProfileScreen } from "../screen/VoEditProfileScreen";
 import { useAppStore } from "../store/appState";
 import { Icon } from "../ui/Icon";
 import { useNavigator } from "../ui/navigator/RouteContext";
@@ -17,10 +17,15 @@ import { Switch } from "../ui/Switch";
 import { TitleBar } from "../ui/TitleBar";
 import { noop } from "../utils/noop";
 import { getProfileDataModel } from "../utils/VoDataProvider";
-import { VoNotificationFragment } from "./VoNotificationFragment";
 import styles from "./VoProfileFregment.module.css";
 
 const DEMO_NAME = "ویلان تارک";
+
+/** What a menu row does. */
+type MenuAction = "editProfile" | "notifications" | "website" | "settings";
+
+/** The menu's rows in the order the data provider lists them, each named by what it does. */
+const MENU_ROWS: readonly MenuAction[] = ["editProfile", "notifications", "website", "settings"];
 
 // The rounded warning triangle, which the icon font lacks.
 const WARNING_ROUNDED =
@@ -29,23 +34,22 @@ const WARNING_ROUNDED =
 /** The profile tab: who is signed in, night mode, the settings menu and signing out. */
 export function VoProfileFragment() {
   const navigator = useNavigator();
+  const routes = useRoutes();
   const appStore = useAppStore();
   const platform = usePlatform();
   const { showDialog } = useOverlay();
-  const [menu] = useState(getProfileDataModel);
+  const [menu] = useState(() =>
+    getProfileDataModel().map((record, index) => ({ record, action: MENU_ROWS[index] })),
+  );
   const [profileName, setProfileName] = useState<string | undefined>(undefined);
   const displayedName = profileName ? profileName : DEMO_NAME;
 
-  // By position, as the menu lists them.
-  const menuActions: readonly (() => void)[] = [
-    async () => {
-      const name = await navigator.push<string>(<VoEditProfileScreen />);
-      setProfileName(name);
-    },
-    () => void navigator.push(<VoNotificationFragment showBackButton />),
-    () => platform.openExternalUrl(config.websiteUrl),
-    noop,
-  ];
+  const menuActions: Record<MenuAction, () => void> = {
+    editProfile: () => void routes.push("editProfile").then(setProfileName),
+    notifications: () => void routes.push("notifications"),
+    website: () => platform.openExternalUrl(config.websiteUrl),
+    settings: noop,
+  };
 
   const logout = async () => {
     const leave = await showDialog<boolean>((close) => <LogoutDialog close={close} />, "خروج");
@@ -54,7 +58,7 @@ export function VoProfileFragment() {
   };
 
   return (
-    <Scaffold screen="VoProfileFragment" landmark="section">
+    <Scaffold landmark="section">
       <TitleBar fill="clear" centerTitle title="پروفایل" />
       <ScrollColumn align="stretch" className={styles.body}>
         <div className={styles.header}>
@@ -92,12 +96,12 @@ export function VoProfileFragment() {
         </div>
 
         <ul className={styles.menu}>
-          {menu.map((record, index) => (
+          {menu.map(({ record, action }, index) => (
             <li key={index}>
               <button
                 type="button"
                 className={styles.menuRow}
-                onClick={() => void menuActions[index]?.()}
+                onClick={action && menuActions[action]}
               >
                 <span className={styles.badge}>
                   {record.icon && (

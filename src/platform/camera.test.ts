@@ -5,7 +5,6 @@ import {
   centredScanRegion,
   coveredRegion,
   type Box,
-  QR_DECODED_EVENT,
   webCamera,
   type DecoderOptions,
   type FrameDecoder,
@@ -327,22 +326,17 @@ describe("web camera", () => {
     expect(made[0]?.options.scanRegion(video)).toMatchObject({ width: 336, x: 152 });
   });
 
-  it("hands every read to onDecode and announces it on window, and none after stop()", async () => {
+  it("hands every read to onDecode, and none after stop()", async () => {
     const camera = deferredCamera();
     const { made, start } = rig();
     const { handle, onDecode } = start(shownVideo());
     camera.resolve(fakeStream().stream);
     await settle();
-    const heard: unknown[] = [];
-    const listener = (event: Event) => heard.push((event as CustomEvent).detail);
-    window.addEventListener(QR_DECODED_EVENT, listener);
     made[0]?.options.onDecode("mivra:test:1234");
     made[0]?.options.onDecode("mivra:test:1234");
     handle.stop();
     made[0]?.options.onDecode("late");
-    window.removeEventListener(QR_DECODED_EVENT, listener);
     expect(onDecode.mock.calls).toEqual([["mivra:test:1234"], ["mivra:test:1234"]]);
-    expect(heard).toEqual(["mivra:test:1234", "mivra:test:1234"]);
   });
 
   it("stop() ends every track at once and stops the decoder, kept while the video is shown", async () => {

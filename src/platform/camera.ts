@@ -1,13 +1,6 @@
 import QrScanner from "qr-scanner";
 import type { CameraProblem, QrCamera, QrScanOptions } from "./Platform";
 
-/**
- * Fired on `window` with the text of every code the camera reads. The app does not listen;
- * it is the one place outside the scanner where a read shows, which the browser journeys
- * rely on.
- */
-export const QR_DECODED_EVENT = "mivra:qr-decoded";
-
 const CANVAS_MAX = 400;
 
 const PROBLEM_BY_ERROR_NAME: Readonly<Record<string, CameraProblem>> = {
@@ -240,10 +233,7 @@ export function webCamera(makeDecoder: MakeDecoder): QrCamera {
       const session: Session = {
         scanArea,
         scanAreaScale,
-        onDecode: (text) => {
-          onDecode(text);
-          window.dispatchEvent(new CustomEvent(QR_DECODED_EVENT, { detail: text }));
-        },
+        onDecode,
         end,
       };
 

@@ -1,8 +1,8 @@
-import { act, cleanup, configure, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { observable, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { isValidElement, Profiler } from "react";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { VoDataModel } from "../model/VoModel";
 import { NavigatorModel } from "../ui/navigator/NavigatorModel";
 import { NavigatorView } from "../ui/navigator/NavigatorView";
@@ -11,6 +11,7 @@ import type * as Provider from "../utils/VoDataProvider";
 import { getTradeCryptoNameDataModel } from "../utils/VoDataProvider";
 import { VoAllCoinList } from "./VoAllCoinList";
 import { testApp } from "../test/testApp";
+import { screenNamed } from "../test/screens";
 
 vi.mock("../utils/VoDataProvider", async (importOriginal) => {
   const actual = await importOriginal<typeof Provider>();
@@ -20,13 +21,13 @@ vi.mock("../utils/VoDataProvider", async (importOriginal) => {
 const provided = vi.mocked(getTradeCryptoNameDataModel);
 
 function openCoinList(screen = <VoAllCoinList />) {
-  const model = new NavigatorModel(<Scaffold screen="Home" />, "fade");
+  const model = new NavigatorModel(<Scaffold label="صفحه زیرین" />, "fade");
   render(<NavigatorView model={model} />, { wrapper: testApp().wrapper });
   act(() => void model.push(screen, "fromBottom"));
   return model;
 }
 
-const coinList = () => screen.getByTestId("VoAllCoinList");
+const coinList = () => screenNamed("فهرست ارزها");
 const rows = () => within(coinList()).getAllByRole("listitem");
 const backButton = () => within(coinList()).getByRole("button", { name: "بازگشت" });
 
@@ -38,7 +39,6 @@ function shownRecords(): VoDataModel[] {
 }
 
 describe("VoAllCoinList", () => {
-  beforeAll(() => configure({ testIdAttribute: "data-screen" }));
   beforeEach(() => provided.mockClear());
   afterEach(cleanup);
 
@@ -97,9 +97,9 @@ describe("VoAllCoinList", () => {
       ? element.props.record
       : undefined;
     expect(record).toBe(records[index]);
-    const statistic = screen.getByTestId("VoStatisticScreen");
+    const statistic = screenNamed("آمار");
     expect(
-      statistic.querySelector("[data-record-sub-title]")?.getAttribute("data-record-sub-title"),
-    ).toBe(records[index]?.subTitle);
+      within(statistic).getByText(records[index]?.subTitle ?? "", { exact: true }),
+    ).toBeTruthy();
   });
 });

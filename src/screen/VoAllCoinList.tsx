@@ -1,4 +1,5 @@
 import { useState } from "react";
+import { useRoutes } from "../components/routes";
 import { VoCoinRow } from "../components/VoCoinRow";
 import type { VoDataModel } from "../model/VoModel";
 import { BackButton } from "../ui/BackButton";
@@ -7,18 +8,17 @@ import { Scaffold } from "../ui/Scaffold";
 import { ScrollColumn } from "../ui/ScrollColumn";
 import { TitleBar } from "../ui/TitleBar";
 import { getTradeCryptoNameDataModel } from "../utils/VoDataProvider";
-import { VoStatisticScreen } from "./VoStatisticScreen";
 import styles from "./VoAllCoinList.module.css";
 
 /** Every coin of the trading list as a card; a card opens its statistics. */
 export function VoAllCoinList() {
   const navigator = useNavigator();
+  const routes = useRoutes();
   const [records] = useState(getTradeCryptoNameDataModel);
-  const open = (record: VoDataModel) =>
-    void navigator.push(<VoStatisticScreen record={record} />, "fromRight");
+  const open = (record: VoDataModel) => void routes.push("statistic", { record });
 
   return (
-    <Scaffold screen="VoAllCoinList">
+    <Scaffold label="فهرست ارزها">
       <TitleBar
         fill="clear"
         leading={<BackButton shape="arrow" onPress={() => navigator.pop()} />}

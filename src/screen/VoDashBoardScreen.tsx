@@ -40,7 +40,7 @@ export function VoDashBoardScreen() {
   );
 
   return (
-    <Scaffold screen="VoDashBoardScreen" label={TABS[selectedIndex]?.label}>
+    <Scaffold label="داشبورد">
       <div className={styles.panels}>
         {tabs.map((tab, index) => {
           const shown = index === selectedIndex;

@@ -22,7 +22,7 @@ function openEditor() {
   );
   let result: Promise<string | undefined> = Promise.resolve(undefined);
   act(() => {
-    result = model.push<string>(<VoEditProfileScreen />);
+    result = model.push<string>((finish) => <VoEditProfileScreen onSave={finish} />);
   });
   return { model, result };
 }
@@ -45,7 +45,7 @@ describe("VoEditProfileScreen", () => {
 
   it("starts with the demo name and the configured contact values", () => {
     openEditor();
-    expect(screen.getByRole("main").dataset.screen).toBe("VoEditProfileScreen");
+    expect(screen.getByRole("main")).toBe(screen.getByRole("main", { name: "ویرایش پروفایل" }));
     expect(screen.getByRole("heading", { level: 1, name: "ویرایش پروفایل" })).toBeTruthy();
     expect(screen.getByRole("heading", { level: 2, name: "اطلاعات شخصی" })).toBeTruthy();
     expect(field("نام").value).toBe("ویلان تارک");

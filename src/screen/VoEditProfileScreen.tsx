@@ -12,8 +12,13 @@ import { TextField } from "../ui/TextField";
 import { TitleBar } from "../ui/TitleBar";
 import styles from "./VoEditProfileScreen.module.css";
 
+type VoEditProfileScreenProps = {
+  /** Continue: hands the name back and closes the screen. */
+  onSave: (name: string) => void;
+};
+
 /** Name, e-mail and mobile; continue hands the name back to the profile. */
-export function VoEditProfileScreen() {
+export function VoEditProfileScreen({ onSave }: VoEditProfileScreenProps) {
   const navigator = useNavigator();
   const { showToast } = useOverlay();
   const [name, setName] = useState("ویلان تارک");
@@ -25,11 +30,11 @@ export function VoEditProfileScreen() {
 
   const save = () => {
     showToast("پروفایل شما با موفقیت به روز رسانی شد");
-    navigator.pop(name);
+    onSave(name);
   };
 
   return (
-    <Scaffold screen="VoEditProfileScreen">
+    <Scaffold label="ویرایش پروفایل">
       <div className={styles.bar}>
         <TitleBar
           fill="clear"

@@ -68,7 +68,7 @@ describe("VoLoginScreen", () => {
     const model = openLogin();
     fireEvent.click(screen.getByRole("button", { name: "ورود" }));
     expect(model.depth).toBe(1);
-    expect(topScreen().dataset.screen).toBe("VoDashBoardScreen");
+    expect(topScreen()).toBe(screen.getByRole("main", { name: "داشبورد" }));
   });
 
   it("opens sign-up from the bottom link and comes back with everything as typed", () => {
@@ -80,11 +80,11 @@ describe("VoLoginScreen", () => {
     fireEvent.click(screen.getByRole("button", { name: "ثبت نام" }));
     expect(model.depth).toBe(1);
     const signUp = topScreen();
-    expect(signUp.dataset.screen).toBe("VoSignUpScreen");
+    expect(signUp).toBe(screen.getByRole("main", { name: "ثبت نام" }));
 
     fireEvent.click(within(signUp).getByRole("button", { name: "ورود" }));
     expect(model.depth).toBe(0);
-    expect(topScreen().dataset.screen).toBe("VoLoginScreen");
+    expect(topScreen()).toBe(screen.getByRole("main", { name: "ورود" }));
     expect(input("ایمیل").value).toBe("someone@example.com");
     expect(password().value).toBe("رمز۱۲۳");
     expect((rememberMe() as HTMLInputElement).checked).toBe(true);

@@ -1,15 +1,13 @@
 import { useRef, useState } from "react";
+import { useRoutes } from "../components/routes";
 import { VoCredentialField } from "../components/VoCredentialField";
 import { VoCredentialsForm } from "../components/VoCredentialsForm";
 import { CheckBoxRow } from "../ui/CheckBox";
-import { useNavigator } from "../ui/navigator/RouteContext";
-import { VoDashBoardScreen } from "./VoDashBoardScreen";
-import { VoSignUpScreen } from "./VoSignUpScreen";
 import styles from "./VoLoginScreen.module.css";
 
 /** E-mail and password; nothing is checked, the button opens the dashboard. */
 export function VoLoginScreen() {
-  const navigator = useNavigator();
+  const routes = useRoutes();
   const [email, setEmail] = useState("");
   const [password, setPassword] = useState("");
   const [rememberMe, setRememberMe] = useState(false);
@@ -17,14 +15,14 @@ export function VoLoginScreen() {
 
   return (
     <VoCredentialsForm
-      screen="VoLoginScreen"
+      label="ورود"
       title="ورود به حساب کاربری"
       titleSize={14}
       accents={[60, 10]}
       submitLabel="ورود"
-      onSubmit={() => void navigator.push(<VoDashBoardScreen />)}
+      onSubmit={() => void routes.push("dashboard")}
       linkLabel="ثبت نام"
-      onLink={() => void navigator.push(<VoSignUpScreen loginScreen={() => <VoLoginScreen />} />)}
+      onLink={() => void routes.push("signUp")}
     >
       <VoCredentialField
         first

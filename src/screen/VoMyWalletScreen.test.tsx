@@ -1,7 +1,7 @@
 import { mdiEyeOffOutline, mdiEyeOutline } from "@mdi/js";
-import { act, cleanup, configure, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { isValidElement, StrictMode } from "react";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { VoDataModel } from "../model/VoModel";
 import { NavigatorModel } from "../ui/navigator/NavigatorModel";
 import { NavigatorView } from "../ui/navigator/NavigatorView";
@@ -11,6 +11,7 @@ import { getMyWalletDataModel } from "../utils/VoDataProvider";
 import { VoMyWalletScreen } from "./VoMyWalletScreen";
 import { VoStatisticScreen } from "./VoStatisticScreen";
 import { testApp, type TestApp } from "../test/testApp";
+import { screenNamed } from "../test/screens";
 
 vi.mock("../utils/VoDataProvider", async (importOriginal) => {
   const actual = await importOriginal<typeof Provider>();
@@ -21,14 +22,14 @@ const provided = vi.mocked(getMyWalletDataModel);
 let app: TestApp;
 
 function openWallet({ strict = false } = {}) {
-  const model = new NavigatorModel(<Scaffold screen="Home" />, "fade");
+  const model = new NavigatorModel(<Scaffold label="صفحه زیرین" />, "fade");
   const view = <NavigatorView model={model} />;
   render(strict ? <StrictMode>{view}</StrictMode> : view, { wrapper: app.wrapper });
   act(() => void model.push(<VoMyWalletScreen />, "grow"));
   return model;
 }
 
-const wallet = () => screen.getByTestId("VoMyWalletScreen");
+const wallet = () => screenNamed("کیف پول من");
 const eye = () => within(wallet()).getByRole("button", { name: /موجودی$/ });
 const rows = () => within(wallet()).getAllByRole("listitem");
 const glyphOf = (button: HTMLElement) => button.querySelector("path")?.getAttribute("d");
@@ -42,7 +43,6 @@ function shownRecords(): VoDataModel[] {
 }
 
 describe("VoMyWalletScreen", () => {
-  beforeAll(() => configure({ testIdAttribute: "data-screen" }));
   beforeEach(() => {
     provided.mockClear();
     app = testApp();

@@ -1,5 +1,6 @@
 import { mdiEyeOffOutline, mdiEyeOutline } from "@mdi/js";
 import { useId, useState } from "react";
+import { useRoutes } from "../components/routes";
 import { VoCoinBadge } from "../components/VoCoinBadge";
 import type { VoDataModel } from "../model/VoModel";
 import { BackButton } from "../ui/BackButton";
@@ -11,12 +12,12 @@ import { ScrollColumn } from "../ui/ScrollColumn";
 import { TitleBar } from "../ui/TitleBar";
 import { useStatusBar } from "../components/useStatusBar";
 import { getMyWalletDataModel } from "../utils/VoDataProvider";
-import { VoStatisticScreen } from "./VoStatisticScreen";
 import styles from "./VoMyWalletScreen.module.css";
 
 /** The balance, which can be hidden, over the sheet of every asset in the wallet. */
 export function VoMyWalletScreen() {
   const navigator = useNavigator();
+  const routes = useRoutes();
   const [walletList] = useState(getMyWalletDataModel);
   const [isBalanceVisible, setBalanceVisible] = useState(false);
   const headingId = useId();
@@ -24,11 +25,10 @@ export function VoMyWalletScreen() {
   // Blue to match the page while it shows; once it goes, the screen beneath has its own look back.
   useStatusBar("brand");
 
-  const open = (record: VoDataModel) =>
-    void navigator.push(<VoStatisticScreen record={record} />, "fromRight");
+  const open = (record: VoDataModel) => void routes.push("statistic", { record });
 
   return (
-    <Scaffold screen="VoMyWalletScreen" className={styles.screen}>
+    <Scaffold label="کیف پول من" className={styles.screen}>
       <TitleBar
         fill="brand"
         centerTitle

@@ -54,7 +54,7 @@ function fail(session: Session, problem: CameraProblem) {
 describe("VoQrScannerScreen", () => {
   it("has its two buttons before the camera view has loaded", () => {
     openScanner();
-    expect(scanner().dataset.screen).toBe("VoQrScannerScreen");
+    expect(scanner()).toBe(screen.getByRole("main", { name: "اسکن کد QR" }));
     expect(button("بازگشت")).toBeTruthy();
     expect(button("بستن")).toBeTruthy();
   });

@@ -28,7 +28,7 @@ export function VoQrScannerScreen({ onCapture = noop }: VoQrScannerScreenProps) 
   useStatusBar("transparent-over-camera");
   const pop = () => navigator.pop();
   return (
-    <Scaffold screen="VoQrScannerScreen" className={styles.screen} label="اسکن کد QR">
+    <Scaffold label="اسکن کد QR" className={styles.screen}>
       <RetryBoundary fallback={(retry) => <ViewUnavailable onRetry={retry} />}>
         <QrScannerView scanAreaScale={SCAN_AREA_SCALE} onCapture={onCapture} />
       </RetryBoundary>

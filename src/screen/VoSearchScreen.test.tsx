@@ -1,6 +1,6 @@
-import { cleanup, configure, fireEvent, render, screen, within } from "@testing-library/react";
+import { cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { isValidElement, type ComponentProps } from "react";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SHOWN_LENGTH } from "../components/VoRecentSearches";
 import type { VoDataModel } from "../model/VoModel";
 import type * as IconButtonModule from "../ui/IconButton";
@@ -10,6 +10,7 @@ import type * as Provider from "../utils/VoDataProvider";
 import { getTradeCryptoNameDataModel } from "../utils/VoDataProvider";
 import { VoSearchScreen } from "./VoSearchScreen";
 import { testApp } from "../test/testApp";
+import { screenNamed } from "../test/screens";
 
 vi.mock("../utils/VoDataProvider", async (importOriginal) => {
   const actual = await importOriginal<typeof Provider>();
@@ -57,7 +58,6 @@ const lastEntryText = () => {
 };
 
 describe("VoSearchScreen", () => {
-  beforeAll(() => configure({ testIdAttribute: "data-screen" }));
   beforeEach(() => provided.mockClear());
   afterEach(cleanup);
 
@@ -253,6 +253,6 @@ describe("VoSearchScreen", () => {
       ? element.props.record
       : undefined;
     expect(record).toBe(records[5]);
-    expect(screen.getByTestId("VoStatisticScreen")).toBeTruthy();
+    expect(screenNamed("آمار")).toBeTruthy();
   });
 });

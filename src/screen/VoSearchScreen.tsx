@@ -1,21 +1,20 @@
 import { useCallback, useId, useState } from "react";
+import { useRoutes } from "../components/routes";
 import { VoCoinRow } from "../components/VoCoinRow";
 import { VoRecentSearches } from "../components/VoRecentSearches";
 import type { VoDataModel } from "../model/VoModel";
-import { useNavigator } from "../ui/navigator/RouteContext";
 import { Scaffold } from "../ui/Scaffold";
 import { ScrollColumn } from "../ui/ScrollColumn";
 import { TextField } from "../ui/TextField";
 import { TitleBar } from "../ui/TitleBar";
 import { getTradeCryptoNameDataModel } from "../utils/VoDataProvider";
-import { VoStatisticScreen } from "./VoStatisticScreen";
 import styles from "./VoSearchScreen.module.css";
 
 const FIRST_SEARCHES = ["US Dollar", "Binance Coin", "Ethereum"] as const;
 
 /** The dashboard's search tab: recent searches, the field that adds to them, the trading list. */
 export function VoSearchScreen() {
-  const navigator = useNavigator();
+  const routes = useRoutes();
   const [recent, setRecent] = useState<readonly string[]>(FIRST_SEARCHES);
   const [records] = useState(getTradeCryptoNameDataModel);
   const recentId = useId();
@@ -23,11 +22,10 @@ export function VoSearchScreen() {
 
   // Kept exactly as typed: blanks and repeats are searches too.
   const add = useCallback((value: string) => setRecent((entries) => [...entries, value]), []);
-  const open = (record: VoDataModel) =>
-    void navigator.push(<VoStatisticScreen record={record} />, "fromRight");
+  const open = (record: VoDataModel) => void routes.push("statistic", { record });
 
   return (
-    <Scaffold screen="VoSearchScreen" landmark="section">
+    <Scaffold landmark="section">
       <TitleBar fill="card" title="جستجو" />
       <ScrollColumn align="stretch" className={styles.body}>
         <h2 id={recentId} className={styles.heading}>

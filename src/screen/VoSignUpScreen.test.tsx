@@ -2,12 +2,13 @@ import { cleanup, fireEvent, render, screen, within } from "@testing-library/rea
 import { afterEach, describe, expect, it } from "vitest";
 import { NavigatorModel } from "../ui/navigator/NavigatorModel";
 import { NavigatorView } from "../ui/navigator/NavigatorView";
+import { testApp } from "../test/testApp";
 import { VoLoginScreen } from "./VoLoginScreen";
 
 /** Sign-up as the app reaches it: from the login screen's bottom link. */
 function openSignUp() {
   const model = new NavigatorModel(<VoLoginScreen />, "fade");
-  render(<NavigatorView model={model} />);
+  render(<NavigatorView model={model} />, { wrapper: testApp().wrapper });
   fireEvent.click(screen.getByRole("button", { name: "ثبت نام" }));
   return model;
 }
@@ -22,7 +23,7 @@ describe("VoSignUpScreen", () => {
   it("shows its title and three empty fields, none focused", () => {
     openSignUp();
     const signUp = topScreen();
-    expect(signUp.dataset.screen).toBe("VoSignUpScreen");
+    expect(signUp).toBe(screen.getByRole("main", { name: "ثبت نام" }));
     const title = within(signUp).getByRole("heading", { name: "ثبت نام" });
     expect(input("نام کاربری").value).toBe("");
     expect(input("ایمیل").value).toBe("");
@@ -57,7 +58,7 @@ describe("VoSignUpScreen", () => {
 
   it("opens a fresh login screen from its button", () => {
     const model = new NavigatorModel(<VoLoginScreen />, "fade");
-    render(<NavigatorView model={model} />);
+    render(<NavigatorView model={model} />, { wrapper: testApp().wrapper });
     fireEvent.change(input("ایمیل"), { target: { value: "old@example.com" } });
     fireEvent.click(screen.getByRole("checkbox", { name: "مرا به خاطر بسپار" }));
     fireEvent.click(screen.getByRole("button", { name: "ثبت نام" }));
@@ -66,7 +67,7 @@ describe("VoSignUpScreen", () => {
     fireEvent.click(screen.getByRole("button", { name: "ثبت نام" }));
     expect(model.depth).toBe(2);
     const login = topScreen();
-    expect(login.dataset.screen).toBe("VoLoginScreen");
+    expect(login).toBe(screen.getByRole("main", { name: "ورود" }));
     expect(within(login).getByRole("textbox", { name: "ایمیل" })).toHaveProperty("value", "");
     expect(within(login).getByLabelText("رمز عبور")).toHaveProperty("value", "");
     expect(within(login).getByRole("checkbox", { name: "مرا به خاطر بسپار" })).toHaveProperty(

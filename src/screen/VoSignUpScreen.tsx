@@ -1,16 +1,13 @@
-import { useRef, useState, type ReactElement } from "react";
+import { useRef, useState } from "react";
+import { useRoutes } from "../components/routes";
 import { VoCredentialField } from "../components/VoCredentialField";
 import { VoCredentialsForm } from "../components/VoCredentialsForm";
 import { useNavigator } from "../ui/navigator/RouteContext";
 
-type VoSignUpScreenProps = {
-  /** Builds the login screen a sign-up opens; handed in because that screen opens this one. */
-  loginScreen: () => ReactElement;
-};
-
 /** User name, e-mail and password; nothing is checked, the button opens a new login. */
-export function VoSignUpScreen({ loginScreen }: VoSignUpScreenProps) {
+export function VoSignUpScreen() {
   const navigator = useNavigator();
+  const routes = useRoutes();
   const [userName, setUserName] = useState("");
   const [email, setEmail] = useState("");
   const [password, setPassword] = useState("");
@@ -19,12 +16,12 @@ export function VoSignUpScreen({ loginScreen }: VoSignUpScreenProps) {
 
   return (
     <VoCredentialsForm
-      screen="VoSignUpScreen"
+      label="ثبت نام"
       title="ثبت نام"
       titleSize={18}
       accents={[60]}
       submitLabel="ثبت نام"
-      onSubmit={() => void navigator.push(loginScreen())}
+      onSubmit={() => void routes.push("login")}
       linkLabel="ورود"
       onLink={() => navigator.pop()}
     >

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import { loadable, LoadFailed, preloadImage } from "../ui/loadable";
-import { useNavigator } from "../ui/navigator/RouteContext";
+import { useRoutes } from "../components/routes";
+import { LoadFailed, preloadImage } from "../ui/loadable";
 import { Scaffold } from "../ui/Scaffold";
 import { useStatusBarStack } from "../store/appState";
 import styles from "./VoSplashScreen.module.css";
@@ -11,13 +11,9 @@ const FIRST_PICTURE = "/images/vo_senMail.png";
 /** Past the 3 s, a picture that is still on its way holds the walkthrough back no longer. */
 const PICTURE_GRACE_MS = 2000;
 
-const VoWalkThroughScreen = loadable(() =>
-  import("./VoWalkThroughScreen").then((m) => m.VoWalkThroughScreen),
-);
-
 /** Logo and name for three seconds, then the walkthrough on top. */
 export function VoSplashScreen() {
-  const navigator = useNavigator();
+  const routes = useRoutes();
   const statusBar = useStatusBarStack();
   const alive = useRef(true);
   const picture = useRef<Promise<unknown>>(Promise.resolve());
@@ -26,20 +22,20 @@ export function VoSplashScreen() {
   // Up once its code is here and its picture decoded, so the push's first frame shows the page
   // whole; a fetch of the code that fails says so here, and the retry fetches afresh.
   const showWalkThrough = useCallback(() => {
-    Promise.all([VoWalkThroughScreen.load(), picture.current]).then(
-      ([Screen]) => {
-        if (alive.current) void navigator.push(<Screen />);
+    Promise.all([routes.load("walkThrough"), picture.current]).then(
+      () => {
+        if (alive.current) void routes.push("walkThrough");
       },
       () => {
         if (alive.current) setFailed(true);
       },
     );
-  }, [navigator]);
+  }, [routes]);
 
   useEffect(() => {
     alive.current = true;
     // Fetch the next screen and decode its picture while the logo shows.
-    const code = VoWalkThroughScreen.load().catch(() => undefined);
+    const code = routes.load("walkThrough").catch(() => undefined);
     const decoded = preloadImage(FIRST_PICTURE);
     picture.current = decoded;
     let grace: ReturnType<typeof setTimeout> | undefined;
@@ -56,10 +52,10 @@ export function VoSplashScreen() {
       clearTimeout(timer);
       clearTimeout(grace);
     };
-  }, [showWalkThrough, statusBar]);
+  }, [routes, showWalkThrough, statusBar]);
 
   return (
-    <Scaffold screen="VoSplashScreen" className={styles.body}>
+    <Scaffold label="میورا" className={styles.body}>
       <div className={styles.group}>
         <div className={styles.logo} aria-hidden="true" />
         <h1 className={styles.name}>میورا</h1>

@@ -1,6 +1,5 @@
-import { act, cleanup, configure, fireEvent, render, screen, within } from "@testing-library/react";
-import { isValidElement } from "react";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { VoDataModel } from "../model/VoModel";
 import type { StatusBarIcons } from "../platform/Platform";
 import { NavigatorModel } from "../ui/navigator/NavigatorModel";
@@ -8,13 +7,8 @@ import { NavigatorView } from "../ui/navigator/NavigatorView";
 import { Scaffold } from "../ui/Scaffold";
 import { getMyPortFolioDataModel, getTradeCryptoNameDataModel } from "../utils/VoDataProvider";
 import { VoStatisticScreen } from "./VoStatisticScreen";
-import { VoWithDrawScreen } from "./VoWithDrawScreen";
 import { testApp, type TestApp } from "../test/testApp";
-
-// The buy-order screen is its own journey; here it only has to arrive.
-vi.mock("./VoWithDrawScreen", () => ({
-  VoWithDrawScreen: () => <Scaffold screen="VoWithDrawScreen" />,
-}));
+import { screenNamed } from "../test/screens";
 
 const uniswap = () => {
   const record = getTradeCryptoNameDataModel()[3];
@@ -25,13 +19,13 @@ const uniswap = () => {
 let app: TestApp;
 
 function openStatistic(record: VoDataModel = uniswap()) {
-  const model = new NavigatorModel(<Scaffold screen="Home" />, "fade");
+  const model = new NavigatorModel(<Scaffold label="صفحه زیرین" />, "fade");
   render(<NavigatorView model={model} />, { wrapper: app.wrapper });
   act(() => void model.push(<VoStatisticScreen record={record} />, "fromRight"));
   return model;
 }
 
-const statistic = () => within(screen.getByTestId("VoStatisticScreen"));
+const statistic = () => within(screenNamed("آمار"));
 const chip = () => {
   const badge = statistic().getByText("UNI/USD").closest("div")?.parentElement;
   const last = badge?.lastElementChild;
@@ -40,7 +34,6 @@ const chip = () => {
 };
 
 describe("VoStatisticScreen", () => {
-  beforeAll(() => configure({ testIdAttribute: "data-screen" }));
   beforeEach(() => {
     app = testApp();
   });
@@ -82,13 +75,11 @@ describe("VoStatisticScreen", () => {
   it("shows the coin's figures and never its title", () => {
     const record = uniswap();
     openStatistic(record);
-    const shown = screen.getByTestId("VoStatisticScreen");
+    const shown = screenNamed("آمار");
     expect(statistic().getByText("UNI/USD")).toBeTruthy();
     expect(statistic().getByText("$40.789")).toBeTruthy();
     expect(shown.querySelector("img")?.getAttribute("src")).toBe("/images/vo_uniSwap.png");
-    expect(
-      shown.querySelector("[data-record-sub-title]")?.getAttribute("data-record-sub-title"),
-    ).toBe("UNI/USD");
+    expect(within(shown).getByText("UNI/USD", { exact: true })).toBeTruthy();
     expect(shown.outerHTML).not.toContain(record.title ?? "Uniswap");
   });
 
@@ -134,10 +125,9 @@ describe("VoStatisticScreen", () => {
     fireEvent.click(sell);
     expect(model.depth).toBe(1);
     fireEvent.click(buy);
-    expect(await screen.findByTestId("VoWithDrawScreen")).toBeTruthy();
+    const buyOrder = await screen.findByRole("heading", { level: 1, name: "خرید و ثبت سفارش" });
+    expect(buyOrder.closest("main")).toBe(screen.getByRole("main", { name: "خرید و ثبت سفارش" }));
     expect(model.depth).toBe(2);
-    const top = model.routes().at(-1);
-    expect(top?.transition).toBe("fromRight");
-    expect(isValidElement(top?.element) && top.element.type).toBe(VoWithDrawScreen);
+    expect(model.routes().at(-1)?.transition).toBe("fromRight");
   });
 });

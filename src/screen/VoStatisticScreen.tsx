@@ -1,4 +1,5 @@
 import { mdiChartBar } from "@mdi/js";
+import { useRoutes } from "../components/routes";
 import { VoCoinBadge } from "../components/VoCoinBadge";
 import { percentageText } from "../components/VoCoinRow";
 import type { VoDataModel } from "../model/VoModel";
@@ -22,12 +23,6 @@ const ExchangeChartWidget = loadable(
   { fallback: <div className={styles.placeholder} /> },
 );
 
-// The buy-order screen leads on to the wallet, which opens this screen again: loaded when asked
-// for, it keeps that loop out of the module graph.
-const VoWithDrawScreen = loadable(() =>
-  import("./VoWithDrawScreen").then((m) => m.VoWithDrawScreen),
-);
-
 const DESCRIPTION = "بایننس کوین یک ارز دیجیتال است که در سال 2017 ایجاد شد.";
 const BALANCE = "0.095203";
 
@@ -36,13 +31,14 @@ type VoStatisticScreenProps = { record: VoDataModel };
 /** One coin: its figures, the price chart, a description, the balance and buy and sell. */
 export function VoStatisticScreen({ record }: VoStatisticScreenProps) {
   const navigator = useNavigator();
+  const routes = useRoutes();
   const { showToast } = useOverlay();
 
   // The title bar is transparent too: the screen's background is what shows under the bar.
   useStatusBar("transparent-over-scaffold");
 
   return (
-    <Scaffold screen="VoStatisticScreen">
+    <Scaffold label="آمار">
       <TitleBar
         fill="clear"
         centerTitle
@@ -59,7 +55,6 @@ export function VoStatisticScreen({ record }: VoStatisticScreenProps) {
         }
       />
       <ScrollColumn align="stretch" className={styles.body}>
-        <div hidden data-record-sub-title={record.subTitle} />
         <div className={styles.header}>
           <VoCoinBadge image={record.image} background={record.imageBackground} size={60} />
           <div className={styles.names}>
@@ -89,11 +84,8 @@ export function VoStatisticScreen({ record }: VoStatisticScreenProps) {
           className={styles.action}
           label="خرید از ما"
           onPress={() =>
-            void VoWithDrawScreen.load().then(
-              (Screen) => navigator.push(<Screen />, "fromRight"),
-              // Without its code the tap says so; the next one fetches again.
-              () => showToast(LOAD_FAILED_TOAST),
-            )
+            // Without its code the tap says so; the next one fetches again.
+            void routes.push("buyOrder").catch(() => showToast(LOAD_FAILED_TOAST))
           }
         />
       </div>

@@ -23,7 +23,7 @@ export function VoWalkThroughScreen() {
   }, []);
 
   return (
-    <Scaffold screen="VoWalkThroughScreen" label="معرفی">
+    <Scaffold label="معرفی">
       <Pager className={styles.pager} pages={pages} label="معرفی" onPosition={follow} />
       <div className={styles.indicator}>
         <PageIndicator position={position} count={PAGE_COUNT} rtl />

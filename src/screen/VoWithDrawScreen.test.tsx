@@ -1,6 +1,6 @@
-import { act, cleanup, configure, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { isValidElement } from "react";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NavigatorModel } from "../ui/navigator/NavigatorModel";
 import { NavigatorView } from "../ui/navigator/NavigatorView";
 import { Scaffold } from "../ui/Scaffold";
@@ -9,6 +9,7 @@ import { getVoWithDrawDataModel } from "../utils/VoDataProvider";
 import { VoMyWalletScreen } from "./VoMyWalletScreen";
 import { VoWithDrawScreen } from "./VoWithDrawScreen";
 import { testApp } from "../test/testApp";
+import { screenNamed } from "../test/screens";
 
 vi.mock("../utils/VoDataProvider", async (importOriginal) => {
   const actual = await importOriginal<typeof Provider>();
@@ -18,18 +19,17 @@ vi.mock("../utils/VoDataProvider", async (importOriginal) => {
 const provided = vi.mocked(getVoWithDrawDataModel);
 
 function openBuyOrder() {
-  const model = new NavigatorModel(<Scaffold screen="Statistic" />, "fade");
+  const model = new NavigatorModel(<Scaffold label="صفحه زیرین" />, "fade");
   render(<NavigatorView model={model} />, { wrapper: testApp().wrapper });
   act(() => void model.push(<VoWithDrawScreen />, "fromRight"));
   return model;
 }
 
-const buyOrder = () => screen.getByTestId("VoWithDrawScreen");
+const buyOrder = () => screenNamed("خرید و ثبت سفارش");
 const amountField = () => within(buyOrder()).getByRole("textbox", { name: "مبلغ خرید" });
 const continueButton = () => within(buyOrder()).getByRole("button", { name: "ادامه" });
 
 describe("VoWithDrawScreen", () => {
-  beforeAll(() => configure({ testIdAttribute: "data-screen" }));
   beforeEach(() => provided.mockClear());
   afterEach(cleanup);
 
@@ -75,7 +75,7 @@ describe("VoWithDrawScreen", () => {
     const top = model.routes().at(-1);
     expect(top?.transition).toBe("fade");
     expect(isValidElement(top?.element) && top.element.type).toBe(VoMyWalletScreen);
-    expect(screen.getByTestId("VoMyWalletScreen")).toBeTruthy();
+    expect(screenNamed("کیف پول من")).toBeTruthy();
   });
 
   it("still shows the typed amount after coming back from the wallet", () => {

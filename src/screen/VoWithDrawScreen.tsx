@@ -1,5 +1,6 @@
 import { mdiCurrencyUsd } from "@mdi/js";
 import { useState } from "react";
+import { useRoutes } from "../components/routes";
 import { BackButton } from "../ui/BackButton";
 import { Button } from "../ui/Button";
 import { Icon } from "../ui/Icon";
@@ -9,7 +10,6 @@ import { ScrollColumn } from "../ui/ScrollColumn";
 import { TextField } from "../ui/TextField";
 import { TitleBar } from "../ui/TitleBar";
 import { getVoWithDrawDataModel } from "../utils/VoDataProvider";
-import { VoMyWalletScreen } from "./VoMyWalletScreen";
 import styles from "./VoWithDrawScreen.module.css";
 
 const CARD_NUMBER_GROUPS = ["1234", "5678", "9012", "3456"] as const;
@@ -18,12 +18,13 @@ const CARD_LABEL = "کارت بانکی ۱۲۳۴ ۵۶۷۸ ۹۰۱۲ ۳۴۵۶ به
 /** The amount to buy, the bank card it is paid from and what happens next. */
 export function VoWithDrawScreen() {
   const navigator = useNavigator();
+  const routes = useRoutes();
   const [instructions] = useState(getVoWithDrawDataModel);
   // Kept only so the field shows what was typed; nothing reads it.
   const [amount, setAmount] = useState("");
 
   return (
-    <Scaffold screen="VoWithDrawScreen">
+    <Scaffold label="خرید و ثبت سفارش">
       <TitleBar
         fill="clear"
         centerTitle
@@ -90,7 +91,7 @@ export function VoWithDrawScreen() {
           kind="primary"
           className={styles.continue}
           label="ادامه"
-          onPress={() => void navigator.push(<VoMyWalletScreen />)}
+          onPress={() => void routes.push("wallet")}
         />
       </div>
     </Scaffold>

@@ -1,6 +1,9 @@
 import type { ReactElement, ReactNode } from "react";
 import { AppContexts } from "../AppContexts";
+import { RouteTableContext, type RouteTable } from "../components/routes";
+import { routeTable } from "../screen/routeTable";
 import { createAppState, type AppState } from "../store/appState";
+import type { Fetched } from "../ui/loadable";
 import { OverlayModel } from "../ui/overlay/OverlayModel";
 import { fakePlatform, type FakePlatform } from "./fakePlatform";
 
@@ -12,6 +15,12 @@ export type TestApp = AppState & {
   readonly wrapper: (props: { children: ReactNode }) => ReactElement;
 };
 
+// The app's own table, here from the start as once the splash has fetched it.
+const LOADED_ROUTES: Fetched<RouteTable> = {
+  load: () => Promise.resolve(routeTable),
+  current: () => routeTable,
+};
+
 export function testApp(platform: FakePlatform = fakePlatform()): TestApp {
   const state = createAppState(platform);
   const overlay = new OverlayModel(platform.keyboard);
@@ -21,7 +30,7 @@ export function testApp(platform: FakePlatform = fakePlatform()): TestApp {
     overlay,
     wrapper: ({ children }) => (
       <AppContexts platform={platform} state={state} overlay={overlay}>
-        {children}
+        <RouteTableContext value={LOADED_ROUTES}>{children}</RouteTableContext>
       </AppContexts>
     ),
   };

@@ -26,26 +26,28 @@ export type Loadable<P extends object> = ComponentType<P> & {
   load: () => Promise<ComponentType<P>>;
 };
 
+/** Something fetched on first need: `load` settles with it, `current` has it once it arrived. */
+export type Fetched<T> = {
+  load: () => Promise<T>;
+  current: () => T | undefined;
+};
+
 /**
  * Code split off behind a dynamic import. Unlike React.lazy, a failure is not kept: the next
- * `load`, and the next mount, import afresh (the browser fetches a module again after a
- * network failure). A mount whose load fails throws to the nearest boundary, so a
- * RetryBoundary around it shows the failure in its place with a way to try again.
+ * `load` imports afresh (the browser fetches a module again after a network failure), while
+ * loads under way together share one import.
  */
-export function loadable<P extends object>(
-  importer: () => Promise<ComponentType<P>>,
-  { fallback = null }: LoadableOptions = {},
-): Loadable<P> {
-  let loaded: ComponentType<P> | undefined;
-  let pending: Promise<ComponentType<P>> | undefined;
+export function fetched<T>(importer: () => Promise<T>): Fetched<T> {
+  let loaded: { value: T } | undefined;
+  let pending: Promise<T> | undefined;
 
-  const load = (): Promise<ComponentType<P>> => {
-    if (loaded) return Promise.resolve(loaded);
+  const load = (): Promise<T> => {
+    if (loaded) return Promise.resolve(loaded.value);
     pending ??= importer().then(
-      (component) => {
-        loaded = component;
+      (value) => {
+        loaded = { value };
         pending = undefined;
-        return component;
+        return value;
       },
       (error: unknown) => {
         pending = undefined;
@@ -55,10 +57,25 @@ export function loadable<P extends object>(
     return pending;
   };
 
+  return { load, current: () => loaded?.value };
+}
+
+/**
+ * A component whose code is fetched as `fetched` fetches it: the next mount after a failure
+ * imports afresh too. A mount whose load fails throws to the nearest boundary, so a
+ * RetryBoundary around it shows the failure in its place with a way to try again.
+ */
+export function loadable<P extends object>(
+  importer: () => Promise<ComponentType<P>>,
+  { fallback = null }: LoadableOptions = {},
+): Loadable<P> {
+  const { load, current } = fetched(importer);
+
   function Lazy(props: P) {
-    const [state, setState] = useState<LoadState<P>>(() =>
-      loaded ? { kind: "loaded", component: loaded } : { kind: "loading" },
-    );
+    const [state, setState] = useState<LoadState<P>>(() => {
+      const loaded = current();
+      return loaded ? { kind: "loaded", component: loaded } : { kind: "loading" };
+    });
     const waiting = state.kind === "loading";
 
     useEffect(() => {

@@ -313,11 +313,7 @@ export class ChartView {
     this.drawCrosshair(this.gesture.kind === "track" ? this.gesture.at : undefined);
     this.drawTrackball(x, y);
 
-    const { from, to } = visibleIndexRange(x, this.model.spline.xs.length, this.box);
-    const { root, svg } = this.nodes;
-    this.set(root, "data-zoom-k", String(Math.round(k * 1000) / 1000));
-    this.set(root, "data-visible-from", String(from));
-    this.set(root, "data-visible-to", String(to));
+    const { svg } = this.nodes;
     const action = touchActionFor(k);
     if (svg.style.touchAction !== action) svg.style.touchAction = action;
 
@@ -376,7 +372,7 @@ export class ChartView {
   }
 
   private drawTrackball(x: ScaleLinear<number, number>, y: ScaleLinear<number, number>) {
-    const { trackball, label, svg, root } = this.nodes;
+    const { trackball, label, svg } = this.nodes;
     const price = this.model.spline.ys[this.focused];
     if (price === undefined) return;
     const text = formatTrackballPrice(price);
@@ -391,8 +387,6 @@ export class ChartView {
     label.style.transform = `translate(${place.x}px, ${place.y}px) translate(${shift}, -50%)`;
     this.set(label, "data-hidden", inside ? "false" : "true");
     this.set(svg, "aria-label", `${this.model.summary}، ${text}`);
-    this.set(root, "data-trackball-index", String(this.focused));
-    this.set(root, "data-trackball-category", this.model.categories[this.focused] ?? "");
   }
 
   private setLine(

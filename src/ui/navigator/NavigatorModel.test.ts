@@ -7,15 +7,40 @@ const settle = (nav: NavigatorModel, key: number) => nav.entered(key);
 const names = (nav: NavigatorModel) => nav.routes().map((r) => `${String(r.element)}:${r.phase}`);
 
 describe("NavigatorModel", () => {
-  it("pushes on top and settles the push with the popped result", async () => {
+  it("pushes on top and settles the push with the result the screen finished with", async () => {
     const nav = make();
-    const result = nav.push<string>("edit", "fromRight");
+    let finish: (name: string) => void = () => {};
+    const result = nav.push<string>((done) => {
+      finish = done;
+      return "edit";
+    }, "fromRight");
     expect(nav.depth).toBe(1);
+    expect(names(nav)).toEqual(["splash:shown", "edit:entering"]);
     expect(nav.routes().at(-1)?.transition).toBe("fromRight");
     nav.entered(nav.topKey);
-    expect(nav.pop("ویلان")).toBe(true);
+    finish("ویلان");
     await expect(result).resolves.toBe("ویلان");
     expect(nav.depth).toBe(0);
+  });
+
+  it("ignores a finish from a screen that is covered or gone, and its result with it", async () => {
+    const nav = make();
+    let finish: (name: string) => void = () => {};
+    const result = nav.push<string>((done) => {
+      finish = done;
+      return "edit";
+    });
+    const edit = nav.topKey;
+    nav.entered(edit);
+    void nav.push("above");
+    finish("late");
+    expect(nav.depth).toBe(2);
+    nav.pop();
+    nav.pop();
+    await expect(result).resolves.toBeUndefined();
+    finish("gone");
+    expect(nav.depth).toBe(0);
+    expect(nav.isTop(edit)).toBe(false);
   });
 
   it("settles with undefined when popped without a result", async () => {
@@ -35,7 +60,7 @@ describe("NavigatorModel", () => {
 
   it("does nothing when popping the bottom screen", () => {
     const nav = make();
-    expect(nav.pop("x")).toBe(false);
+    expect(nav.pop()).toBe(false);
     expect(names(nav)).toEqual(["splash:shown"]);
   });
 
@@ -132,9 +157,9 @@ describe("NavigatorModel", () => {
     const nav = make();
     const result = nav.push("a");
     const a = nav.topKey;
-    expect(nav.pop("back")).toBe(true);
+    expect(nav.pop()).toBe(true);
     expect(names(nav)).toEqual(["splash:shown", "a:exiting"]);
-    await expect(result).resolves.toBe("back");
+    await expect(result).resolves.toBeUndefined();
     // A second back on the bottom screen changes nothing.
     expect(nav.pop()).toBe(false);
     nav.exited(a);
@@ -159,11 +184,11 @@ describe("NavigatorModel", () => {
     const aKey = nav.topKey;
     nav.entered(aKey);
     void nav.push("b");
-    expect(nav.pop("late", aKey)).toBe(false);
+    expect(nav.pop(aKey)).toBe(false);
     expect(nav.depth).toBe(2);
-    nav.pop(undefined, nav.topKey);
-    expect(nav.pop("done", aKey)).toBe(true);
-    await expect(first).resolves.toBe("done");
+    nav.pop(nav.topKey);
+    expect(nav.pop(aKey)).toBe(true);
+    await expect(first).resolves.toBeUndefined();
   });
 
   it("tells its observers about every change and hands out stable lists", () => {

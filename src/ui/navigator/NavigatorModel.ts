@@ -19,12 +19,19 @@ export type Route = {
   readonly phase: RoutePhase;
 };
 
-type Entry = Route & { readonly settle: (result: unknown) => void };
+/**
+ * What is pushed: a screen, or a function that builds one with `finish`, which pops it and hands
+ * `result` to whoever pushed it.
+ */
+export type PushedScreen<T> = ReactNode | ((finish: (result: T) => void) => ReactNode);
+
+type Entry = Route & { readonly settle: () => void };
 
 /**
  * The one stack of screens, observable: the view and whatever follows the stack (the back
  * button, a screen's status-bar look) react to it. Screens go on top and come off the top; the
- * bottom one never leaves. Popping resolves the promise that the push returned.
+ * bottom one never leaves. Popping resolves the promise that the push returned: with the
+ * screen's result when it finished, else with undefined.
  */
 export class NavigatorModel {
   /** Bottom first; replaced whole on every change, so each list handed out stays as it was. */
@@ -79,34 +86,41 @@ export class NavigatorModel {
    * Pushes a screen. Ignored while a screen is still arriving or leaving, and, with `fromKey`,
    * unless that screen is on top: the second tap of a double tap opens nothing more.
    */
-  push<T = unknown>(
-    element: ReactNode,
+  push<T = never>(
+    screen: PushedScreen<T>,
     transition: TransitionName = "standard",
     fromKey?: number,
   ): Promise<T | undefined> {
     if (this.moving || (fromKey !== undefined && !this.isTop(fromKey))) {
       return Promise.resolve(undefined);
     }
+    const key = this.nextKey++;
     return new Promise<T | undefined>((resolve) => {
+      let result: T | undefined;
+      const finish = (value: T) => {
+        if (!this.isTop(key)) return;
+        result = value;
+        this.pop(key);
+      };
       const entry: Entry = {
-        key: this.nextKey++,
-        element,
+        key,
+        element: typeof screen === "function" ? screen(finish) : screen,
         transition: transition === "standard" ? this.standard : transition,
         phase: "entering",
-        settle: (result) => resolve(result as T | undefined),
+        settle: () => resolve(result),
       };
       this.entries = [...this.entries, entry];
     });
   }
 
-  /** Pops the top screen with a result. Does nothing on the bottom screen. */
-  pop(result?: unknown, fromKey?: number): boolean {
+  /** Pops the top screen (with `fromKey`, only if that one is on top). Not the bottom screen. */
+  pop(fromKey?: number): boolean {
     const live = this.live();
     const top = live.at(-1);
     if (!top || live.length < 2) return false;
     if (fromKey !== undefined && top.key !== fromKey) return false;
     this.entries = this.entries.map((e) => (e === top ? { ...e, phase: "exiting" } : e));
-    top.settle(result);
+    top.settle();
     return true;
   }
 

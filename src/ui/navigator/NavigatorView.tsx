@@ -165,9 +165,7 @@ function RouteLayer({ model, route, belowKey, layers, isTop, covered, onPeek }: 
     >
       <RouteContext.Provider value={handle}>
         <RoutePhaseContext.Provider value={phase}>
-          <RouteBoundary
-            onBack={belowKey === undefined ? undefined : () => model.pop(undefined, key)}
-          >
+          <RouteBoundary onBack={belowKey === undefined ? undefined : () => model.pop(key)}>
             {route.element}
           </RouteBoundary>
         </RoutePhaseContext.Provider>

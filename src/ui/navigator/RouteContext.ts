@@ -1,7 +1,7 @@
 import { when } from "mobx";
-import { createContext, useCallback, useContext, useMemo, type ReactNode } from "react";
+import { createContext, useCallback, useContext, useMemo } from "react";
 import { noop } from "../../utils/noop";
-import type { NavigatorModel, RoutePhase, TransitionName } from "./NavigatorModel";
+import type { NavigatorModel, PushedScreen, RoutePhase, TransitionName } from "./NavigatorModel";
 
 export type RouteHandle = { readonly model: NavigatorModel; readonly key: number };
 
@@ -17,9 +17,9 @@ export function useRoutePhase(): RoutePhase {
 
 export type Navigation = {
   /** Pushes a screen above this one; ignored unless this screen is on top and settled. */
-  push<T = unknown>(screen: ReactNode, transition?: TransitionName): Promise<T | undefined>;
-  /** Pops this screen, with an optional result for whoever pushed it. */
-  pop(result?: unknown): void;
+  push<T = never>(screen: PushedScreen<T>, transition?: TransitionName): Promise<T | undefined>;
+  /** Pops this screen; whoever pushed it gets no result. */
+  pop(): void;
 };
 
 /** The navigation stack, as seen from the screen that calls it. */
@@ -29,7 +29,7 @@ export function useNavigator(): Navigation {
   return useMemo(
     () => ({
       push: (screen, transition) => route.model.push(screen, transition, route.key),
-      pop: (result) => void route.model.pop(result, route.key),
+      pop: () => void route.model.pop(route.key),
     }),
     [route],
   );

@@ -63,7 +63,7 @@ export class EdgeSwipeBack {
     if (progress > COMMIT_SHARE || speed > COMMIT_SPEED) {
       // The exit plays on from here: the pop's exit step picks these animations up. The screen
       // beneath is the top one now and painted as such.
-      this.model.pop(undefined, this.routeKey);
+      this.model.pop(this.routeKey);
       this.reveal(false);
       return;
     }

@@ -1,0 +1,93 @@
+import { createContext, useContext, useMemo, type ReactNode } from "react";
+import type { VoDataModel } from "../model/VoModel";
+import type { Fetched } from "../ui/loadable";
+import type { TransitionName } from "../ui/navigator/NavigatorModel";
+import { RouteContext } from "../ui/navigator/RouteContext";
+
+/** A screen that is pushed: what it is opened with and what it hands back when it finishes. */
+type Route<Params = undefined, Result = never> = { params: Params; result: Result };
+
+/** Every screen that can be pushed, by name. */
+export type Routes = {
+  walkThrough: Route;
+  idCard: Route;
+  login: Route;
+  signUp: Route;
+  dashboard: Route;
+  notifications: Route;
+  /** Hands back the name as it was saved. */
+  editProfile: Route<undefined, string>;
+  coinList: Route;
+  statistic: Route<{ record: VoDataModel }>;
+  buyOrder: Route;
+  wallet: Route;
+  qrScanner: Route;
+};
+
+export type RouteName = keyof Routes;
+export type RouteParams<N extends RouteName> = Routes[N]["params"];
+export type RouteResult<N extends RouteName> = Routes[N]["result"];
+
+export type RouteEntry<N extends RouteName> = {
+  /** Builds the screen; `finish` pops it and hands the result to whoever pushed it. */
+  screen: (params: RouteParams<N>, finish: (result: RouteResult<N>) => void) => ReactNode;
+  /** How it arrives unless the push says otherwise; the platform's own by default. */
+  transition?: TransitionName;
+  /** Code of its own beyond the table's, fetched before it is pushed. */
+  load?: () => Promise<unknown>;
+};
+
+/** How every route is built: one entry per name. */
+export type RouteTable = { readonly [N in RouteName]: RouteEntry<N> };
+
+/** The table, handed down by the root, which fetches it with the first screen after the splash. */
+export const RouteTableContext = createContext<Fetched<RouteTable> | null>(null);
+
+type PushArgs<N extends RouteName> =
+  RouteParams<N> extends undefined
+    ? [params?: RouteParams<N>, transition?: TransitionName]
+    : [params: RouteParams<N>, transition?: TransitionName];
+
+export type Routing = {
+  /**
+   * Pushes a route above this screen: at once when its code is here, else once it arrived.
+   * Settles with the screen's result when it is popped (undefined unless it finished with one,
+   * or when the push was ignored), and fails when its code could not be fetched.
+   */
+  push<N extends RouteName>(name: N, ...args: PushArgs<N>): Promise<RouteResult<N> | undefined>;
+  /** Fetches a route's code ahead of a push. */
+  load(name: RouteName): Promise<void>;
+};
+
+/** Opens screens by name, from the screen that calls it. */
+export function useRoutes(): Routing {
+  const route = useContext(RouteContext);
+  const table = useContext(RouteTableContext);
+  if (!route || !table) throw new Error("useRoutes outside the app's navigator");
+  return useMemo(() => {
+    const entryOf = async <N extends RouteName>(name: N): Promise<RouteEntry<N>> => {
+      const entry = (await table.load())[name];
+      await entry.load?.();
+      return entry;
+    };
+    const open = <N extends RouteName>(
+      entry: RouteEntry<N>,
+      params: RouteParams<N>,
+      transition = entry.transition,
+    ) =>
+      route.model.push<RouteResult<N>>(
+        (finish) => entry.screen(params, finish),
+        transition,
+        route.key,
+      );
+    return {
+      push(name, ...[params, transition]) {
+        const entry = table.current()?.[name];
+        // In the same task as the tap when nothing is left to fetch.
+        if (entry && !entry.load) return open(entry, params, transition);
+        return entryOf(name).then((ready) => open(ready, params, transition));
+      },
+      load: (name) => entryOf(name).then(() => undefined),
+    };
+  }, [route, table]);
+}
