@@ -56,14 +56,14 @@ async function toDashboard(page: Page) {
   await page.clock.install();
   await page.goto("/");
   await page.clock.runFor(3500);
-  await focusIsOn(page, "VoWalkThroughScreen");
-  const walkthrough = onTop(page, "VoWalkThroughScreen");
-  await push(page, walkthrough.getByRole("button", { name: "بررسی ایمیل" }), "VoIdCardScreen");
-  const idCard = onTop(page, "VoIdCardScreen");
-  await push(page, idCard.getByRole("button", { name: "بعدی" }), "VoLoginScreen");
-  const login = onTop(page, "VoLoginScreen");
-  await push(page, login.getByRole("button", { name: "ورود" }), "VoDashBoardScreen");
-  return onTop(page, "VoDashBoardScreen");
+  await focusIsOn(page, "معرفی");
+  const walkthrough = onTop(page, "معرفی");
+  await push(page, walkthrough.getByRole("button", { name: "بررسی ایمیل" }), "عملیات احرازهویت");
+  const idCard = onTop(page, "عملیات احرازهویت");
+  await push(page, idCard.getByRole("button", { name: "بعدی" }), "ورود");
+  const login = onTop(page, "ورود");
+  await push(page, login.getByRole("button", { name: "ورود" }), "داشبورد");
+  return onTop(page, "داشبورد");
 }
 
 const barTab = (dashboard: Locator, name: string) =>
@@ -87,18 +87,18 @@ test("onboarding, login and sign-up by keyboard, focus following every push and 
   await page.clock.install();
   await page.goto("/");
   await page.clock.runFor(3500);
-  await focusIsOn(page, "VoWalkThroughScreen");
-  const walkthrough = onTop(page, "VoWalkThroughScreen");
+  await focusIsOn(page, "معرفی");
+  const walkthrough = onTop(page, "معرفی");
   // A screen without a title takes focus itself, under its name: that is what a reader says.
   await expect(page.getByRole("main", { name: "معرفی" })).toBeFocused();
 
   // The identity screen of its own, opened by Enter and by Space, left by Escape.
   const checkEmail = walkthrough.getByRole("button", { name: "بررسی ایمیل" });
-  await push(page, checkEmail, "VoIdCardScreen");
+  await push(page, checkEmail, "عملیات احرازهویت");
   await pop(page, checkEmail);
-  await push(page, checkEmail, "VoIdCardScreen", "Tab", " ");
+  await push(page, checkEmail, "عملیات احرازهویت", "Tab", " ");
   // The radio group takes arrows and Space, as radio groups do.
-  const idCard = onTop(page, "VoIdCardScreen");
+  const idCard = onTop(page, "عملیات احرازهویت");
   const third = idCard.getByRole("radio", { name: "شناسنامه" });
   await pressUntilFocused(page, idCard.getByRole("radio", { name: "کارت ملی" }));
   await page.keyboard.press("ArrowDown");
@@ -114,9 +114,9 @@ test("onboarding, login and sign-up by keyboard, focus following every push and 
   await scrollsToRest(pager, () => page.keyboard.press("ArrowLeft"));
   await expect(walkthrough.getByRole("radiogroup")).toBeInViewport();
   const next = walkthrough.getByRole("button", { name: "بعدی" });
-  await push(page, next, "VoLoginScreen");
+  await push(page, next, "ورود");
 
-  const login = onTop(page, "VoLoginScreen");
+  const login = onTop(page, "ورود");
   await expect(login.getByRole("heading", { name: "ورود به حساب کاربری" })).toBeFocused();
   await pressUntilFocused(page, login.getByRole("textbox", { name: "ایمیل" }));
   await page.keyboard.type("me@example.com");
@@ -128,18 +128,18 @@ test("onboarding, login and sign-up by keyboard, focus following every push and 
   await expect(remember).toBeChecked();
 
   const signUpLink = login.getByRole("button", { name: "ثبت نام" });
-  await push(page, signUpLink, "VoSignUpScreen");
-  const signUp = onTop(page, "VoSignUpScreen");
+  await push(page, signUpLink, "ثبت نام");
+  const signUp = onTop(page, "ثبت نام");
   await expect(signUp.getByRole("heading", { name: "ثبت نام" })).toBeFocused();
   // Left by Escape, then by its own link back to the login.
   await pop(page, signUpLink, "Escape");
-  await push(page, signUpLink, "VoSignUpScreen");
+  await push(page, signUpLink, "ثبت نام");
   await pressUntilFocused(page, signUp.getByRole("button", { name: "ورود" }));
   await pop(page, signUpLink, "Enter");
   await expect(login.getByRole("textbox", { name: "ایمیل" })).toHaveValue("me@example.com");
 
   const enter = login.getByRole("button", { name: "ورود" });
-  await push(page, enter, "VoDashBoardScreen", "Shift+Tab");
+  await push(page, enter, "داشبورد", "Shift+Tab");
   await expect(page.getByRole("main", { name: "داشبورد" })).toBeFocused();
   // Escape is the system back: the dashboard goes at once, then the login.
   await pop(page, enter);
@@ -153,22 +153,22 @@ test("wallet, statistic and buy-order from the home tab, by keyboard", async ({ 
 
   // Wallet → statistic → buy-order → wallet, then back down one screen at a time.
   const wallet = home.getByRole("button", { name: "کیف پول" });
-  await push(page, wallet, "VoMyWalletScreen");
-  const walletRow = onTop(page, "VoMyWalletScreen").getByRole("list").getByRole("button").first();
-  await push(page, walletRow, "VoStatisticScreen");
-  const statistic = onTop(page, "VoStatisticScreen");
+  await push(page, wallet, "کیف پول من");
+  const walletRow = onTop(page, "کیف پول من").getByRole("list").getByRole("button").first();
+  await push(page, walletRow, "آمار");
+  const statistic = onTop(page, "آمار");
   // The chart's trackball follows the arrow keys and says the price it is on.
   await pressUntilFocused(page, statistic.getByRole("img", { name: /^نمودار قیمت/ }));
   await page.keyboard.press("End");
   await expect(statistic.getByRole("status")).not.toHaveText("");
   const buy = statistic.getByRole("button", { name: "خرید از ما" });
-  await push(page, buy, "VoWithDrawScreen");
-  const buyOrder = onTop(page, "VoWithDrawScreen");
+  await push(page, buy, "خرید و ثبت سفارش");
+  const buyOrder = onTop(page, "خرید و ثبت سفارش");
   await pressUntilFocused(page, buyOrder.getByRole("textbox", { name: "مبلغ خرید" }));
   await page.keyboard.type("120");
   const proceed = buyOrder.getByRole("button", { name: "ادامه" });
-  await push(page, proceed, "VoMyWalletScreen");
-  const walletBack = onTop(page, "VoMyWalletScreen").getByRole("button", { name: "بازگشت" });
+  await push(page, proceed, "کیف پول من");
+  const walletBack = onTop(page, "کیف پول من").getByRole("button", { name: "بازگشت" });
   await pressUntilFocused(page, walletBack, "Shift+Tab");
   await pop(page, proceed, "Enter");
   await pop(page, buy);
@@ -184,17 +184,17 @@ test("the coin list, the asset cards and the trading rows of the home tab, by ke
 
   // Show all → coin list → a coin's statistic.
   const showAll = home.getByRole("button", { name: "نمایش همه" });
-  await push(page, showAll, "VoAllCoinList");
-  const coin = onTop(page, "VoAllCoinList")
+  await push(page, showAll, "فهرست ارزها");
+  const coin = onTop(page, "فهرست ارزها")
     .getByRole("button", { name: /^Ethereum/ })
     .first();
-  await push(page, coin, "VoStatisticScreen");
+  await push(page, coin, "آمار");
   await pop(page, coin);
   await pop(page, showAll);
 
   // An asset card and a trading row open the statistic too.
   const asset = home.getByRole("list", { name: "دارایی ها" }).getByRole("button").first();
-  await push(page, asset, "VoStatisticScreen");
+  await push(page, asset, "آمار");
   await pop(page, asset);
   const tradeTabs = home.getByRole("tablist", { name: "ترید ارز دیجیتال" });
   const secondTradeTab = tradeTabs.getByRole("tab").nth(1);
@@ -202,7 +202,7 @@ test("the coin list, the asset cards and the trading rows of the home tab, by ke
   await page.keyboard.press(" ");
   await expect(secondTradeTab).toHaveAttribute("aria-selected", "true");
   const row = home.getByRole("button", { name: /^Uniswap/ }).first();
-  await push(page, row, "VoStatisticScreen");
+  await push(page, row, "آمار");
   await pop(page, row);
 });
 
@@ -218,7 +218,7 @@ test("the search and notifications tabs, by keyboard", async ({ page }) => {
   await expect(recent.getByRole("listitem").last()).toContainText("Uniswap");
   await expect(search.getByRole("textbox", { name: "جستجو" })).toHaveValue("");
   const found = search.getByRole("button", { name: /^Binance Coin/ }).first();
-  await push(page, found, "VoStatisticScreen");
+  await push(page, found, "آمار");
   await pop(page, found);
 
   // Notifications: its mark-all button.
@@ -241,8 +241,8 @@ test("the profile tab's screens and the logout dialog, by keyboard", async ({ pa
 
   // Edit profile: a name typed, then continue hands it back.
   const edit = profile.getByRole("button", { name: "ویرایش پروفایل" });
-  await push(page, edit, "VoEditProfileScreen");
-  const editor = onTop(page, "VoEditProfileScreen");
+  await push(page, edit, "ویرایش پروفایل");
+  const editor = onTop(page, "ویرایش پروفایل");
   const name = editor.getByRole("textbox", { name: "نام" });
   await pressUntilFocused(page, name);
   await page.keyboard.type("سارا");
@@ -252,8 +252,8 @@ test("the profile tab's screens and the logout dialog, by keyboard", async ({ pa
 
   // The notifications page of its own, left by its back button.
   const notificationsRow = profile.getByRole("button", { name: "اعلانات" });
-  await push(page, notificationsRow, "VoNotificationScreen");
-  const notificationsPage = onTop(page, "VoNotificationScreen");
+  await push(page, notificationsRow, "اعلانات");
+  const notificationsPage = onTop(page, "اعلانات");
   const back = notificationsPage.getByRole("button", { name: "بازگشت" });
   await pressUntilFocused(page, back, "Shift+Tab");
   await pop(page, notificationsRow, "Enter");
@@ -267,11 +267,11 @@ test("the profile tab's screens and the logout dialog, by keyboard", async ({ pa
   await page.keyboard.press("Escape");
   await expect(dialog).toHaveCount(0);
   await expect(logout).toBeFocused();
-  await expect(onTop(page, "VoDashBoardScreen")).toBeVisible();
+  await expect(onTop(page, "داشبورد")).toBeVisible();
 
   await page.keyboard.press("Enter");
   await pressUntilFocused(page, dialog.getByRole("button", { name: "Yes" }));
   await page.keyboard.press("Enter");
   await settled(page);
-  await expect(onTop(page, "VoLoginScreen").getByRole("button", { name: "ورود" })).toBeFocused();
+  await expect(onTop(page, "ورود").getByRole("button", { name: "ورود" })).toBeFocused();
 });

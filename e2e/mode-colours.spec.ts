@@ -99,7 +99,7 @@ for (const [mode, dark] of MODES) {
         .getByRole("tabpanel", { name: "پروفایل" })
         .getByRole("button", { name: "اعلانات" })
         .click();
-      const notices = await arrive(page, "VoNotificationScreen");
+      const notices = await arrive(page, "اعلانات");
       const unread = { light: "rgb(234, 242, 255)", dark: "rgb(26, 40, 87)" };
       expect(await style(notices.getByRole("note"), "backgroundColor")).toBe(pick(unread));
       expect(await style(notices.getByRole("button", { name: "بازگشت" }), "color")).toBe(pick(INK));
@@ -111,7 +111,7 @@ for (const [mode, dark] of MODES) {
       const home = dashboard.getByRole("tabpanel", { name: "خانه" });
       await home.getByRole("button", { name: "نمایش همه" }).click();
 
-      const coins = await arrive(page, "VoAllCoinList");
+      const coins = await arrive(page, "فهرست ارزها");
       expect(await style(coins.getByRole("button", { name: "بازگشت" }), "color")).toBe(pick(INK));
       const row = coins.getByRole("button", { name: /^Uniswap/ }).first();
       expect(await style(row, "boxShadow")).toBe(
@@ -119,7 +119,7 @@ for (const [mode, dark] of MODES) {
       );
       await row.click();
 
-      const statistic = await arrive(page, "VoStatisticScreen");
+      const statistic = await arrive(page, "آمار");
       for (const name of ["بازگشت", "نمودار"]) {
         expect(await style(statistic.getByRole("button", { name }), "color")).toBe(pick(INK));
       }
@@ -135,11 +135,11 @@ for (const [mode, dark] of MODES) {
       expect(await style(buy, "color")).toBe(WHITE);
       await buy.click();
 
-      const order = await arrive(page, "VoWithDrawScreen");
+      const order = await arrive(page, "خرید و ثبت سفارش");
       expect(await style(order.getByRole("button", { name: "بازگشت" }), "color")).toBe(pick(INK));
       await order.getByRole("button", { name: "ادامه" }).click();
 
-      const wallet = await arrive(page, "VoMyWalletScreen");
+      const wallet = await arrive(page, "کیف پول من");
       expect(await style(wallet, "backgroundColor")).toBe(BRAND);
       expect(await style(wallet.getByRole("heading", { name: "کیف پول من" }), "color")).toBe(WHITE);
       expect(await style(wallet.getByRole("button", { name: "بازگشت" }), "color")).toBe(WHITE);
@@ -151,7 +151,7 @@ for (const [mode, dark] of MODES) {
     test("the identity page's rows", async ({ page }) => {
       await skipSplash(page);
       await page.getByRole("button", { name: "بررسی ایمیل" }).click();
-      const identity = await arrive(page, "VoIdCardScreen");
+      const identity = await arrive(page, "عملیات احرازهویت");
       const row = identity.getByRole("radio", { name: "کارت ملی" });
       expect(await style(row, "backgroundColor")).toBe("rgba(255, 255, 255, 0.12)");
       const outline = { light: "rgba(144, 143, 143, 0.3)", dark: "rgba(0, 0, 0, 0)" };
