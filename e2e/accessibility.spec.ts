@@ -1,7 +1,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { onTop, screenNamed, settled, skipSplash, toDashboard } from "./steps";
+import { onTop, screenNamed, settled, skipSplash, startInMode, toDashboard } from "./steps";
 
 /** A text colour and the background behind it, as axe reports them. */
 type Pair = readonly [fg: string, bg: string];
@@ -245,9 +245,7 @@ for (const [theme, contrast] of LOOKS) {
   test.describe(`accessibility, ${theme}${more ? ", more contrast" : ""}`, () => {
     test.use({ contrast });
     test.beforeEach(async ({ page }) => {
-      await page.addInitScript((dark) => {
-        localStorage.setItem("CapacitorStorage.isDarkModeOnPref", String(dark));
-      }, theme === "dark");
+      await startInMode(page, theme === "dark");
     });
 
     for (const { name, open, layer } of CASES) {

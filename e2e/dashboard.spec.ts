@@ -6,6 +6,7 @@ import {
   screenNamed,
   scrollsToRest,
   settled,
+  startInMode,
   toDashboard,
   touchDrag,
 } from "./steps";
@@ -242,9 +243,7 @@ test.describe("dashboard", () => {
   });
 
   test("dark mode: white icons and labels, no shadow on trading rows", async ({ page }) => {
-    await page.addInitScript(() => {
-      localStorage.setItem("CapacitorStorage.isDarkModeOnPref", "true");
-    });
+    await startInMode(page, true);
     const { dashboard, home } = await openHome(page);
     await expect.poll(() => colour(home.getByRole("button", { name: "اسکن کد QR" }))).toBe(WHITE);
     const unselected = home

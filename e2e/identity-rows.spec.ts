@@ -1,9 +1,8 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { onTop, settled, skipSplash } from "./steps";
+import { DARK_PREF, onTop, settled, skipSplash } from "./steps";
 
 const PROMPT = "لطفا یکی از گزینه ها را جهت احراز هویت انتخاب کنید";
-const DARK_PREF = "CapacitorStorage.isDarkModeOnPref";
 
 /** The stand-alone identity screen, settled, in one mode. */
 async function openIdentity(page: Page, dark: boolean) {

@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { onTop, settled, skipSplash, toDashboard } from "./steps";
+import { onTop, settled, skipSplash, startInMode, toDashboard } from "./steps";
 
 /** What the browser paints, in the form getComputedStyle gives it. */
 type Painted = { light: string; dark: string };
@@ -27,9 +27,7 @@ const borderColour = (locator: Locator) =>
   locator.evaluate((el) => getComputedStyle(el).borderTopColor);
 
 async function startIn(page: Page, dark: boolean) {
-  await page.addInitScript((on) => {
-    localStorage.setItem("CapacitorStorage.isDarkModeOnPref", String(on));
-  }, dark);
+  await startInMode(page, dark);
 }
 
 /** The screen on top, once it has arrived. */

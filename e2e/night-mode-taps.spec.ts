@@ -1,9 +1,8 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { settled, toDashboard } from "./steps";
+import { DARK_PREF, settled, toDashboard } from "./steps";
 
 const NIGHT = "حالت شب";
-const DARK_PREF = "CapacitorStorage.isDarkModeOnPref";
 const FADE_MS = 200;
 
 /** The dashboard on its profile tab, settled, with the night switch and the bar's tabs. */

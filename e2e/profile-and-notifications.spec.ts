@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { onTop, screenNamed, skipSplash, toDashboard } from "./steps";
+import { DARK_PREF, onTop, screenNamed, skipSplash, toDashboard } from "./steps";
 
 const MARK_READ = "علامت گذاری همه به عنوان خوانده شده";
 const MARK_UNREAD = "علامت گذاری همه به عنوان خوانده نشده";
@@ -11,7 +11,6 @@ const BRAND = "rgb(41, 114, 255)";
 const NONE = "rgba(0, 0, 0, 0)";
 const WHITE = "rgb(255, 255, 255)";
 const WEBSITE = "https://mivra.app/";
-const DARK_PREF = "CapacitorStorage.isDarkModeOnPref";
 
 const barTab = (dashboard: Locator, name: string) =>
   dashboard.getByRole("tablist", { name: "بخش ها" }).getByRole("tab", { name });

@@ -2,7 +2,7 @@ import type { Browser, Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { QR_VIDEO_TEXT } from "./global-setup";
 import { QR_VIDEO, QR_VIDEO_ABOVE } from "./run";
-import { onTop, screenNamed, toDashboard, touchDrag } from "./steps";
+import { onTop, screenNamed, startInMode, toDashboard, touchDrag } from "./steps";
 
 /** The part of a video frame drawn for decoding: x, y, width, height in the frame's pixels. */
 type Region = [number, number, number, number];
@@ -320,9 +320,7 @@ test.describe("QR scanner", () => {
     ["dark", "rgb(19, 29, 37)"],
   ] as const) {
     test(`${mode} mode: the close circle is the card colour with a blue X`, async ({ page }) => {
-      await page.addInitScript((dark) => {
-        localStorage.setItem("CapacitorStorage.isDarkModeOnPref", String(dark));
-      }, mode === "dark");
+      await startInMode(page, mode === "dark");
       await watchCamera(page);
       const scanner = await openScanner(page);
       const close = scanner.getByRole("button", { name: "بستن" });

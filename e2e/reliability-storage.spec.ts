@@ -1,9 +1,9 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { settle, watchErrors } from "./monkey";
-import { onTop, toDashboard } from "./steps";
+import { DARK_PREF, onTop, toDashboard } from "./steps";
 
-const PREF = "CapacitorStorage.isDarkModeOnPref";
+const PREF = DARK_PREF;
 const LIGHT = "rgb(255, 255, 255)";
 const DARK = "rgb(18, 18, 18)";
 

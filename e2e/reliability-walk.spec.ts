@@ -1,9 +1,8 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { expectConsistentStack, settle, watchErrors } from "./monkey";
-import { onTop, screenNamed, toDashboard, touchDrag } from "./steps";
+import { DARK_PREF, onTop, screenNamed, toDashboard, touchDrag } from "./steps";
 
-const DARK_PREF = "CapacitorStorage.isDarkModeOnPref";
 const MARK_READ = "علامت گذاری همه به عنوان خوانده شده";
 const MARK_UNREAD = "علامت گذاری همه به عنوان خوانده نشده";
 const SAVED = "پروفایل شما با موفقیت به روز رسانی شد";

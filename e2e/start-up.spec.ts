@@ -1,8 +1,8 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { screenNamed } from "./steps";
+import { DARK_PREF, screenNamed } from "./steps";
 
-const PREF = "CapacitorStorage.isDarkModeOnPref";
+const PREF = DARK_PREF;
 
 const themeColor = (page: Page) =>
   page.evaluate(() => {

@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { noAnimations, onTop, screenNamed, settled, toDashboard } from "./steps";
+import { DARK_PREF, noAnimations, onTop, screenNamed, settled, toDashboard } from "./steps";
 
 type Brightness = "light" | "dark" | "mixed";
 type Seen = {
@@ -55,12 +55,15 @@ const contrasting = (seen: Seen[]) =>
 
 /** The stored mode the app starts in, kept across the journey's reloads. */
 const startIn = (page: Page, mode: "light" | "dark") =>
-  page.addInitScript((dark) => {
-    if (!sessionStorage.getItem("seeded")) {
-      localStorage.setItem("CapacitorStorage.isDarkModeOnPref", String(dark));
-      sessionStorage.setItem("seeded", "1");
-    }
-  }, mode === "dark");
+  page.addInitScript(
+    ([key, dark]) => {
+      if (!sessionStorage.getItem("seeded")) {
+        localStorage.setItem(key, String(dark));
+        sessionStorage.setItem("seeded", "1");
+      }
+    },
+    [DARK_PREF, mode === "dark"] as const,
+  );
 
 const openCoin = (home: Locator) =>
   home.getByRole("list", { name: "دارایی ها" }).getByRole("button").first().click();

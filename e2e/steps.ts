@@ -42,6 +42,16 @@ export async function countLifts(page: Page) {
 }
 
 /** A real one-finger drag, through the browser's touch input; returns once the page has seen the finger lift. */
+/** Where the web keeps the dark-mode choice: the key Capacitor's web preferences use. */
+export const DARK_PREF = "CapacitorStorage.isDarkModeOnPref";
+
+/** The app starts in this mode: the choice is stored before any of the page's scripts run. */
+export const startInMode = (page: Page, dark: boolean) =>
+  page.addInitScript(([key, on]) => localStorage.setItem(key, String(on)), [
+    DARK_PREF,
+    dark,
+  ] as const);
+
 const sessions = new WeakMap<Page, Promise<CDPSession>>();
 
 /**

@@ -1,7 +1,7 @@
 import { mkdirSync } from "node:fs";
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { onTop, screenNamed, settled, toDashboard } from "./steps";
+import { onTop, screenNamed, settled, startInMode, toDashboard } from "./steps";
 import { changedPixels, holdTransitions, layerOf, visibleBox } from "./transitionSteps";
 
 /** Where the mid-transition frames go, to be looked at; unset, none are kept. */
@@ -100,9 +100,7 @@ for (const dark of [false, true]) {
   test.describe(`${mode} mode: screens are drawn in stack order while they move`, () => {
     test.beforeEach(async ({ page }) => {
       if (SHOTS) mkdirSync(SHOTS, { recursive: true });
-      await page.addInitScript((d) => {
-        localStorage.setItem("CapacitorStorage.isDarkModeOnPref", String(d));
-      }, dark);
+      await startInMode(page, dark);
     });
 
     for (const push of PUSHES) {

@@ -1,15 +1,13 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { noAnimations, onTop, screenNamed, toDashboard } from "./steps";
+import { noAnimations, onTop, screenNamed, startInMode, toDashboard } from "./steps";
 
 const SHOW = "نمایش موجودی";
 const HIDE = "پنهان کردن موجودی";
 const BALANCE = "$385,142";
 
 function storeDarkMode(page: Page, dark: boolean) {
-  return page.addInitScript((d) => {
-    localStorage.setItem("CapacitorStorage.isDarkModeOnPref", String(d));
-  }, dark);
+  return startInMode(page, dark);
 }
 
 /** Until a screen has arrived, a touch may still land on the one beneath. */
