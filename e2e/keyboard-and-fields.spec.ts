@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { onTop, screenNamed, settled, skipSplash, toDashboard } from "./steps";
+import { onTop, screenNamed, settled, skipSplash, toProfileTab } from "./steps";
 
 type Size = { width: number; height: number };
 type Rect = { top: number; bottom: number; left: number; right: number };
@@ -18,16 +18,8 @@ async function toLogin(page: Page) {
 }
 
 async function toEditProfile(page: Page) {
-  const dashboard = await toDashboard(page);
-  await settled(page);
-  await dashboard
-    .getByRole("tablist", { name: "بخش ها" })
-    .getByRole("tab", { name: "پروفایل" })
-    .click();
-  await dashboard
-    .getByRole("tabpanel", { name: "پروفایل" })
-    .getByRole("button", { name: "ویرایش پروفایل" })
-    .click();
+  const profile = await toProfileTab(page);
+  await profile.getByRole("button", { name: "ویرایش پروفایل" }).click();
   const editor = onTop(page, "ویرایش پروفایل");
   await editor.waitFor();
   await settled(page);

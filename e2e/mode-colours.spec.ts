@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { onTop, settled, skipSplash, startInMode, toDashboard } from "./steps";
+import { onTop, settled, skipSplash, startInMode, toDashboard, toProfileTab } from "./steps";
 
 /** What the browser paints, in the form getComputedStyle gives it. */
 type Painted = { light: string; dark: string };
@@ -87,16 +87,8 @@ for (const [mode, dark] of MODES) {
     });
 
     test("the pushed notifications' banner and back arrow", async ({ page }) => {
-      const dashboard = await toDashboard(page);
-      await settled(page);
-      await dashboard
-        .getByRole("tablist", { name: "بخش ها" })
-        .getByRole("tab", { name: "پروفایل" })
-        .click();
-      await dashboard
-        .getByRole("tabpanel", { name: "پروفایل" })
-        .getByRole("button", { name: "اعلانات" })
-        .click();
+      const profile = await toProfileTab(page);
+      await profile.getByRole("button", { name: "اعلانات" }).click();
       const notices = await arrive(page, "اعلانات");
       const unread = { light: "rgb(234, 242, 255)", dark: "rgb(26, 40, 87)" };
       expect(await style(notices.getByRole("note"), "backgroundColor")).toBe(pick(unread));

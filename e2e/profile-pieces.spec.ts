@@ -1,17 +1,11 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { onTop, screenNamed, settled, toDashboard } from "./steps";
+import { onTop, screenNamed, settled, toProfileTab } from "./steps";
 
 const QUESTION = "آیا می خواهید از برنامه خارج شوید؟";
 
 async function openProfile(page: Page) {
-  const dashboard = await toDashboard(page);
-  await settled(page);
-  await dashboard
-    .getByRole("tablist", { name: "بخش ها" })
-    .getByRole("tab", { name: "پروفایل" })
-    .click();
-  const profile = dashboard.getByRole("tabpanel", { name: "پروفایل" });
+  const profile = await toProfileTab(page);
   await expect(profile).toBeVisible();
   return profile;
 }

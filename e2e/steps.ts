@@ -126,6 +126,17 @@ export async function toDashboard(page: Page) {
   return dashboard;
 }
 
+/** The dashboard, settled, with its profile tab chosen; returns the tab. */
+export async function toProfileTab(page: Page) {
+  const dashboard = await toDashboard(page);
+  await settled(page);
+  await dashboard
+    .getByRole("tablist", { name: "بخش ها" })
+    .getByRole("tab", { name: "پروفایل" })
+    .click();
+  return dashboard.getByRole("tabpanel", { name: "پروفایل" });
+}
+
 /** Until a screen has arrived, a touch may still land on the one beneath; endless scan lines may run. */
 export const settled = (page: Page) =>
   expect
