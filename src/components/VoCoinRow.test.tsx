@@ -72,6 +72,8 @@ describe("VoCoinRow", () => {
   it("trading rows carry the eye in a drawer and only the card is a control", () => {
     const { row } = renderRow({}, "trading");
     expect(screen.getAllByRole("button")).toEqual([row]);
+    // The drawer is built when a finger first comes down on the row.
+    fireEvent.pointerDown(row, { pointerId: 1, pointerType: "touch", clientX: 10 });
     const eye = document.querySelector('img[src="/images/vo_eye.png"]');
     expect(eye).not.toBeNull();
     expect(row.contains(eye)).toBe(false);

@@ -16,8 +16,13 @@ function renderRow() {
   );
   const card = screen.getByRole("button", { name: "ردیف" });
   const content = card.parentElement;
-  const drawer = screen.getByText("چشم").parentElement;
-  if (!content || !drawer) throw new Error("no row");
+  if (!content) throw new Error("no row");
+  // Built on the first press.
+  const drawer = () => {
+    const el = screen.getByText("چشم").parentElement;
+    if (!el) throw new Error("no drawer");
+    return el;
+  };
   return { onPress, card, content, drawer };
 }
 
@@ -56,24 +61,29 @@ describe("SwipeRow", () => {
     }
   });
 
-  it("starts closed with the drawer past the right edge", () => {
-    const { content, drawer } = renderRow();
+  it("builds its drawer on the first press, past the right edge, and stays flat at rest", () => {
+    const { card, content, drawer } = renderRow();
+    expect(screen.queryByText("چشم")).toBeNull();
     expect(content.style.transform).toBe("");
-    expect(drawer.style.transform).toBe("translate3d(100%, 0, 0)");
-    expect(drawer.style.width).toBe("17%");
+    fireEvent.pointerDown(card, { pointerId: 40, pointerType: "touch", buttons: 1, clientX: 150 });
+    expect(drawer().style.transform).toBe("translateX(100%)");
+    expect(drawer().style.width).toBe("17%");
+    fireEvent.pointerUp(card, { pointerId: 40, pointerType: "touch", clientX: 150 });
+    expect(content.style.transform).toBe("");
+    expect(content.className).not.toMatch(/moving/);
   });
 
   it("stays open when let go past half the drawer, and springs back otherwise", () => {
     const { card, content, drawer } = renderRow();
     drag(card, -DRAWER * 0.7);
-    expect(content.style.transform).toBe("translate3d(-17%, 0, 0)");
-    expect(drawer.style.transform).toBe("translate3d(0, 0, 0)");
+    expect(content.style.transform).toBe("translateX(-17%)");
+    expect(drawer().style.transform).toBe("");
 
     drag(card, DRAWER * 0.3);
-    expect(content.style.transform).toBe("translate3d(-17%, 0, 0)");
+    expect(content.style.transform).toBe("translateX(-17%)");
     drag(card, DRAWER * 0.8);
     expect(content.style.transform).toBe("");
-    expect(drawer.style.transform).toBe("translate3d(100%, 0, 0)");
+    expect(drawer().style.transform).toBe("translateX(100%)");
 
     drag(card, -DRAWER * 0.4);
     expect(content.style.transform).toBe("");
@@ -85,10 +95,10 @@ describe("SwipeRow", () => {
     const at = (x: number) => ({ pointerId: id, pointerType: "touch", buttons: 1, clientX: x });
     fireEvent.pointerDown(card, { ...at(200), clientY: 20 });
     fireEvent.pointerMove(card, { ...at(180), clientY: 20 });
-    expect(content.style.transform).toBe("translate3d(-20px, 0, 0)");
-    expect(drawer.style.transform).toBe(`translate3d(${DRAWER - 20}px, 0, 0)`);
+    expect(content.style.transform).toBe("translateX(-20px)");
+    expect(drawer().style.transform).toBe(`translateX(${DRAWER - 20}px)`);
     fireEvent.pointerMove(card, { ...at(0), clientY: 20 });
-    expect(content.style.transform).toBe(`translate3d(${-DRAWER}px, 0, 0)`);
+    expect(content.style.transform).toBe(`translateX(${-DRAWER}px)`);
     fireEvent.pointerUp(card, { ...at(0), clientY: 20, buttons: 0 });
   });
 

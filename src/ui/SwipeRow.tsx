@@ -1,5 +1,4 @@
-import { useDrag } from "@use-gesture/react";
-import { useRef, type ReactNode } from "react";
+import { useRef, useState, type PointerEvent, type ReactNode } from "react";
 import styles from "./SwipeRow.module.css";
 
 type SwipeRowProps = {
@@ -11,62 +10,106 @@ type SwipeRowProps = {
   className?: string;
 };
 
+/** Movement, in pixels, under which a finger is still a tap. */
+const TAP_SLOP = 3;
+const SETTLE_MS = 200;
+
+/** One finger (or button) on the row, from its press to its release. */
+type Press = {
+  pointerId: number;
+  x0: number;
+  y0: number;
+  /** Unknown until the finger has moved past the slop; "y" leaves the gesture to the page. */
+  axis: "x" | "y" | undefined;
+  /** Where the row stood when the finger came down. */
+  base: number;
+  /** The drawer's width in pixels, measured once the drag starts. */
+  width: number;
+};
+
 /**
  * A row that slides to the left, drawer fashion, to reveal one action at its right edge.
  * Released past half the action's width it stays open, otherwise it springs back. Vertical
  * drags belong to the page. Everything moves by transforms; nothing is laid out per frame.
+ *
+ * A list holds many of these, so a row at rest costs nothing beyond its content: the drawer is
+ * built on the first press, and the row is promoted to a layer of its own only while it moves.
  */
 export function SwipeRow({ children, action, actionShare = 0.17, className }: SwipeRowProps) {
   const content = useRef<HTMLDivElement>(null);
   const drawer = useRef<HTMLDivElement>(null);
+  const [pressed, setPressed] = useState(false);
   const open = useRef(false);
+  const press = useRef<Press | undefined>(undefined);
   const suppressClick = useRef(false);
+  const share = `${actionShare * 100}%`;
 
-  const place = (rowTransform: string, drawerTransform: string, settle: boolean) => {
-    const row = content.current;
-    const panel = drawer.current;
-    if (!row || !panel) return;
-    for (const el of [row, panel]) el.classList.toggle(styles.settling ?? "", settle);
-    row.style.transform = rowTransform;
-    panel.style.transform = drawerTransform;
-  };
+  const elements = () => [content.current, drawer.current].filter((el) => el !== null);
 
   // Follows the finger in pixels; the drawer comes in from the edge as the row moves away.
-  const follow = (offset: number, width: number) =>
-    place(`translate3d(${offset}px, 0, 0)`, `translate3d(${width + offset}px, 0, 0)`, false);
+  const follow = (offset: number, width: number) => {
+    for (const el of elements()) {
+      el.getAnimations?.().forEach((a) => a.cancel());
+      el.classList.add(styles.moving ?? "");
+    }
+    if (content.current) content.current.style.transform = `translateX(${offset}px)`;
+    if (drawer.current) drawer.current.style.transform = `translateX(${width + offset}px)`;
+  };
 
   // Rests in shares of the width, so an open row stays open by the drawer's width when resized.
-  const rest = (isOpen: boolean) =>
-    isOpen
-      ? place(`translate3d(${-actionShare * 100}%, 0, 0)`, "translate3d(0, 0, 0)", true)
-      : place("", "translate3d(100%, 0, 0)", true);
+  const rest = (isOpen: boolean) => {
+    if (content.current) settle(content.current, isOpen ? `translateX(-${share})` : "");
+    if (drawer.current) settle(drawer.current, isOpen ? "" : "translateX(100%)");
+  };
 
-  const bind = useDrag(
-    ({ last, xy: [x], initial: [x0], memo, tap }) => {
-      const rowEl = content.current;
-      if (!rowEl || tap) return memo;
-      const width = (memo as number | undefined) ?? rowEl.offsetWidth * actionShare;
-      // Whatever the browser makes of it, a drag is never a tap.
-      suppressClick.current = true;
-      const base = open.current ? -width : 0;
-      // From where the finger came down, not from where the drag was recognised: the row
-      // stays under the finger. Only to the left, and no further than the action is wide.
-      const offset = Math.max(-width, Math.min(0, base + x - x0));
-      if (last) {
-        open.current = offset < -width / 2;
-        rest(open.current);
-      } else {
-        follow(offset, width);
-      }
-      return width;
-    },
-    { axis: "x", filterTaps: true },
-  );
+  const end = (event: PointerEvent) => {
+    const current = press.current;
+    if (!current || current.pointerId !== event.pointerId) return;
+    press.current = undefined;
+    if (current.axis !== "x") return;
+    const offset = offsetOf(current, event.clientX);
+    open.current = offset < -current.width / 2;
+    rest(open.current);
+  };
 
   return (
     <div
       className={className ? `${styles.row} ${className}` : styles.row}
-      {...bind()}
+      onPointerDownCapture={() => {
+        suppressClick.current = false;
+      }}
+      onPointerDown={(event) => {
+        if (press.current || (event.pointerType === "mouse" && event.button !== 0)) return;
+        if (!pressed) setPressed(true);
+        press.current = {
+          pointerId: event.pointerId,
+          x0: event.clientX,
+          y0: event.clientY,
+          axis: undefined,
+          base: 0,
+          width: 0,
+        };
+      }}
+      onPointerMove={(event) => {
+        const current = press.current;
+        const row = content.current;
+        if (!current || current.pointerId !== event.pointerId || !row) return;
+        const dx = event.clientX - current.x0;
+        const dy = event.clientY - current.y0;
+        if (current.axis === undefined) {
+          if (Math.max(Math.abs(dx), Math.abs(dy)) < TAP_SLOP) return;
+          current.axis = Math.abs(dx) >= Math.abs(dy) ? "x" : "y";
+          if (current.axis === "y") return;
+          current.width = row.offsetWidth * actionShare;
+          current.base = open.current ? -current.width : 0;
+          // Whatever the browser makes of it, a drag is never a tap.
+          suppressClick.current = true;
+          event.currentTarget.setPointerCapture?.(event.pointerId);
+        }
+        if (current.axis === "x") follow(offsetOf(current, event.clientX), current.width);
+      }}
+      onPointerUp={end}
+      onPointerCancel={end}
       onClickCapture={(event) => {
         if (suppressClick.current) {
           suppressClick.current = false;
@@ -74,20 +117,40 @@ export function SwipeRow({ children, action, actionShare = 0.17, className }: Sw
           event.preventDefault();
         }
       }}
-      onPointerDownCapture={() => {
-        suppressClick.current = false;
-      }}
     >
-      <div
-        ref={drawer}
-        className={styles.action}
-        style={{ width: `${actionShare * 100}%`, transform: "translate3d(100%, 0, 0)" }}
-      >
-        {action}
-      </div>
+      {pressed && (
+        <div
+          ref={drawer}
+          className={styles.action}
+          style={{ width: share, transform: "translateX(100%)" }}
+        >
+          {action}
+        </div>
+      )}
       <div ref={content} className={styles.content}>
         {children}
       </div>
     </div>
   );
+}
+
+/**
+ * From where the finger came down, not from where the drag was recognised: the row stays under
+ * the finger. Only to the left, and no further than the action is wide.
+ */
+function offsetOf(press: Press, x: number): number {
+  return Math.max(-press.width, Math.min(0, press.base + x - press.x0));
+}
+
+/** Moves `el` to `to` over the settle time, then lets its layer go. */
+function settle(el: HTMLElement, to: string): void {
+  const from = typeof el.animate === "function" ? getComputedStyle(el).transform : "none";
+  el.getAnimations?.().forEach((a) => a.cancel());
+  el.style.transform = to;
+  const done = () => el.classList.remove(styles.moving ?? "");
+  if (typeof el.animate !== "function" || from === "none") return done();
+  el.animate([{ transform: from }, { transform: to || "none" }], {
+    duration: SETTLE_MS,
+    easing: "ease-out",
+  }).finished.then(done, () => undefined);
 }
