@@ -4,10 +4,9 @@ import { readFileSync } from "node:fs";
 import subsetFont from "subset-font";
 import { defineConfig, loadEnv, type Plugin, type PluginOption } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { FONT_SOURCE, fontFileName, fontSubset } from "./scripts/font.ts";
 import { thirdPartyNotices } from "./scripts/third-party-notices.mjs";
 import { configProblems } from "./src/configRules.ts";
-
-const FONT_FILE = "node_modules/vazirmatn/fonts/webfonts/Vazirmatn[wght].woff2";
 
 /**
  * What lets the static splash paint with the first bytes of the page, before any other file
@@ -25,7 +24,7 @@ function instantSplash(): Plugin {
       async handler(html) {
         const name = /<h1 class="boot-name">([^<]+)<\/h1>/.exec(html)?.[1];
         if (!name) throw new Error("index.html: the splash's name is missing");
-        fontFace ??= subsetFont(readFileSync(FONT_FILE), name, {
+        fontFace ??= subsetFont(readFileSync(FONT_SOURCE), name, {
           targetFormat: "woff2",
           variationAxes: { wght: 700 },
         }).then(
@@ -42,6 +41,47 @@ function instantSplash(): Plugin {
             return "";
           });
         return page.replace("</body>", `${sheets.map((l) => `  ${l}\n`).join("")}  </body>`);
+      },
+    },
+  };
+}
+
+/**
+ * The app's font, cut to what it shows (scripts/font.ts), as one file of the build that the
+ * page preloads from its first bytes, with its face declared in the page: the browser fetches
+ * it beside the app's code instead of after it, and has it when the first screen draws text.
+ */
+function bundledFont(): Plugin {
+  let command: "build" | "serve" = "build";
+  return {
+    name: "mivra-font",
+    configResolved(config) {
+      command = config.command;
+    },
+    async buildStart() {
+      if (command !== "build") return;
+      this.emitFile({ type: "asset", fileName: await fontFileName(), source: await fontSubset() });
+    },
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        void fontFileName().then(async (file) => {
+          if (req.url !== `/${file}`) return next();
+          res.setHeader("Content-Type", "font/woff2");
+          res.end(await fontSubset());
+        }, next);
+      });
+    },
+    transformIndexHtml: {
+      order: "post",
+      async handler(html) {
+        const href = `/${await fontFileName()}`;
+        const face = `@font-face{font-family:sans1;src:url(${href}) format("woff2");font-weight:100 900;font-style:normal;font-display:block}`;
+        const preload = `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin />`;
+        if (!html.includes("<style>")) throw new Error("index.html: no style sheet for the font");
+        return html.replace(
+          /(\n\s*)<style>/,
+          (_, indent: string) => `${indent}${preload}${indent}<style>${face}`,
+        );
       },
     },
   };
@@ -155,6 +195,7 @@ export default defineConfig({
     checkedSettings(),
     react(),
     instantSplash(),
+    bundledFont(),
     contentSecurityPolicy(),
     thirdPartyNotices(),
     progressiveWebApp(),

@@ -13,8 +13,8 @@ import { languageList } from "./utils/languages";
 import "./global.css";
 
 async function main(): Promise<void> {
-  // The splash carries its own few letters; the whole font, which every later screen needs,
-  // loads while it is shown instead of competing with the page's first bytes.
+  // The splash carries its own few letters; the font every later screen needs is preloaded by
+  // the page, and taken up here so that it is ready before the first screen draws text.
   void document.fonts?.load("1em sans1").catch(() => undefined);
 
   // The one choice of platform; everything after asks it.
