@@ -11,6 +11,17 @@ const FIRST_PICTURE = "/images/vo_senMail.png";
 /** Past the 3 s, a picture that is still on its way holds the walkthrough back no longer. */
 const PICTURE_GRACE_MS = 2000;
 
+/**
+ * How long the page has shown the splash: index.html paints the same logo and name before any
+ * of the app's code has arrived, and its three seconds count from that first paint.
+ */
+function splashShownFor(): number {
+  const paint = performance
+    .getEntriesByType?.("paint")
+    .find((e) => e.name === "first-paint" || e.name === "first-contentful-paint");
+  return paint ? Math.max(0, performance.now() - paint.startTime) : 0;
+}
+
 /** Logo and name for three seconds, then the walkthrough on top. */
 export function VoSplashScreen() {
   const routes = useRoutes();
@@ -18,6 +29,7 @@ export function VoSplashScreen() {
   const alive = useRef(true);
   const picture = useRef<Promise<unknown>>(Promise.resolve());
   const [failed, setFailed] = useState(false);
+  const shownSince = useRef<number | undefined>(undefined);
 
   // Up once its code is here and its picture decoded, so the push's first frame shows the page
   // whole; a fetch of the code that fails says so here, and the retry fetches afresh.
@@ -34,19 +46,23 @@ export function VoSplashScreen() {
 
   useEffect(() => {
     alive.current = true;
+    shownSince.current ??= performance.now() - splashShownFor();
     // Fetch the next screen and decode its picture while the logo shows.
     const code = routes.load("walkThrough").catch(() => undefined);
     const decoded = preloadImage(FIRST_PICTURE);
     picture.current = decoded;
     let grace: ReturnType<typeof setTimeout> | undefined;
-    const timer = setTimeout(() => {
-      statusBar.setBase("splash");
-      const late = new Promise((resolve) => {
-        grace = setTimeout(resolve, PICTURE_GRACE_MS);
-      });
-      picture.current = Promise.race([decoded, late]);
-      void code.then(() => showWalkThrough());
-    }, SPLASH_MS);
+    const timer = setTimeout(
+      () => {
+        statusBar.setBase("splash");
+        const late = new Promise((resolve) => {
+          grace = setTimeout(resolve, PICTURE_GRACE_MS);
+        });
+        picture.current = Promise.race([decoded, late]);
+        void code.then(() => showWalkThrough());
+      },
+      Math.max(0, shownSince.current + SPLASH_MS - performance.now()),
+    );
     return () => {
       alive.current = false;
       clearTimeout(timer);
