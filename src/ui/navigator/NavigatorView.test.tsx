@@ -19,6 +19,9 @@ function Counter({ name }: { name: string }) {
 
 const layerOf = (name: string) => screen.getByLabelText(name).parentElement;
 
+const nextFrame = () =>
+  act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+
 function Phase({ name }: { name: string }) {
   return <p>{`${name}: ${useRoutePhase()}`}</p>;
 }
@@ -34,6 +37,7 @@ function heldAnimations() {
   });
   Object.defineProperty(HTMLElement.prototype, "animate", { value: animate, configurable: true });
   return {
+    animate,
     endAll: () => act(async () => void ends.splice(0).forEach((end) => end())),
     restore: () => void delete (HTMLElement.prototype as Partial<HTMLElement>).animate,
   };
@@ -83,6 +87,61 @@ describe("NavigatorView", () => {
 describe("NavigatorView while a screen moves", () => {
   afterEach(cleanup);
 
+  it("mounts an arriving screen a frame before its motion starts, its content skipped till then", async () => {
+    const held = heldAnimations();
+    try {
+      const model = new NavigatorModel(<Counter name="a" />, "openUpwards");
+      render(<NavigatorView model={model} />);
+      act(() => void model.push(<Counter name="b" />));
+      const layer = layerOf("b");
+      expect(layer?.classList.contains("mounting")).toBe(true);
+      expect(held.animate).not.toHaveBeenCalled();
+
+      await nextFrame();
+      expect(layer?.classList.contains("mounting")).toBe(false);
+      // The screen and the one beneath it.
+      expect(held.animate).toHaveBeenCalledTimes(2);
+      await held.endAll();
+      expect(model.routes().map((r) => r.phase)).toEqual(["shown", "shown"]);
+    } finally {
+      held.restore();
+    }
+  });
+
+  it("lets a screen popped before it was drawn go at once", async () => {
+    const held = heldAnimations();
+    try {
+      const model = new NavigatorModel(<Counter name="a" />, "openUpwards");
+      render(<NavigatorView model={model} />);
+      act(() => void model.push(<Counter name="b" />));
+      act(() => void model.pop());
+      expect(screen.queryByLabelText("b")).toBeNull();
+      await nextFrame();
+      expect(held.animate).not.toHaveBeenCalled();
+      expect(model.routes()).toHaveLength(1);
+    } finally {
+      held.restore();
+    }
+  });
+
+  it("keeps the screen directly beneath the top drawn, hidden from reach; those further down not drawn", async () => {
+    const model = new NavigatorModel(<Counter name="a" />, "fade");
+    render(<NavigatorView model={model} />);
+    act(() => void model.push(<Counter name="b" />));
+    act(() => void model.push(<Counter name="c" />));
+    const [a, b] = [layerOf("a"), layerOf("b")];
+    expect(a?.classList.contains("covered")).toBe(true);
+    expect(b?.classList.contains("covered")).toBe(false);
+    for (const layer of [a, b]) {
+      expect(layer?.hasAttribute("inert")).toBe(true);
+      expect(layer?.getAttribute("aria-hidden")).toBe("true");
+    }
+    act(() => void model.pop());
+    expect(a?.classList.contains("covered")).toBe(false);
+    expect(b?.hasAttribute("inert")).toBe(false);
+    expect(b?.hasAttribute("aria-hidden")).toBe(false);
+  });
+
   it("takes no input until the arriving or leaving screen has settled", async () => {
     const held = heldAnimations();
     try {
@@ -94,6 +153,7 @@ describe("NavigatorView while a screen moves", () => {
       act(() => void model.push(<Phase name="b" />));
       expect(stack?.hasAttribute("inert")).toBe(true);
       expect(screen.getByText("b: entering")).toBeTruthy();
+      await nextFrame();
       await held.endAll();
       expect(stack?.hasAttribute("inert")).toBe(false);
       expect(screen.getByText("b: shown")).toBeTruthy();

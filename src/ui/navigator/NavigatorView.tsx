@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import {
+  useDeferredValue,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -24,13 +25,20 @@ type Peek = { from: number; under: number };
  * Draws the stack: every screen stays mounted; only the top one takes input, and none while a
  * screen arrives or leaves (a second tap would land on a screen on its way). It follows the
  * model alone, so a redraw of the root (a theme switch) does not reach the screens.
+ *
+ * A change of the stack is drawn in the background: the tap that asks for it gets its frame
+ * (its ripple, its pressed look) before the next screen is built, and the build gives way to
+ * input as it goes.
  */
 export const NavigatorView = observer(function NavigatorView({ model }: NavigatorViewProps) {
-  const routes = model.routes();
+  const routes = useDeferredValue(model.routes());
   const [layers] = useState(() => new Map<number, HTMLDivElement>());
   const [peek, setPeek] = useState<Peek>();
   const live = routes.filter((r) => r.phase !== "exiting");
   const topKey = live.at(-1)?.key;
+  // The screen directly beneath the top one stays drawn under it (it is what a pop or a swipe
+  // back shows first); only those further down give up their style, layout and painting.
+  const beneathTopKey = live.at(-2)?.key;
   const coveredBelow = lastIndexWhere(routes, (r) => r.phase === "shown");
   // Only while the swiping screen is still on top: once it is gone, so is the peek.
   const peeking = peek?.from === topKey ? peek?.under : undefined;
@@ -50,7 +58,8 @@ export const NavigatorView = observer(function NavigatorView({ model }: Navigato
             belowKey={below?.key}
             layers={layers}
             isTop={route.key === topKey}
-            covered={index < coveredBelow && route.key !== peeking}
+            covered={index < coveredBelow && route.key !== peeking && route.key !== beneathTopKey}
+            hidden={index < coveredBelow}
             onPeek={setPeek}
           />
         );
@@ -65,13 +74,26 @@ type RouteLayerProps = {
   belowKey: number | undefined;
   layers: Map<number, HTMLDivElement>;
   isTop: boolean;
+  /** Not drawn at all. */
   covered: boolean;
+  /** Under an opaque screen: drawn, perhaps, but not for anyone to see or reach. */
+  hidden: boolean;
   onPeek: Dispatch<SetStateAction<Peek | undefined>>;
 };
 
-function RouteLayer({ model, route, belowKey, layers, isTop, covered, onPeek }: RouteLayerProps) {
+function RouteLayer({
+  model,
+  route,
+  belowKey,
+  layers,
+  isTop,
+  covered,
+  hidden,
+  onPeek,
+}: RouteLayerProps) {
   const ref = useRef<HTMLDivElement>(null);
   const running = useRef<Running>({});
+  const mounting = useRef(false);
   const handle = useMemo(() => ({ model, key: route.key }), [model, route.key]);
   const { key, phase, transition } = route;
 
@@ -91,7 +113,62 @@ function RouteLayer({ model, route, belowKey, layers, isTop, covered, onPeek }: 
     const beneathEl = belowKey === undefined ? undefined : layers.get(belowKey);
     const current = running.current;
     const done = () => (phase === "entering" ? model.entered(key) : model.exited(key));
+    let cancelled = false;
+    let frame: number | undefined;
+    const cleanup = () => {
+      cancelled = true;
+      if (frame !== undefined) cancelAnimationFrame(frame);
+    };
 
+    const settle = (own: Animation) =>
+      own.finished.then(
+        () => {
+          if (cancelled) return;
+          if (phase === "entering") {
+            // Settle in place: the screen keeps no transform once it is shown.
+            own.cancel();
+            current.beneath?.cancel();
+            current.own = undefined;
+            current.beneath = undefined;
+          } else {
+            // The screen beneath is back where it was: it must not keep a filled animation.
+            current.beneath?.cancel();
+            current.beneath = undefined;
+          }
+          done();
+        },
+        () => undefined,
+      );
+    const start = (direction: "normal" | "reverse") => {
+      current.own = play(el, motion.enter, motion, direction);
+      current.beneath =
+        beneathEl && motion.beneath
+          ? play(beneathEl, motion.beneath, motion, direction)
+          : undefined;
+      if (current.own) void settle(current.own);
+      else done();
+    };
+
+    if (phase === "entering" && !current.own && typeof el.animate === "function") {
+      // Mounted in this frame with its content skipped; laid out and painted in the next one,
+      // where its motion begins: the frame that builds the screen is not also the one that
+      // draws it, and no frame of the motion waits for either.
+      mounting.current = true;
+      el.classList.add(styles.mounting ?? "");
+      frame = requestAnimationFrame(() => {
+        frame = undefined;
+        mounting.current = false;
+        el.classList.remove(styles.mounting ?? "");
+        start("normal");
+      });
+      return cleanup;
+    }
+    if (phase === "exiting" && mounting.current) {
+      // Popped before it was ever drawn: nothing to take back.
+      mounting.current = false;
+      done();
+      return cleanup;
+    }
     if (phase === "exiting" && current.swiping) {
       // A swipe back let go: play on from where the finger left it.
       current.swiping = false;
@@ -102,40 +179,12 @@ function RouteLayer({ model, route, belowKey, layers, isTop, covered, onPeek }: 
       current.own.reverse();
       current.beneath?.reverse();
     } else {
-      const direction = phase === "entering" ? "normal" : "reverse";
-      current.own = play(el, motion.enter, motion, direction);
-      current.beneath =
-        beneathEl && motion.beneath
-          ? play(beneathEl, motion.beneath, motion, direction)
-          : undefined;
+      start(phase === "entering" ? "normal" : "reverse");
+      return cleanup;
     }
-    const own = current.own;
-    if (!own) {
-      done();
-      return;
-    }
-    let cancelled = false;
-    own.finished.then(
-      () => {
-        if (cancelled) return;
-        if (phase === "entering") {
-          // Settle in place: the screen keeps no transform once it is shown.
-          own.cancel();
-          current.beneath?.cancel();
-          current.own = undefined;
-          current.beneath = undefined;
-        } else {
-          // The screen beneath is back where it was: it must not keep a filled animation.
-          current.beneath?.cancel();
-          current.beneath = undefined;
-        }
-        done();
-      },
-      () => undefined,
-    );
-    return () => {
-      cancelled = true;
-    };
+    if (current.own) void settle(current.own);
+    else done();
+    return cleanup;
   }, [phase, transition, key, belowKey, layers, model]);
 
   const swipe = useMemo(
@@ -161,7 +210,7 @@ function RouteLayer({ model, route, belowKey, layers, isTop, covered, onPeek }: 
       ref={ref}
       className={covered ? `${styles.layer} ${styles.covered}` : styles.layer}
       inert={!isTop}
-      aria-hidden={covered || undefined}
+      aria-hidden={hidden || undefined}
     >
       <RouteContext.Provider value={handle}>
         <RoutePhaseContext.Provider value={phase}>
