@@ -15,6 +15,7 @@ async function watchPush(page: Page) {
   await page.addInitScript(() => {
     const seen = new WeakSet<Animation>();
     const state = window as unknown as { firstPicture?: Picture };
+    // Attributes too: a screen's motion starts a frame after it is mounted, as it is let show.
     new MutationObserver(() => {
       for (const animation of document.getAnimations()) {
         if (seen.has(animation)) continue;
@@ -27,7 +28,7 @@ async function watchPush(page: Page) {
       if (img && !state.firstPicture) {
         state.firstPicture = { complete: img.complete, width: img.naturalWidth };
       }
-    }).observe(document, { childList: true, subtree: true });
+    }).observe(document, { childList: true, subtree: true, attributes: true });
   });
 }
 

@@ -124,24 +124,6 @@ describe("NavigatorView while a screen moves", () => {
     }
   });
 
-  it("keeps the screen directly beneath the top drawn, hidden from reach; those further down not drawn", async () => {
-    const model = new NavigatorModel(<Counter name="a" />, "fade");
-    render(<NavigatorView model={model} />);
-    act(() => void model.push(<Counter name="b" />));
-    act(() => void model.push(<Counter name="c" />));
-    const [a, b] = [layerOf("a"), layerOf("b")];
-    expect(a?.classList.contains("covered")).toBe(true);
-    expect(b?.classList.contains("covered")).toBe(false);
-    for (const layer of [a, b]) {
-      expect(layer?.hasAttribute("inert")).toBe(true);
-      expect(layer?.getAttribute("aria-hidden")).toBe("true");
-    }
-    act(() => void model.pop());
-    expect(a?.classList.contains("covered")).toBe(false);
-    expect(b?.hasAttribute("inert")).toBe(false);
-    expect(b?.hasAttribute("aria-hidden")).toBe(false);
-  });
-
   it("takes no input until the arriving or leaving screen has settled", async () => {
     const held = heldAnimations();
     try {

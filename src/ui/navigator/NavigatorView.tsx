@@ -36,9 +36,6 @@ export const NavigatorView = observer(function NavigatorView({ model }: Navigato
   const [peek, setPeek] = useState<Peek>();
   const live = routes.filter((r) => r.phase !== "exiting");
   const topKey = live.at(-1)?.key;
-  // The screen directly beneath the top one stays drawn under it (it is what a pop or a swipe
-  // back shows first); only those further down give up their style, layout and painting.
-  const beneathTopKey = live.at(-2)?.key;
   const coveredBelow = lastIndexWhere(routes, (r) => r.phase === "shown");
   // Only while the swiping screen is still on top: once it is gone, so is the peek.
   const peeking = peek?.from === topKey ? peek?.under : undefined;
@@ -58,8 +55,7 @@ export const NavigatorView = observer(function NavigatorView({ model }: Navigato
             belowKey={below?.key}
             layers={layers}
             isTop={route.key === topKey}
-            covered={index < coveredBelow && route.key !== peeking && route.key !== beneathTopKey}
-            hidden={index < coveredBelow}
+            covered={index < coveredBelow && route.key !== peeking}
             onPeek={setPeek}
           />
         );
@@ -74,23 +70,11 @@ type RouteLayerProps = {
   belowKey: number | undefined;
   layers: Map<number, HTMLDivElement>;
   isTop: boolean;
-  /** Not drawn at all. */
   covered: boolean;
-  /** Under an opaque screen: drawn, perhaps, but not for anyone to see or reach. */
-  hidden: boolean;
   onPeek: Dispatch<SetStateAction<Peek | undefined>>;
 };
 
-function RouteLayer({
-  model,
-  route,
-  belowKey,
-  layers,
-  isTop,
-  covered,
-  hidden,
-  onPeek,
-}: RouteLayerProps) {
+function RouteLayer({ model, route, belowKey, layers, isTop, covered, onPeek }: RouteLayerProps) {
   const ref = useRef<HTMLDivElement>(null);
   const running = useRef<Running>({});
   const mounting = useRef(false);
@@ -210,7 +194,7 @@ function RouteLayer({
       ref={ref}
       className={covered ? `${styles.layer} ${styles.covered}` : styles.layer}
       inert={!isTop}
-      aria-hidden={hidden || undefined}
+      aria-hidden={covered || undefined}
     >
       <RouteContext.Provider value={handle}>
         <RoutePhaseContext.Provider value={phase}>
