@@ -34,7 +34,7 @@ export type RouteEntry<N extends RouteName> = {
   /** How it arrives unless the push says otherwise; the platform's own by default. */
   transition?: TransitionName;
   /** Code of its own beyond the table's, fetched before it is pushed. */
-  load?: () => Promise<unknown>;
+  code?: Fetched<unknown>;
 };
 
 /** How every route is built: one entry per name. */
@@ -67,7 +67,7 @@ export function useRoutes(): Routing {
   return useMemo(() => {
     const entryOf = async <N extends RouteName>(name: N): Promise<RouteEntry<N>> => {
       const entry = (await table.load())[name];
-      await entry.load?.();
+      await entry.code?.load();
       return entry;
     };
     const open = <N extends RouteName>(
@@ -84,7 +84,9 @@ export function useRoutes(): Routing {
       push(name, ...[params, transition]) {
         const entry = table.current()?.[name];
         // In the same task as the tap when nothing is left to fetch.
-        if (entry && !entry.load) return open(entry, params, transition);
+        if (entry && (!entry.code || entry.code.current() !== undefined)) {
+          return open(entry, params, transition);
+        }
         return entryOf(name).then((ready) => open(ready, params, transition));
       },
       load: (name) => entryOf(name).then(() => undefined),

@@ -3,7 +3,6 @@ import { isValidElement, StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { VoDataModel } from "../model/VoModel";
 import type { StatusBarIcons } from "../platform/Platform";
-import { VoStatisticScreen } from "../screen/VoStatisticScreen";
 import type { TransitionName } from "../ui/navigator/NavigatorModel";
 import { NavigatorModel } from "../ui/navigator/NavigatorModel";
 import { NavigatorView } from "../ui/navigator/NavigatorView";
@@ -40,13 +39,13 @@ function builtList(build: () => VoDataModel[]): VoDataModel[] {
   return list as VoDataModel[];
 }
 
-type Pushed = { screen: unknown; transition: TransitionName | string; props: unknown };
+type Pushed = { transition: TransitionName | string; props: unknown };
 
 function topRoute(model: NavigatorModel): Pushed {
   const route = model.routes().at(-1);
   const element = route?.element;
   if (!isValidElement(element)) throw new Error("nothing pushed");
-  return { screen: element.type, transition: route?.transition ?? "", props: element.props };
+  return { transition: route?.transition ?? "", props: element.props };
 }
 
 const headerTabs = () =>
@@ -134,7 +133,6 @@ describe("VoHomeFragment", () => {
     fireEvent.click(cards[3] as HTMLElement);
 
     const pushed = topRoute(model);
-    expect(pushed.screen).toBe(VoStatisticScreen);
     expect(pushed.transition).toBe("fromRight");
     const { record } = pushed.props as { record: VoDataModel };
     expect(record).toBe(portfolio[3]);
@@ -159,9 +157,11 @@ describe("VoHomeFragment", () => {
     const coins = builtList(getTradeCryptoNameDataModel);
     fireEvent.click(screen.getAllByRole("button", { name: /^Uniswap/ })[1] as HTMLElement);
     const pushed = topRoute(model);
-    expect(pushed.screen).toBe(VoStatisticScreen);
     expect(pushed.transition).toBe("fromRight");
     expect((pushed.props as { record: VoDataModel }).record).toBe(coins[7]);
+    const shown = screen.getByRole("main");
+    expect(shown).toBe(screen.getByRole("main", { name: "آمار" }));
+    expect(within(shown).getByText(coins[7]?.subTitle ?? "", { exact: true })).toBeTruthy();
   });
 
   it.each([

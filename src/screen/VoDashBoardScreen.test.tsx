@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { useEffect, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { VoDashBoardScreen } from "./VoDashBoardScreen";
@@ -37,15 +37,21 @@ const panel = (name: string) => {
   return found;
 };
 const shownPanels = () => screen.getAllByRole("tabpanel").map((p) => p.getAttribute("aria-label"));
-
 describe("VoDashBoardScreen", () => {
   beforeEach(() => {
     started.length = 0;
   });
   afterEach(cleanup);
 
-  it("starts all four tabs at once, in bar order, and shows home", () => {
-    render(<VoDashBoardScreen />);
+  it("starts home first, the hidden tabs after its first frame in bar order, and shows home", async () => {
+    vi.useFakeTimers();
+    try {
+      render(<VoDashBoardScreen />);
+      expect(started).toEqual(["home"]);
+      await act(() => vi.runAllTimersAsync());
+    } finally {
+      vi.useRealTimers();
+    }
     expect(started).toEqual(["home", "search", "notification back=false", "profile"]);
     expect(screen.getAllByRole("tab").map((t) => t.getAttribute("aria-label"))).toEqual(NAMES);
     expect(tab("خانه").getAttribute("aria-selected")).toBe("true");
@@ -55,6 +61,26 @@ describe("VoDashBoardScreen", () => {
       expect(panel(name).hasAttribute("inert")).toBe(hidden);
       expect(panel(name).style.visibility).toBe(hidden ? "hidden" : "");
     }
+  });
+
+  it("builds a tab chosen before the hidden ones are built at once, and keeps it", async () => {
+    vi.useFakeTimers();
+    try {
+      render(<VoDashBoardScreen />);
+      fireEvent.click(tab("پروفایل"));
+      expect(started).toEqual(["home", "profile"]);
+      expect(shownPanels()).toEqual(["پروفایل"]);
+      fireEvent.change(screen.getByRole("textbox", { name: "profile" }), {
+        target: { value: "نام" },
+      });
+      await act(() => vi.runAllTimersAsync());
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(started).toEqual(["home", "profile", "search", "notification back=false"]);
+    expect((screen.getByRole("textbox", { name: "profile" }) as HTMLInputElement).value).toBe(
+      "نام",
+    );
   });
 
   it("links every tab to its panel", () => {
@@ -81,7 +107,8 @@ describe("VoDashBoardScreen", () => {
     expect((screen.getByRole("textbox", { name: "home" }) as HTMLInputElement).value).toBe("یک");
     const search = within(panel("جستجو")).getByRole("textbox", { hidden: true });
     expect((search as HTMLInputElement).value).toBe("BTC");
-    expect(started).toHaveLength(4);
+    // Home, then each tab as it was chosen; the rest come after the first frame.
+    expect(started).toEqual(["home", "search", "profile"]);
   });
 
   it("changes nothing on a tap on the selected tab", () => {

@@ -1,49 +1,158 @@
 import { mdiAccountOutline, mdiBellOutline, mdiHomeOutline, mdiMagnify } from "@mdi/js";
-import { useId, useState, type CSSProperties, type ReactNode } from "react";
+import {
+  startTransition,
+  useDeferredValue,
+  useEffect,
+  useId,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from "react";
 import { VoHomeFragment } from "../fragment/VoHomeFragment";
-import { VoNotificationFragment } from "../fragment/VoNotificationFragment";
-import { VoProfileFragment } from "../fragment/VoProfileFregment";
 import { BottomNavBar } from "../ui/BottomNavBar";
 import type { IconGlyph } from "../ui/Icon";
+import { LoadBoundary, loadable, preloadImage } from "../ui/loadable";
 import { Scaffold } from "../ui/Scaffold";
 import { ShownContext } from "../ui/shown";
-import { VoSearchScreen } from "./VoSearchScreen";
+import {
+  getMyPortFolioDataModel,
+  getNotificationDataModel,
+  getTodayDateDataModel,
+  getTradeCryptoNameDataModel,
+} from "../utils/VoDataProvider";
 import styles from "./VoDashBoardScreen.module.css";
 
 type Tab = { glyph: IconGlyph; label: string; create: () => ReactNode };
 
+// The hidden tabs' code is fetched once the dashboard shows: nothing on the way to it waits
+// for their bytes.
+const VoSearchScreen = loadable(() => import("./VoSearchScreen").then((m) => m.VoSearchScreen));
+const VoNotificationFragment = loadable(() =>
+  import("../fragment/VoNotificationFragment").then((m) => m.VoNotificationFragment),
+);
+const VoProfileFragment = loadable(() =>
+  import("../fragment/VoProfileFregment").then((m) => m.VoProfileFragment),
+);
+const HIDDEN_TABS = [VoSearchScreen, VoNotificationFragment, VoProfileFragment];
+
 const TABS: readonly Tab[] = [
   { glyph: mdiHomeOutline, label: "خانه", create: () => <VoHomeFragment /> },
-  { glyph: mdiMagnify, label: "جستجو", create: () => <VoSearchScreen /> },
+  {
+    glyph: mdiMagnify,
+    label: "جستجو",
+    create: () => (
+      <LoadBoundary>
+        <VoSearchScreen />
+      </LoadBoundary>
+    ),
+  },
   {
     glyph: mdiBellOutline,
     label: "اعلانات",
-    create: () => <VoNotificationFragment showBackButton={false} />,
+    create: () => (
+      <LoadBoundary>
+        <VoNotificationFragment showBackButton={false} />
+      </LoadBoundary>
+    ),
   },
-  { glyph: mdiAccountOutline, label: "پروفایل", create: () => <VoProfileFragment /> },
+  {
+    glyph: mdiAccountOutline,
+    label: "پروفایل",
+    create: () => (
+      <LoadBoundary>
+        <VoProfileFragment />
+      </LoadBoundary>
+    ),
+  },
 ];
 
 // Inline, so whatever checks visibility sees it without the style sheet.
 const HIDDEN: CSSProperties = { visibility: "hidden", contentVisibility: "hidden" };
 
+/** Pictures of the tabs that are not in their data: the cards' chart, the drawers' eye, the bell, the avatar. */
+const FIXED_PICTURES = ["vo_chart", "vo_eye", "vo_notification", "vo_user"].map(
+  (name) => `/images/${name}.png`,
+);
+let warmed: Promise<unknown> | undefined;
+
 /**
- * The four tabs over the bottom bar. Every tab is built once, with the dashboard, and stays
- * mounted: switching only shows another, so each keeps its scroll, text and toggles.
+ * Fetches and decodes every picture of the dashboard ahead of it (the screen before it asks
+ * while it shows), so that none arrives while the dashboard opens: each response costs the main
+ * thread a little, and the opening frames have none to spare. The decoded pictures are held,
+ * which keeps them in the page's image cache.
  */
-export function VoDashBoardScreen() {
+export function warmDashboard(): void {
+  // Only where pictures can be decoded ahead; elsewhere they come with the dashboard.
+  if (typeof HTMLImageElement.prototype.decode !== "function") return;
+  warmed ??= Promise.all([...dashboardPictures()].map(preloadImage));
+}
+
+function dashboardPictures(): Set<string> {
+  const records = [
+    ...getMyPortFolioDataModel(),
+    ...getTradeCryptoNameDataModel(),
+    ...getNotificationDataModel(),
+    ...getTodayDateDataModel(),
+  ];
+  return new Set([...FIXED_PICTURES, ...records.flatMap((r) => (r.image ? [`/${r.image}`] : []))]);
+}
+
+const ALL_BUILT: readonly boolean[] = TABS.map(() => true);
+
+type VoDashBoardScreenProps = {
+  /** Fetches the code of what the dashboard leads to; asked once its first frame is drawn. */
+  onShown?: () => Promise<unknown>;
+};
+
+/**
+ * The four tabs over the bottom bar. Every tab is built once and stays mounted: switching only
+ * shows another, so each keeps its scroll, text and toggles. The tap that opens the dashboard
+ * pays for the home tab alone; the hidden ones are built right after its first frame, in a
+ * transition that gives way to input, and a tab chosen before then is built at once.
+ */
+export function VoDashBoardScreen({ onShown }: VoDashBoardScreenProps) {
   const [selectedIndex, setSelectedIndex] = useState(0);
+  // The bar answers the tap in its own frame; the panels follow in the next.
+  const shownIndex = useDeferredValue(selectedIndex);
   const [tabs] = useState(() => TABS.map((tab) => tab.create()));
+  const [built, setBuilt] = useState<readonly boolean[]>(() => TABS.map((_, i) => i === 0));
   const id = useId();
   const panelId = (index: number) => `${id}panel${index}`;
   const [items] = useState(() =>
     TABS.map(({ glyph, label }, index) => ({ glyph, label, controls: panelId(index) })),
   );
 
+  useEffect(() => {
+    let alive = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const build = () => alive && startTransition(() => setBuilt(ALL_BUILT));
+    // The frame's callbacks run before it is drawn; a task queued from them runs after.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        // Built with their code at hand, so the transition builds them whole; a tab that
+        // cannot be fetched shows its failure when it is chosen.
+        Promise.all(HIDDEN_TABS.map((tab) => tab.load())).then(build, build);
+        // A screen whose code failed to arrive fetches it again when it is pushed.
+        onShown?.().catch(() => undefined);
+      });
+    });
+    return () => {
+      alive = false;
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [onShown]);
+
+  const select = (index: number) => {
+    setBuilt((was) => (was[index] ? was : was.with(index, true)));
+    setSelectedIndex(index);
+  };
+
   return (
     <Scaffold label="داشبورد">
       <div className={styles.panels}>
         {tabs.map((tab, index) => {
-          const shown = index === selectedIndex;
+          const shown = index === shownIndex;
           return (
             <div
               key={TABS[index]?.label}
@@ -54,17 +163,12 @@ export function VoDashBoardScreen() {
               style={shown ? undefined : HIDDEN}
               inert={!shown}
             >
-              <ShownContext value={shown}>{tab}</ShownContext>
+              {built[index] && <ShownContext value={shown}>{tab}</ShownContext>}
             </div>
           );
         })}
       </div>
-      <BottomNavBar
-        label="بخش ها"
-        items={items}
-        selectedIndex={selectedIndex}
-        onSelect={setSelectedIndex}
-      />
+      <BottomNavBar label="بخش ها" items={items} selectedIndex={selectedIndex} onSelect={select} />
     </Scaffold>
   );
 }

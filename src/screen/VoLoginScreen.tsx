@@ -1,17 +1,23 @@
-import { useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useRoutes } from "../components/routes";
 import { VoCredentialField } from "../components/VoCredentialField";
 import { VoCredentialsForm } from "../components/VoCredentialsForm";
 import { CheckBoxRow } from "../ui/CheckBox";
 import styles from "./VoLoginScreen.module.css";
 
+type VoLoginScreenProps = {
+  /** Readies the dashboard while this screen shows. */
+  onShown?: () => void;
+};
+
 /** E-mail and password; nothing is checked, the button opens the dashboard. */
-export function VoLoginScreen() {
+export function VoLoginScreen({ onShown }: VoLoginScreenProps) {
   const routes = useRoutes();
   const [email, setEmail] = useState("");
   const [password, setPassword] = useState("");
   const [rememberMe, setRememberMe] = useState(false);
   const passwordRef = useRef<HTMLInputElement>(null);
+  useEffect(() => onShown?.(), [onShown]);
 
   return (
     <VoCredentialsForm

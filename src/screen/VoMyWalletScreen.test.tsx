@@ -9,7 +9,6 @@ import { Scaffold } from "../ui/Scaffold";
 import type * as Provider from "../utils/VoDataProvider";
 import { getMyWalletDataModel } from "../utils/VoDataProvider";
 import { VoMyWalletScreen } from "./VoMyWalletScreen";
-import { VoStatisticScreen } from "./VoStatisticScreen";
 import { testApp, type TestApp } from "../test/testApp";
 import { screenNamed } from "../test/screens";
 
@@ -103,7 +102,7 @@ describe("VoMyWalletScreen", () => {
     const top = model.routes().at(-1);
     expect(top?.transition).toBe("fromRight");
     const element = top?.element;
-    expect(isValidElement(element) && element.type).toBe(VoStatisticScreen);
+    expect(screen.getByRole("main")).toBe(screenNamed("آمار"));
     const record = isValidElement<{ record: VoDataModel }>(element)
       ? element.props.record
       : undefined;

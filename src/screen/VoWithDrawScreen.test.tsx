@@ -1,12 +1,10 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
-import { isValidElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NavigatorModel } from "../ui/navigator/NavigatorModel";
 import { NavigatorView } from "../ui/navigator/NavigatorView";
 import { Scaffold } from "../ui/Scaffold";
 import type * as Provider from "../utils/VoDataProvider";
 import { getVoWithDrawDataModel } from "../utils/VoDataProvider";
-import { VoMyWalletScreen } from "./VoMyWalletScreen";
 import { VoWithDrawScreen } from "./VoWithDrawScreen";
 import { testApp } from "../test/testApp";
 import { screenNamed } from "../test/screens";
@@ -74,7 +72,6 @@ describe("VoWithDrawScreen", () => {
     expect(model.depth).toBe(2);
     const top = model.routes().at(-1);
     expect(top?.transition).toBe("fade");
-    expect(isValidElement(top?.element) && top.element.type).toBe(VoMyWalletScreen);
     expect(screenNamed("کیف پول من")).toBeTruthy();
   });
 

@@ -1,17 +1,38 @@
 import type { RouteTable } from "../components/routes";
 import { VoIdCardScreen } from "../components/VoIdCardScreen";
-import { VoNotificationFragment } from "../fragment/VoNotificationFragment";
 import { loadable } from "../ui/loadable";
 import { Scaffold } from "../ui/Scaffold";
-import { VoAllCoinList } from "./VoAllCoinList";
-import { VoDashBoardScreen } from "./VoDashBoardScreen";
-import { VoEditProfileScreen } from "./VoEditProfileScreen";
+import { VoDashBoardScreen, warmDashboard } from "./VoDashBoardScreen";
 import { VoLoginScreen } from "./VoLoginScreen";
-import { VoMyWalletScreen } from "./VoMyWalletScreen";
-import { VoQrScannerScreen } from "./VoQrScannerScreen";
 import { VoSignUpScreen } from "./VoSignUpScreen";
-import { VoStatisticScreen } from "./VoStatisticScreen";
 import { VoWalkThroughScreen } from "./VoWalkThroughScreen";
+
+// The screens the dashboard leads to: fetched once it shows, so the way to it carries none.
+const VoNotificationFragment = loadable(() =>
+  import("../fragment/VoNotificationFragment").then((m) => m.VoNotificationFragment),
+);
+const VoEditProfileScreen = loadable(() =>
+  import("./VoEditProfileScreen").then((m) => m.VoEditProfileScreen),
+);
+const VoAllCoinList = loadable(() => import("./VoAllCoinList").then((m) => m.VoAllCoinList));
+const VoStatisticScreen = loadable(() =>
+  import("./VoStatisticScreen").then((m) => m.VoStatisticScreen),
+);
+const VoMyWalletScreen = loadable(() =>
+  import("./VoMyWalletScreen").then((m) => m.VoMyWalletScreen),
+);
+const VoQrScannerScreen = loadable(() =>
+  import("./VoQrScannerScreen").then((m) => m.VoQrScannerScreen),
+);
+const BEYOND_DASHBOARD = [
+  VoNotificationFragment,
+  VoEditProfileScreen,
+  VoAllCoinList,
+  VoStatisticScreen,
+  VoMyWalletScreen,
+  VoQrScannerScreen,
+];
+const loadBeyondDashboard = () => Promise.all(BEYOND_DASHBOARD.map((screen) => screen.load()));
 
 // Only someone on the statistic screen may buy: the buy-order screen's code waits for the tap.
 const VoWithDrawScreen = loadable(() =>
@@ -20,7 +41,7 @@ const VoWithDrawScreen = loadable(() =>
 
 /**
  * Every pushed screen. The table arrives with the walkthrough, in the code fetched while the
- * splash shows, and brings every screen after it but the buy-order screen.
+ * splash shows, and brings the screens up to the dashboard; the dashboard fetches the rest.
  */
 export const routeTable: RouteTable = {
   walkThrough: { screen: () => <VoWalkThroughScreen /> },
@@ -31,21 +52,28 @@ export const routeTable: RouteTable = {
       </Scaffold>
     ),
   },
-  login: { screen: () => <VoLoginScreen /> },
+  login: { screen: () => <VoLoginScreen onShown={warmDashboard} /> },
   signUp: { screen: () => <VoSignUpScreen /> },
-  dashboard: { screen: () => <VoDashBoardScreen /> },
-  notifications: { screen: () => <VoNotificationFragment showBackButton /> },
-  editProfile: { screen: (_, finish) => <VoEditProfileScreen onSave={finish} /> },
-  coinList: { screen: () => <VoAllCoinList />, transition: "fromBottom" },
+  dashboard: { screen: () => <VoDashBoardScreen onShown={loadBeyondDashboard} /> },
+  notifications: {
+    screen: () => <VoNotificationFragment showBackButton />,
+    code: VoNotificationFragment,
+  },
+  editProfile: {
+    screen: (_, finish) => <VoEditProfileScreen onSave={finish} />,
+    code: VoEditProfileScreen,
+  },
+  coinList: { screen: () => <VoAllCoinList />, transition: "fromBottom", code: VoAllCoinList },
   statistic: {
     screen: ({ record }) => <VoStatisticScreen record={record} />,
     transition: "fromRight",
+    code: VoStatisticScreen,
   },
   buyOrder: {
     screen: () => <VoWithDrawScreen />,
     transition: "fromRight",
-    load: VoWithDrawScreen.load,
+    code: VoWithDrawScreen,
   },
-  wallet: { screen: () => <VoMyWalletScreen /> },
-  qrScanner: { screen: () => <VoQrScannerScreen /> },
+  wallet: { screen: () => <VoMyWalletScreen />, code: VoMyWalletScreen },
+  qrScanner: { screen: () => <VoQrScannerScreen />, code: VoQrScannerScreen },
 };

@@ -15,7 +15,9 @@ export type TestApp = AppState & {
   readonly wrapper: (props: { children: ReactNode }) => ReactElement;
 };
 
-// The app's own table, here from the start as once the splash has fetched it.
+// The app's own table, here from the start as once the splash has fetched it, with every
+// screen's code as once the dashboard has fetched it.
+await Promise.all(Object.values(routeTable).map((entry) => entry.code?.load()));
 const LOADED_ROUTES: Fetched<RouteTable> = {
   load: () => Promise.resolve(routeTable),
   current: () => routeTable,

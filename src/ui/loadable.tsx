@@ -21,13 +21,11 @@ type LoadableOptions = {
 };
 
 /** A component whose code is fetched on first use; `load` fetches it ahead or for a push. */
-export type Loadable<P extends object> = ComponentType<P> & {
-  /** Settles with the component: at once once loaded, else with the fetch under way or a new one. */
-  load: () => Promise<ComponentType<P>>;
-};
+export type Loadable<P extends object> = ComponentType<P> & Fetched<ComponentType<P>>;
 
 /** Something fetched on first need: `load` settles with it, `current` has it once it arrived. */
 export type Fetched<T> = {
+  /** Settles with it: at once once here, else with the fetch under way or a new one. */
   load: () => Promise<T>;
   current: () => T | undefined;
 };
@@ -96,7 +94,7 @@ export function loadable<P extends object>(
     return <Loaded {...props} />;
   }
 
-  return Object.assign(Lazy, { load });
+  return Object.assign(Lazy, { load, current });
 }
 
 /**
