@@ -2,8 +2,8 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { AppContexts } from "./AppContexts";
 import { MyApp } from "./MyApp";
-import { createNativePlatform } from "./platform/native";
-import { isNativeShell } from "./platform/runtime";
+import type { Platform } from "./platform/Platform";
+import { isNativeShell } from "./platform/shell";
 import { createWebPlatform } from "./platform/web";
 import { DARK_MODE_PREF } from "./store/AppStore";
 import { createAppState } from "./store/appState";
@@ -17,8 +17,10 @@ async function main(): Promise<void> {
   // the page, and taken up here so that it is ready before the first screen draws text.
   void document.fonts?.load("1em sans1").catch(() => undefined);
 
-  // The one choice of platform; everything after asks it.
-  const platform = isNativeShell() ? createNativePlatform() : createWebPlatform();
+  // The one choice of platform; everything after asks it. Only the shells fetch their code.
+  const platform: Platform = isNativeShell()
+    ? (await import("./platform/native")).createNativePlatform()
+    : createWebPlatform();
 
   // The kit: the preference store in memory, the button shape, the languages.
   const languages = languageList();

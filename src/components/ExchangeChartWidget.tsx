@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type KeyboardEvent } from "react";
-import { categoryText, getDefaultData2 } from "../utils/VoDataProvider";
+import { categoryText, getDefaultData2 } from "../utils/VoChartDataProvider";
 import { AXIS_FONT_SIZE, ChartView, isComplete, type ChartModel } from "./chart/ChartView";
 import { priceDomain } from "./chart/scales";
 import { clampedSpline, splineRange } from "./chart/spline";

@@ -6,7 +6,8 @@ import type { Platform } from "./Platform";
 import { platformFromShell, setDocumentTitle } from "./platformName";
 import { cachedPreferences, nativePreferences } from "./preferences";
 import { shellPlatform } from "./runtime";
-import { delayedStatusBar, nativeStatusBar, VIEW_APPEARED_EVENT } from "./statusBar";
+import { nativeStatusBar } from "./nativeStatusBar";
+import { delayedStatusBar, VIEW_APPEARED_EVENT } from "./statusBar";
 import { openInSystemBrowser } from "./urlLauncher";
 
 /**

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createNativePlatform } from "./native";
 import type { StatusBarIcons } from "./Platform";
-import { nativeStatusBar, VIEW_APPEARED_EVENT } from "./statusBar";
+import { nativeStatusBar } from "./nativeStatusBar";
+import { VIEW_APPEARED_EVENT } from "./statusBar";
 
 /** Every call into the fake plugin, in order. */
 const calls = vi.hoisted(() => [] as [string, unknown][]);

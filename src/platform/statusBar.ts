@@ -1,7 +1,5 @@
-import { SystemBars, SystemBarsStyle, SystemBarType } from "@capacitor/core";
 import { alphaOf, type Argb } from "../utils/color";
 import type { StatusBar, StatusBarIcons } from "./Platform";
-import { shellPlatform } from "./runtime";
 
 /** What draws the bar, at once. */
 export interface StatusBarBackend {
@@ -27,27 +25,6 @@ export const webStatusBar = {
     }
     meta.content = themeColorContent(color);
     meta.dataset.icons = icons;
-  },
-} satisfies StatusBarBackend;
-
-export const nativeStatusBar = {
-  apply(color, icons) {
-    // Android draws the page behind a transparent bar whatever the colour (the page keeps clear
-    // of it with the safe-area inset), so only the icons change, through Capacitor's SystemBars.
-    if (shellPlatform() === "android") {
-      const style = icons === "light" ? SystemBarsStyle.Dark : SystemBarsStyle.Light;
-      void SystemBars.setStyle({ style, bar: SystemBarType.StatusBar }).catch(() => undefined);
-      return;
-    }
-    void import("@capacitor/status-bar")
-      .then(async ({ StatusBar, Style }) => {
-        // The plugin's "Dark" style means light icons for a dark bar.
-        await StatusBar.setStyle({ style: icons === "light" ? Style.Dark : Style.Light });
-        const transparent = alphaOf(color) === 0;
-        await StatusBar.setOverlaysWebView({ overlay: transparent });
-        if (!transparent) await StatusBar.setBackgroundColor({ color: themeColorContent(color) });
-      })
-      .catch(() => undefined);
   },
 } satisfies StatusBarBackend;
 

@@ -6,6 +6,9 @@ import {
   dataList,
   getChartData,
   getDefaultData2,
+  type ChartData,
+} from "./VoChartDataProvider";
+import {
   getMyPortFolioDataModel,
   getMyWalletDataModel,
   getNotificationDataModel,
@@ -16,7 +19,6 @@ import {
   getVoCardDataModel,
   getVoWithDrawDataModel,
   languageList,
-  type ChartData,
 } from "./VoDataProvider";
 
 type Row = Partial<Record<keyof VoDataModel, string | number>>;
