@@ -100,4 +100,22 @@ test.describe("a file that does not arrive once", () => {
     await buy.tap();
     await expect(onTop(page, "خرید و ثبت سفارش")).toBeVisible();
   });
+
+  test("a screen the dashboard leads to: its tap says so, and the next one opens it", async ({
+    page,
+  }) => {
+    const network = await dropChunk(page, "VoAllCoinList");
+    const dashboard = await toDashboard(page);
+    const home = dashboard.getByRole("tabpanel", { name: "خانه" });
+    await noAnimations(page);
+    const all = home.getByRole("button", { name: "نمایش همه" });
+    await all.tap();
+    await expect(page.getByRole("status").filter({ hasText: LOAD_FAILED })).toBeVisible();
+    await expect(onTop(page, "داشبورد")).toBeVisible();
+    expect(network.dropped.length).toBeGreaterThan(0);
+
+    network.reconnect();
+    await all.tap();
+    await expect(onTop(page, "فهرست ارزها")).toBeVisible();
+  });
 });

@@ -1,6 +1,7 @@
 import { createContext, useContext, useMemo, type ReactNode } from "react";
 import type { VoDataModel } from "../model/VoModel";
-import type { Fetched } from "../ui/loadable";
+import { LOAD_FAILED_TOAST, type Fetched } from "../ui/loadable";
+import { useOverlay } from "../ui/overlay/OverlayContext";
 import type { TransitionName } from "../ui/navigator/NavigatorModel";
 import { RouteContext } from "../ui/navigator/RouteContext";
 
@@ -52,7 +53,8 @@ export type Routing = {
   /**
    * Pushes a route above this screen: at once when its code is here, else once it arrived.
    * Settles with the screen's result when it is popped (undefined unless it finished with one,
-   * or when the push was ignored), and fails when its code could not be fetched.
+   * or when the push was ignored). When its code cannot be fetched, a toast says so and the
+   * push settles with undefined; the next push fetches afresh.
    */
   push<N extends RouteName>(name: N, ...args: PushArgs<N>): Promise<RouteResult<N> | undefined>;
   /** Fetches a route's code ahead of a push. */
@@ -63,6 +65,7 @@ export type Routing = {
 export function useRoutes(): Routing {
   const route = useContext(RouteContext);
   const table = useContext(RouteTableContext);
+  const { showToast } = useOverlay();
   if (!route || !table) throw new Error("useRoutes outside the app's navigator");
   return useMemo(() => {
     const entryOf = async <N extends RouteName>(name: N): Promise<RouteEntry<N>> => {
@@ -87,9 +90,15 @@ export function useRoutes(): Routing {
         if (entry && (!entry.code || entry.code.current() !== undefined)) {
           return open(entry, params, transition);
         }
-        return entryOf(name).then((ready) => open(ready, params, transition));
+        return entryOf(name).then(
+          (ready) => open(ready, params, transition),
+          () => {
+            showToast(LOAD_FAILED_TOAST);
+            return undefined;
+          },
+        );
       },
       load: (name) => entryOf(name).then(() => undefined),
     };
-  }, [route, table]);
+  }, [route, table, showToast]);
 }

@@ -6,9 +6,8 @@ import type { VoDataModel } from "../model/VoModel";
 import { BackButton } from "../ui/BackButton";
 import { Button } from "../ui/Button";
 import { IconButton } from "../ui/IconButton";
-import { LOAD_FAILED_TOAST, LoadBoundary, loadable } from "../ui/loadable";
+import { LoadBoundary, loadable } from "../ui/loadable";
 import { useNavigator } from "../ui/navigator/RouteContext";
-import { useOverlay } from "../ui/overlay/OverlayContext";
 import { Scaffold } from "../ui/Scaffold";
 import { ScrollColumn } from "../ui/ScrollColumn";
 import { TitleBar } from "../ui/TitleBar";
@@ -32,7 +31,6 @@ type VoStatisticScreenProps = { record: VoDataModel };
 export function VoStatisticScreen({ record }: VoStatisticScreenProps) {
   const navigator = useNavigator();
   const routes = useRoutes();
-  const { showToast } = useOverlay();
 
   // The title bar is transparent too: the screen's background is what shows under the bar.
   useStatusBar("transparent-over-scaffold");
@@ -85,7 +83,7 @@ export function VoStatisticScreen({ record }: VoStatisticScreenProps) {
           label="خرید از ما"
           onPress={() =>
             // Without its code the tap says so; the next one fetches again.
-            void routes.push("buyOrder").catch(() => showToast(LOAD_FAILED_TOAST))
+            void routes.push("buyOrder")
           }
         />
       </div>
