@@ -47,9 +47,10 @@ function instantSplash(): Plugin {
 }
 
 /**
- * The app's font, cut to what it shows (scripts/font.ts), as one file of the build that the
- * page preloads from its first bytes, with its face declared in the page: the browser fetches
- * it beside the app's code instead of after it, and has it when the first screen draws text.
+ * The app's font, cut to what it shows (scripts/font.ts), as one file of the build, with its
+ * face declared in the page. The app preloads it once its code is in (a preload in the page
+ * would share a slow network with the code the first frame waits for), well before the
+ * walkthrough, the first screen that draws text in it.
  */
 function bundledFont(): Plugin {
   let command: "build" | "serve" = "build";
@@ -76,12 +77,8 @@ function bundledFont(): Plugin {
       async handler(html) {
         const href = `/${await fontFileName()}`;
         const face = `@font-face{font-family:sans1;src:url(${href}) format("woff2");font-weight:100 900;font-style:normal;font-display:block}`;
-        const preload = `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin />`;
         if (!html.includes("<style>")) throw new Error("index.html: no style sheet for the font");
-        return html.replace(
-          /(\n\s*)<style>/,
-          (_, indent: string) => `${indent}${preload}${indent}<style>${face}`,
-        );
+        return html.replace(/(\n\s*)<style>/, (_, indent: string) => `${indent}<style>${face}`);
       },
     },
   };

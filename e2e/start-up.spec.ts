@@ -111,12 +111,39 @@ test.describe("start-up", () => {
     await page.goto("/");
     await expect(page.locator("html")).toHaveAttribute("lang", "fa");
     await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
-    const font = await page.getByRole("heading", { name: "میورا" }).evaluate((el) => {
-      const family = getComputedStyle(el).fontFamily;
-      return { family, loaded: document.fonts.check(`700 20px sans1`, "میورا") };
+    const heading = page.getByRole("heading", { name: "میورا" });
+    const family = await heading.evaluate((el) => getComputedStyle(el).fontFamily);
+    expect(family.startsWith("sans1")).toBe(true);
+    // The whole font follows the first frame, while the splash shows.
+    await expect
+      .poll(() => page.evaluate(() => document.fonts.check(`700 20px sans1`, "میورا")))
+      .toBe(true);
+  });
+
+  test("the font is fetched once, ahead, and is in before the walkthrough is built", async ({
+    page,
+  }) => {
+    // When the walkthrough first is in the page, on the page's clock.
+    await page.addInitScript(() => {
+      const seen = new MutationObserver(() => {
+        if (!document.querySelector('main[aria-label="معرفی"]')) return;
+        seen.disconnect();
+        document.documentElement.dataset.walkThroughAt = String(performance.now());
+      });
+      seen.observe(document, { childList: true, subtree: true });
     });
-    expect(font.family.startsWith("sans1")).toBe(true);
-    expect(font.loaded).toBe(true);
+    await page.goto("/");
+    await expect(screenNamed(page, "معرفی")).toBeVisible({ timeout: 15_000 });
+    const { fonts, walkThroughAt } = await page.evaluate(() => ({
+      fonts: performance
+        .getEntriesByType("resource")
+        .filter((e) => e.name.endsWith(".woff2"))
+        .map((e) => e.responseEnd),
+      walkThroughAt: Number(document.documentElement.dataset.walkThroughAt),
+    }));
+    // Asked for by the walkthrough's own text, it would come only once the walkthrough is built.
+    expect(fonts).toHaveLength(1);
+    expect(fonts[0]).toBeLessThan(walkThroughAt);
   });
 });
 

@@ -7,16 +7,16 @@ import { isNativeShell } from "./platform/shell";
 import { createWebPlatform } from "./platform/web";
 import { DARK_MODE_PREF } from "./store/AppStore";
 import { createAppState } from "./store/appState";
+import { preloadFont } from "./ui/fontPreload";
 import { kitDefaults } from "./ui/kitDefaults";
 import { OverlayModel } from "./ui/overlay/OverlayModel";
 import { languageList } from "./utils/languages";
 import "./global.css";
 
 async function main(): Promise<void> {
-  // The splash carries its own few letters; the font every later screen needs is preloaded by
-  // the page, and taken up here so that it is ready before the first screen draws text.
-  void document.fonts?.load("1em sans1").catch(() => undefined);
-
+  // The splash carries its own few letters; the font every later screen needs is fetched from
+  // here, once the code the first frame waits for has arrived, and while the splash shows.
+  preloadFont("sans1");
   // The one choice of platform; everything after asks it. Only the shells fetch their code.
   const platform: Platform = isNativeShell()
     ? (await import("./platform/native")).createNativePlatform()

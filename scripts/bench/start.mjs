@@ -5,7 +5,8 @@
 //   hello world's (its React's first frame), both seen the same way: the first change to #root
 //   after the page is parsed, and the frame after it;
 // - navigation → the walkthrough's first frame, against 3 s + the blank page's first paint × 1.3;
-// - the font files requested before then, and whether index.html preloads them;
+// - the font files requested before then, and whether each was asked for ahead (by the app's
+//   first frame, in every run) rather than found by the walkthrough's text;
 // - the dark start: with night mode stored, no frame shows a light background, from the first
 //   until the walkthrough has arrived.
 import { readFileSync } from "node:fs";
@@ -68,7 +69,12 @@ function watchStart() {
     performance
       .getEntriesByType("resource")
       .filter((e) => /\.(woff2?|ttf|otf)(\?|$)/.test(e.name) && e.startTime < before)
-      .map((e) => ({ name: e.name, bytes: e.encodedBodySize, by: e.initiatorType }));
+      .map((e) => ({
+        name: e.name,
+        bytes: e.encodedBodySize,
+        by: e.initiatorType,
+        start: e.startTime,
+      }));
   const shown = () => {
     const screen = document.querySelector('main[aria-label="معرفی"]');
     return screen?.checkVisibility({ opacityProperty: true, visibilityProperty: true }) ?? false;
@@ -154,20 +160,14 @@ function inlineFontBytes(dist) {
   );
 }
 
-/** Fonts index.html asks the browser to preload. */
-function preloadedFonts(dist) {
-  const html = readFileSync(join(dist, "index.html"), "utf8");
-  return [...html.matchAll(/<link\b[^>]*>/g)]
-    .map((m) => m[0])
-    .filter((l) => /rel="preload"/.test(l) && /as="font"/.test(l))
-    .map((l) => /href="([^"]+)"/.exec(l)?.[1] ?? "");
-}
-
 export async function start(browser, origin, dist, row) {
   const app = { fcp: [], ownFrame: [], walkthrough: [] };
   const blank = { fcp: [], fp: [] };
   const hello = { ownFrame: [] };
   let fonts = [];
+  // Every run: each font asked for by the time of the app's first frame, not found later by a
+  // screen's text (Chromium reports a preload the app adds as the style sheet's).
+  let fontsAhead = true;
   for (let i = 0; i < RUNS; i++) {
     {
       const { context, page } = await phonePage(browser);
@@ -183,6 +183,7 @@ export async function start(browser, origin, dist, row) {
       app.ownFrame.push(marks.ownFrame);
       app.walkthrough.push(marks.walkthrough);
       fonts = marks.fonts;
+      fontsAhead &&= fonts.length > 0 && fonts.every((f) => f.start <= marks.ownFrame);
       await context.close();
     }
     {
@@ -235,11 +236,8 @@ export async function start(browser, origin, dist, row) {
     median(app.walkthrough) <= walkthroughBudget,
   );
 
-  const preloads = preloadedFonts(dist);
   const fontBytes = fonts.reduce((sum, f) => sum + f.bytes, 0);
-  const allPreloaded =
-    fonts.length > 0 &&
-    fonts.every((f) => f.by === "link" && preloads.some((p) => f.name.endsWith(p)));
+  const allPreloaded = fontsAhead;
   const names = fonts.map((f) => `${f.name.replace(/^.*\//, "")} by ${f.by}`).join(", ");
   row(
     "start",
