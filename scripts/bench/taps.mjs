@@ -76,7 +76,18 @@ function recordTaps() {
             eventTiming: entries.length ? Math.max(...entries.map((e) => e.duration)) : null,
             longFrames: loafs
               .filter((l) => l.startTime + l.duration > t0 && l.startTime < end)
-              .map((l) => l.duration),
+              .map((l) => {
+                const endAt = l.startTime + l.duration;
+                const script = l.scripts.reduce((sum, s) => sum + s.duration, 0);
+                // Style and layout of the frame's own rendering; animation-frame callbacks and
+                // observers between the render start and it.
+                const styleLayout = l.styleAndLayoutStart ? endAt - l.styleAndLayoutStart : 0;
+                const callbacks =
+                  l.renderStart && l.styleAndLayoutStart
+                    ? l.styleAndLayoutStart - l.renderStart
+                    : 0;
+                return { duration: l.duration, script, styleLayout, callbacks };
+              }),
           });
         },
         { once: true, capture: true },
@@ -319,7 +330,8 @@ export async function taps(origin, row) {
         );
       }
       if (c.kind) {
-        const all = c.longFrames.flat();
+        const frames = c.longFrames.flat();
+        const all = frames.map((f) => f.duration);
         const taps = c.longFrames.filter((l) => l.length).length;
         row(
           "taps",
@@ -330,6 +342,20 @@ export async function taps(origin, row) {
           "0",
           all.length === 0,
         );
+        if (frames.length) {
+          const at = (key) => median(frames.map((f) => f[key]));
+          const rest = Math.max(
+            0,
+            at("duration") - at("script") - at("styleLayout") - at("callbacks"),
+          );
+          row(
+            "taps",
+            `${name}: where those frames go (medians)`,
+            `script ${at("script").toFixed(0)} / style and layout ${at("styleLayout").toFixed(0)} / frame callbacks ${at("callbacks").toFixed(0)} / other ${rest.toFixed(0)} ms of ${at("duration").toFixed(0)} ms`,
+            "",
+            undefined,
+          );
+        }
       }
     }
     await context.close();
