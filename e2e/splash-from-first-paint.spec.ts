@@ -1,5 +1,5 @@
 import { expect, test } from "./fixtures";
-import { onTop } from "./steps";
+import { onTop, watchWalkThroughArrival } from "./steps";
 
 const SPLASH_MS = 3000;
 /** While the app's code is held back, the static splash shows this long. */
@@ -9,15 +9,7 @@ test.describe("the splash's three seconds", () => {
   test("count from the static splash's first paint, not from when the app's code arrives", async ({
     page,
   }) => {
-    // When the walkthrough first is in the page, on the page's clock.
-    await page.addInitScript(() => {
-      const seen = new MutationObserver(() => {
-        if (!document.querySelector('main[aria-label="معرفی"]')) return;
-        seen.disconnect();
-        document.documentElement.dataset.walkThroughAt = String(performance.now());
-      });
-      seen.observe(document, { childList: true, subtree: true });
-    });
+    const walkThrough = await watchWalkThroughArrival(page);
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
     await page.route("**/assets/index-*.js", async (route) => {
@@ -39,9 +31,7 @@ test.describe("the splash's three seconds", () => {
     release();
 
     await expect(onTop(page, "معرفی")).toBeVisible({ timeout: 20_000 });
-    const arrived = Number(
-      await page.evaluate(() => document.documentElement.dataset.walkThroughAt),
-    );
+    const arrived = await walkThrough.at();
     // The splash still shows its three seconds, counted from its first paint: the walkthrough
     // does not wait three more after the code came.
     expect(arrived - painted).toBeGreaterThanOrEqual(SPLASH_MS - 50);

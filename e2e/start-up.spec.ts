@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { DARK_PREF, screenNamed } from "./steps";
+import { DARK_PREF, screenNamed, watchWalkThroughArrival } from "./steps";
 
 const PREF = DARK_PREF;
 
@@ -123,24 +123,16 @@ test.describe("start-up", () => {
   test("the font is fetched once, ahead, and is in before the walkthrough is built", async ({
     page,
   }) => {
-    // When the walkthrough first is in the page, on the page's clock.
-    await page.addInitScript(() => {
-      const seen = new MutationObserver(() => {
-        if (!document.querySelector('main[aria-label="معرفی"]')) return;
-        seen.disconnect();
-        document.documentElement.dataset.walkThroughAt = String(performance.now());
-      });
-      seen.observe(document, { childList: true, subtree: true });
-    });
+    const walkThrough = await watchWalkThroughArrival(page);
     await page.goto("/");
     await expect(screenNamed(page, "معرفی")).toBeVisible({ timeout: 15_000 });
-    const { fonts, walkThroughAt } = await page.evaluate(() => ({
-      fonts: performance
+    const fonts = await page.evaluate(() =>
+      performance
         .getEntriesByType("resource")
         .filter((e) => e.name.endsWith(".woff2"))
         .map((e) => e.responseEnd),
-      walkThroughAt: Number(document.documentElement.dataset.walkThroughAt),
-    }));
+    );
+    const walkThroughAt = await walkThrough.at();
     // Asked for by the walkthrough's own text, it would come only once the walkthrough is built.
     expect(fonts).toHaveLength(1);
     expect(fonts[0]).toBeLessThan(walkThroughAt);

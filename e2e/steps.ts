@@ -155,3 +155,22 @@ export const settled = (page: Page) =>
 /** No animation at all, running or left filled. */
 export const noAnimations = (page: Page) =>
   expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+
+/**
+ * From the next page load on, notes when the walkthrough is first in the page, on the page's
+ * clock; `at` reads it once it is there.
+ */
+export async function watchWalkThroughArrival(page: Page) {
+  await page.addInitScript(() => {
+    const seen = new MutationObserver(() => {
+      if (!document.querySelector('main[aria-label="معرفی"]')) return;
+      seen.disconnect();
+      document.documentElement.dataset.walkThroughAt = String(performance.now());
+    });
+    seen.observe(document, { childList: true, subtree: true });
+  });
+  return {
+    at: async () =>
+      Number(await page.evaluate(() => document.documentElement.dataset.walkThroughAt)),
+  };
+}
