@@ -130,7 +130,7 @@ test.describe("start-up", () => {
       performance
         .getEntriesByType("resource")
         .filter((e) => e.name.endsWith(".woff2"))
-        .map((e) => e.responseEnd),
+        .map((e) => (e as PerformanceResourceTiming).responseEnd),
     );
     const walkThroughAt = await walkThrough.at();
     // Asked for by the walkthrough's own text, it would come only once the walkthrough is built.
