@@ -544,6 +544,42 @@ describe("web camera", () => {
     }
   });
 
+  it("hands on no read made before the square is laid out: it could be of a code outside it", async () => {
+    const camera = deferredCamera();
+    const { made, start } = rig();
+    const video = shownVideo();
+    const square = document.createElement("div");
+    document.body.append(square);
+    const lay = (area: { x: number; y: number; width: number; height: number }) => {
+      Object.defineProperties(video, {
+        videoWidth: { value: 640, configurable: true },
+        videoHeight: { value: 480, configurable: true },
+        getBoundingClientRect: {
+          value: () => ({ x: 0, y: 0, width: 390, height: 844 }),
+          configurable: true,
+        },
+      });
+      Object.defineProperty(square, "getBoundingClientRect", {
+        value: () => area,
+        configurable: true,
+      });
+    };
+    lay({ x: 0, y: 0, width: 0, height: 0 });
+    const { onDecode } = start(video, 0.7, square);
+    camera.resolve(fakeStream().stream);
+    await settle();
+    const decoder = made[0];
+    // A frame decoded with the stand-in, centred region.
+    expect(decoder?.options.scanRegion(video)).toMatchObject({ width: 336, height: 336 });
+    decoder?.options.onDecode("above the square");
+    expect(onDecode).not.toHaveBeenCalled();
+
+    lay({ x: 58.5, y: 285.5, width: 273, height: 273 });
+    expect(decoder?.options.scanRegion(video)).toMatchObject({ width: 156, height: 156 });
+    decoder?.options.onDecode("in the square");
+    expect(onDecode.mock.calls).toEqual([["in the square"]]);
+  });
+
   it("a stream that arrives after stop() is ended on arrival and never shown", async () => {
     const camera = deferredCamera();
     const { made, start } = rig();

@@ -86,11 +86,14 @@ function clamp(value: number, min: number, max: number): number {
   return Math.min(max, Math.max(min, value));
 }
 
-/** What the session on `video` decodes now: what its square shows, or the centred share. */
+/**
+ * What the session on `video` decodes now: what its square shows, or the centred share; and
+ * whether that is its square's (false while a square it has is not laid out yet).
+ */
 function regionOf(
   video: HTMLVideoElement,
   { scanArea, scanAreaScale }: Pick<QrScanOptions, "scanArea" | "scanAreaScale">,
-): QrScanner.ScanRegion {
+): { region: QrScanner.ScanRegion; ofSquare: boolean } {
   const { videoWidth, videoHeight } = video;
   const shown =
     scanArea &&
@@ -100,7 +103,11 @@ function regionOf(
       videoWidth,
       videoHeight,
     );
-  return shown ?? centredScanRegion(videoWidth, videoHeight, scanAreaScale);
+  if (shown) return { region: shown, ofSquare: true };
+  return {
+    region: centredScanRegion(videoWidth, videoHeight, scanAreaScale),
+    ofSquare: !scanArea,
+  };
 }
 
 /** What the camera needs of the decoder: started on the stream put on its video, stopped. */
@@ -149,13 +156,25 @@ type Viewfinder = {
   decoder: FrameDecoder;
   session: Session | undefined;
   readonly region: QrScanner.ScanRegion;
+  /**
+   * Whether the region is what the session's square shows. A read of the stand-in region,
+   * before the square is laid out, is not handed on: it could be of a code outside the square.
+   */
+  ofSquare: boolean;
 };
+
+/** Points the viewfinder's region, in place, at what its session decodes now. */
+function aim(video: HTMLVideoElement, viewfinder: Viewfinder, session: Session): void {
+  const { region, ofSquare } = regionOf(video, session);
+  Object.assign(viewfinder.region, region);
+  viewfinder.ofSquare = ofSquare;
+}
 
 /** Keeps the region the session decodes up to date as the page or the picture changes size. */
 function followLayout(video: HTMLVideoElement, viewfinder: Viewfinder): () => void {
   const update = () => {
     const { session } = viewfinder;
-    if (session) Object.assign(viewfinder.region, regionOf(video, session));
+    if (session) aim(video, viewfinder, session);
   };
   update();
   // The picture's own size changes when the phone turns; the boxes when the page does.
@@ -191,11 +210,15 @@ export function webCamera(makeDecoder: MakeDecoder): QrCamera {
     const viewfinder: Viewfinder = {
       session: undefined,
       region,
+      ofSquare: true,
       decoder: makeDecoder(video, {
-        onDecode: (text) => current()?.onDecode(text),
+        onDecode: (text) => {
+          if (viewfinder.ofSquare) current()?.onDecode(text);
+        },
         scanRegion: (v) => {
           const session = current();
-          return session ? Object.assign(region, regionOf(v, session)) : region;
+          if (session) aim(v, viewfinder, session);
+          return region;
         },
       }),
     };
