@@ -72,7 +72,8 @@ test.describe("night mode: taps during the fade", () => {
       expect(await fading(page), "the second tap came during the fade").toBe(true);
 
       await expect(nightSwitch).toHaveAttribute("aria-checked", "false");
-      expect(await isDark(page)).toBe(false);
+      // The look follows the switch within a few frames.
+      await expect.poll(() => isDark(page)).toBe(false);
       await settled(page);
       expect(await isDark(page)).toBe(false);
       expect(await page.evaluate((key) => localStorage.getItem(key), DARK_PREF)).toBe("false");
@@ -97,16 +98,16 @@ test.describe("night mode: taps during the fade", () => {
   test("twenty quick taps on the switch flip the mode twenty times", async ({ page }) => {
     const { nightSwitch } = await openProfile(page);
     const { x, y } = await centreOf(nightSwitch);
-    // Every change of mode the page goes through, counted as it happens.
-    await page.evaluate(() => {
-      const html = document.documentElement;
-      const seen = { flips: 0, dark: html.classList.contains("vo-dark") };
+    // Every change of mode the switch shows, counted as it happens. Looks asked for and taken
+    // back within a frame or two are not drawn, so the page's class may flip fewer times.
+    await nightSwitch.evaluate((el) => {
+      const seen = { flips: 0, on: el.getAttribute("aria-checked") };
       Object.assign(window, { nightFlips: seen });
       new MutationObserver(() => {
-        const dark = html.classList.contains("vo-dark");
-        if (dark !== seen.dark) seen.flips++;
-        seen.dark = dark;
-      }).observe(html, { attributes: true, attributeFilter: ["class"] });
+        const on = el.getAttribute("aria-checked");
+        if (on !== seen.on) seen.flips++;
+        seen.on = on;
+      }).observe(el, { attributes: true, attributeFilter: ["aria-checked"] });
     });
 
     for (let i = 0; i < 20; i++) await page.touchscreen.tap(x, y);
@@ -122,12 +123,33 @@ test.describe("night mode: taps during the fade", () => {
     expect(await isDark(page)).toBe(false);
     expect(await page.evaluate((key) => localStorage.getItem(key), DARK_PREF)).toBe("false");
   });
+
+  test("after quick taps the look is the one the switch shows, and the page is bare", async ({
+    page,
+  }) => {
+    const { nightSwitch } = await openProfile(page);
+    const { x, y } = await centreOf(nightSwitch);
+    for (let i = 0; i < 7; i++) await page.touchscreen.tap(x, y);
+    await expect(nightSwitch).toHaveAttribute("aria-checked", "true");
+    await expect.poll(() => isDark(page)).toBe(true);
+    await settled(page);
+    expect(await isDark(page)).toBe(true);
+    // No picture of an old look is left over the page.
+    expect(
+      await page.evaluate(() => document.body.querySelectorAll(":scope > [inert]").length),
+    ).toBe(0);
+  });
 });
 
-/** How far `middle` is from the even blend of `a` and `b`: pixels off by more than 2, worst. */
-function offTheBlend(page: Page, a: Buffer, middle: Buffer, b: Buffer) {
+type Box = { x: number; y: number; width: number; height: number };
+
+/**
+ * How far `middle` is from the even blend of `a` and `b`: pixels off by more than 2, worst.
+ * Pixels in `skip` (CSS pixels) are left out.
+ */
+function offTheBlend(page: Page, a: Buffer, middle: Buffer, b: Buffer, skip: Box) {
   return page.evaluate(
-    async (images) => {
+    async ([images, skip]) => {
       const pixels = await Promise.all(
         images.map(async (base64) => {
           const img = new Image();
@@ -145,14 +167,22 @@ function offTheBlend(page: Page, a: Buffer, middle: Buffer, b: Buffer) {
         return { off: -1, worst: 255 };
       let off = 0;
       let worst = 0;
+      const width = Math.round(innerWidth * devicePixelRatio);
+      const inSkip = (i: number) => {
+        const px = (i >> 2) % width;
+        const py = Math.floor((i >> 2) / width);
+        const [sx, sy] = [px / devicePixelRatio - skip.x, py / devicePixelRatio - skip.y];
+        return sx >= 0 && sy >= 0 && sx < skip.width && sy < skip.height;
+      };
       for (let i = 0; i < m.length; i++) {
+        if (inSkip(i)) continue;
         const delta = Math.abs((m[i] ?? 0) - ((x[i] ?? 0) + (y[i] ?? 0)) / 2);
         if (delta > 2) off++;
         worst = Math.max(worst, delta);
       }
       return { off, worst };
     },
-    [a, middle, b].map((png) => png.toString("base64")),
+    [[a, middle, b].map((png) => png.toString("base64")), skip] as const,
   );
 }
 
@@ -203,7 +233,11 @@ test.describe("night mode: the fade's look", () => {
       await page.evaluate(() => document.getAnimations().forEach((a) => a.finish()));
       await settled(page);
       const after = await page.screenshot();
-      const { off, worst } = await offTheBlend(page, before, middle, after);
+      // The switch is left out: it moves on its own, and the picture holds it where it stood
+      // when the picture was taken, a frame or two into its move.
+      const switchBox = await nightSwitch.boundingBox();
+      if (!switchBox) throw new Error("the switch is not laid out");
+      const { off, worst } = await offTheBlend(page, before, middle, after, switchBox);
       expect(
         off,
         `pixels off the blend going ${checked === "true" ? "dark" : "light"} (worst ${worst})`,

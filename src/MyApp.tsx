@@ -36,24 +36,24 @@ export const MyApp = observer(function MyApp() {
   const rootRef = useRef<HTMLDivElement>(null);
   const dialogOpen = overlay.hasDialog;
 
-  // The theme is the sheet's: the mode's class on the page switches every colour at once.
-  useLayoutEffect(() => showDarkLook(isDark), [isDark]);
-
-  // A switch of mode: a picture of the old look goes over the page as the store changes,
-  // before anything draws again, and the new look cross-fades in beneath it.
+  // The theme is the sheet's: the mode's class on the page switches every colour at once. A
+  // switch of mode cross-fades from the old look, spread over the next frames so that the
+  // switch's own answer draws first; the stack, the tabs and every screen's state stay.
+  const fade = useRef<CrossFade>(undefined);
+  useLayoutEffect(() => {
+    if (fade.current) fade.current.change(() => showDarkLook(appStore.isDarkModeOn), THEME_FADE_MS);
+    else showDarkLook(isDark);
+  }, [appStore, isDark]);
   useEffect(() => {
     const root = rootRef.current;
     if (!root) return;
-    const fade = new CrossFade(root);
-    const stop = reaction(
-      () => appStore.isDarkModeOn,
-      () => fade.fadeOut(THEME_FADE_MS),
-    );
+    const crossFade = new CrossFade(root);
+    fade.current = crossFade;
     return () => {
-      stop();
-      fade.dispose();
+      fade.current = undefined;
+      crossFade.dispose();
     };
-  }, [appStore]);
+  }, []);
 
   // One mark per drawing of the root, for the benchmark to count; only its build has it.
   useLayoutEffect(

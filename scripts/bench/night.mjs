@@ -1,7 +1,7 @@
 // Night mode, with the deep stack beneath the profile tab, under 6× throttling: from the
 // switch's input to the first frame of the cross-fade into the other mode, how often the root
-// draws per switch (a mark only the benchmark's build writes), and, traced, the main-thread
-// frames during the fade, which should have none to do: the fade is the compositor's.
+// draws per switch (a mark only the benchmark's build writes), and, traced, the main thread's
+// work in each frame of the fade, which should have little to do: the fade is the compositor's.
 import {
   RUNS,
   onTop,
@@ -20,6 +20,7 @@ import {
   animations,
   longestInteraction,
   parseTrace,
+  phases,
 } from "./trace.mjs";
 
 const FIRST_FRAME_BUDGET_MS = 50;
@@ -128,41 +129,51 @@ export async function nightMode(browser, origin, row) {
   const oneDraw = draws.every((d) => d === 1);
   row("night mode", "root draws per switch", [...new Set(draws)].join(", "), "exactly 1", oneDraw);
 
-  // Traced switches: the fade runs from the first frame any animation the tap started runs in
-  // to the end of the last; the tap's own frame, before it, is the taps section's.
-  const long = [];
-  const counts = [];
+  // Traced switches. The fade is the picture's opacity, from its first running frame to its
+  // end; the frames that lead up to it (the tap's, the picture's, the new look's) are the taps
+  // section's. A frame's main-thread work is its tasks' time: a frame's span, from its first
+  // task to the end of its rendering, also holds the idle time between them, and is over
+  // 16.7 ms now and then even on a blank page whose one fade runs on the compositor.
+  const busy = [];
+  const spans = [];
   let fadeFrames = 0;
   for (let i = 0; i < RUNS; i++) {
     await sleep(300);
     await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     await touchTap(cdp, box);
-    await sleep(200);
+    await sleep(400);
     await settled(page);
     const trace = parseTrace(await browser.stopTracing());
     const tap = longestInteraction(trace, 0);
-    const ran = animations(trace).filter((a) => tap && a.begin >= tap.start && a.running);
-    if (!ran.length) throw new Error("a night switch started no fade");
-    const from = Math.min(...ran.map((a) => a.running));
-    const to = Math.max(...ran.map((a) => a.end));
-    const frames = animationFrames(trace).filter((f) => f.start >= from && f.start < to);
+    // The picture is the one element besides the page that carries a look's class.
+    const fade = animations(trace).find(
+      (a) => tap && a.begin >= tap.start && a.running && /\bvo-(dark|light)\b/.test(a.node),
+    );
+    if (!fade) throw new Error("a night switch started no fade");
+    const frames = animationFrames(trace).filter(
+      (f) => f.start >= fade.running && f.start < fade.end,
+    );
     fadeFrames += frames.length;
-    const over = frames.filter((f) => f.duration > FRAME_MS).map((f) => f.duration);
-    long.push(...over);
-    counts.push(over.length);
+    const work = frames.map((f) => {
+      const p = phases(trace, f.start, f.end);
+      return { p, ms: Object.values(p).reduce((sum, v) => sum + v, 0) };
+    });
+    busy.push(...work.map((w) => w.ms));
+    spans.push(...frames.map((f) => f.duration));
     if (process.env.BENCH_DEBUG)
       console.error(
-        `fade ${((to - from) / 1000).toFixed(0)} ms: frames ${frames.map((f) => f.duration.toFixed(1)).join(" ")}`,
+        `fade ${((fade.end - fade.running) / 1000).toFixed(0)} ms, frames (span: work):`,
+        frames.map((f, k) => `${f.duration.toFixed(1)}: ${work[k]?.ms.toFixed(1)}`).join(", "),
       );
   }
+  const over = busy.filter((ms) => ms > FRAME_MS);
   row(
     "night mode",
-    `main-thread frames > ${FRAME_MS} ms during the fade (traced)`,
-    long.length
-      ? `${long.length} in ${counts.filter(Boolean).length} of ${RUNS} fades (${spread(long)}); ${fadeFrames} main-thread frames in all`
-      : `0 in ${RUNS} fades; ${fadeFrames} main-thread frames in all`,
+    `main-thread frames with > ${FRAME_MS} ms of work during the fade (traced)`,
+    `${over.length} of ${fadeFrames} frames in ${RUNS} fades; work per frame ${spread(busy)}`,
     "0",
-    long.length === 0,
+    over.length === 0,
   );
+  row("night mode", "those frames' spans, idle time included", spread(spans), "", undefined);
   await context.close();
 }

@@ -206,4 +206,118 @@ describe("CrossFade", () => {
     expect(pictures()).toHaveLength(0);
     hidden.mockRestore();
   });
+
+  describe("a change of look, spread over the frames after the one it was asked in", () => {
+    let frames: FrameRequestCallback[] = [];
+    /** Runs the callbacks of the next frame. */
+    const nextFrame = () => {
+      const now = frames;
+      frames = [];
+      for (const callback of now) callback(0);
+    };
+    let dark = false;
+    const apply = vi.fn(() => void document.documentElement.classList.toggle("vo-dark", dark));
+    beforeEach(() => {
+      frames = [];
+      dark = false;
+      apply.mockClear();
+      vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) =>
+        frames.push(callback),
+      );
+      vi.stubGlobal("cancelAnimationFrame", (id: number) => {
+        frames = frames.filter((_, i) => i !== id - 1);
+      });
+    });
+    afterEach(() => {
+      vi.unstubAllGlobals();
+      document.documentElement.classList.remove("vo-dark");
+    });
+
+    it("draws the asking frame as it was, lays the picture in the next, then the new look and its fade", () => {
+      const fade = new CrossFade(page());
+      dark = true;
+      fade.change(apply, 200);
+      expect(apply).not.toHaveBeenCalled();
+      nextFrame();
+      expect(pictures()).toHaveLength(0);
+      nextFrame();
+      expect(pictures()).toHaveLength(1);
+      expect(pictures()[0]?.classList.contains("vo-light")).toBe(true);
+      expect(apply).not.toHaveBeenCalled();
+      expect(started).toHaveLength(0);
+      nextFrame();
+      expect(apply).toHaveBeenCalledOnce();
+      expect(document.documentElement.classList.contains("vo-dark")).toBe(true);
+      expect(started.map((s) => s.target)).toEqual(pictures());
+      fade.dispose();
+    });
+
+    it("joins a change asked for meanwhile; one that comes back to the look shown fades nothing", async () => {
+      const fade = new CrossFade(page());
+      dark = true;
+      fade.change(apply, 200);
+      nextFrame();
+      nextFrame();
+      dark = false;
+      fade.change(apply, 200);
+      nextFrame();
+      expect(apply).toHaveBeenCalledOnce();
+      expect(document.documentElement.classList.contains("vo-dark")).toBe(false);
+      expect(started).toHaveLength(0);
+      expect(pictures()).toHaveLength(0);
+      expect(frames).toHaveLength(0);
+
+      // The next change starts afresh.
+      dark = true;
+      fade.change(apply, 200);
+      nextFrame();
+      nextFrame();
+      nextFrame();
+      expect(apply).toHaveBeenCalledTimes(2);
+      expect(started).toHaveLength(1);
+      fade.dispose();
+    });
+
+    it("lands at once on a hidden page, and when the page is hidden half-way", () => {
+      const fade = new CrossFade(page());
+      const visibility = vi.spyOn(document, "visibilityState", "get");
+      visibility.mockReturnValue("hidden");
+      dark = true;
+      fade.change(apply, 200);
+      expect(apply).toHaveBeenCalledOnce();
+      expect(frames).toHaveLength(0);
+
+      visibility.mockReturnValue("visible");
+      dark = false;
+      fade.change(apply, 200);
+      nextFrame();
+      nextFrame();
+      expect(pictures()).toHaveLength(1);
+      visibility.mockReturnValue("hidden");
+      document.dispatchEvent(new Event("visibilitychange"));
+      expect(apply).toHaveBeenCalledTimes(2);
+      expect(document.documentElement.classList.contains("vo-dark")).toBe(false);
+      expect(pictures()).toHaveLength(0);
+      expect(frames).toHaveLength(0);
+      visibility.mockRestore();
+      fade.dispose();
+    });
+
+    it("holds what is moving where it stands when the picture is taken", () => {
+      const root = page();
+      const title = root.querySelector("h1");
+      if (!title) throw new Error("no title");
+      // jsdom runs no animations: the page says the title is half-way through a slide.
+      const slide = { transitionProperty: "transform", effect: { target: title } };
+      Object.defineProperty(root, "getAnimations", { value: () => [slide] });
+      title.style.transform = "translateX(-10px)";
+      const fade = new CrossFade(root);
+      fade.change(apply, 200);
+      nextFrame();
+      nextFrame();
+      const copy = pictures()[0]?.querySelector("h1");
+      expect(copy?.style.getPropertyValue("transform")).toBe("translateX(-10px)");
+      fade.dispose();
+    });
+  });
 });

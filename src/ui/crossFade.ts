@@ -3,28 +3,72 @@ import styles from "./crossFade.module.css";
 
 const REDUCED_MOTION_MS = 40;
 
+/** A picture of the old look over the page, still until `fade` starts its fade. */
+type Picture = { element: HTMLElement; fade(ms: number): void; cancel(): void };
+
 /**
  * Cross-fades a change of look in `root` without ever standing between the finger and the page.
- * `fadeOut` lays a still picture of how the root looks right now over it and fades the picture
- * out, so whatever changes beneath in the meantime shows through. The picture is a copy of the
- * page that takes no input: every touch during the fade lands on the live page under the
- * finger, as if there were no fade. Only the picture's opacity moves, which the compositor does
- * on its own. (A view transition would fade on the compositor too, but while it runs the
- * browser hit-tests its snapshot, not the page, and taps are lost.)
+ * It lays a still picture of how the root looks right now over it and fades the picture out,
+ * so whatever changes beneath in the meantime shows through. The picture is a copy of the page
+ * that takes no input: every touch during the fade lands on the live page under the finger, as
+ * if there were no fade. Only the picture's opacity moves, which the compositor does on its
+ * own. (A view transition would fade on the compositor too, but while it runs the browser
+ * hit-tests its snapshot, not the page, and taps are lost.)
  */
 export class CrossFade {
   /** Boxes that have scrolled at some time: only these can stand anywhere but at their start. */
   private readonly scrolled = new Set<Element>();
-  /** The pictures still fading, the newest (and lowest) last. */
-  private readonly pictures = new Set<{ element: HTMLElement; cancel(): void }>();
+  /** The pictures still over the page, the newest (and lowest) last. */
+  private readonly pictures = new Set<Picture>();
+  /** A change under way, until the page has taken it: what finishes it at once. */
+  private pending: (() => void) | undefined;
+  private frame = 0;
 
   constructor(private readonly root: HTMLElement) {
     root.addEventListener("scroll", this.onScroll, { capture: true, passive: true });
+    document.addEventListener("visibilitychange", this.onVisibility);
   }
 
   private readonly onScroll = (event: Event) => {
     if (event.target instanceof Element) this.scrolled.add(event.target);
   };
+
+  // Hidden, frames stop: a change under way lands at once rather than on return.
+  private readonly onVisibility = () => {
+    if (document.visibilityState !== "visible") this.pending?.();
+  };
+
+  /**
+   * Changes the look with `apply`, cross-fading from the old one over `ms`. The work is spread
+   * over the frames after this one, so that none of them does much: this frame draws only the
+   * caller's own answer (a switch moving), the next lays the picture of the old look, and the
+   * one after it gives the page the new look beneath the picture and starts the fade. A change
+   * asked for meanwhile joins the one under way: `apply` shows what is asked for when it runs,
+   * and if that is the look already shown, the picture goes without a fade.
+   */
+  change(apply: () => void, ms: number): void {
+    if (this.pending) return;
+    if (!this.canFade() || typeof requestAnimationFrame !== "function") {
+      apply();
+      return;
+    }
+    let picture: Picture | undefined;
+    const land = () => {
+      cancelAnimationFrame(this.frame);
+      this.pending = undefined;
+      const before = lookShownNow();
+      apply();
+      if (lookShownNow() === before || !this.canFade()) picture?.cancel();
+      else picture?.fade(ms);
+    };
+    this.pending = land;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = requestAnimationFrame(() => {
+        picture = this.lay();
+        this.frame = requestAnimationFrame(land);
+      });
+    });
+  }
 
   /**
    * Shows the root's present look over it, fading out over `ms` (shortened where motion is
@@ -32,48 +76,70 @@ export class CrossFade {
    * never jumps.
    */
   fadeOut(ms: number): void {
-    const root = this.root;
+    this.lay()?.fade(ms);
+  }
+
+  private canFade(): boolean {
     // Hidden, nothing would be seen fading; without animations, the change just lands.
-    if (document.visibilityState !== "visible" || !root.isConnected) return;
-    if (typeof root.animate !== "function") return;
-    const picture = document.createElement("div");
+    return (
+      document.visibilityState === "visible" &&
+      this.root.isConnected &&
+      typeof this.root.animate === "function"
+    );
+  }
+
+  /** Lays a still picture of the root's present look over it, beneath any still fading. */
+  private lay(): Picture | undefined {
+    const root = this.root;
+    if (!this.canFade()) return undefined;
+    const element = document.createElement("div");
     // The old look keeps its own colours, and its colour scheme (form controls, scrollbars).
-    picture.className = `${styles.picture ?? ""} ${lookShownNow()}`;
-    picture.setAttribute("inert", "");
-    picture.setAttribute("aria-hidden", "true");
-    picture.style.colorScheme = getComputedStyle(document.documentElement).colorScheme;
+    element.className = `${styles.picture ?? ""} ${lookShownNow()}`;
+    element.setAttribute("inert", "");
+    element.setAttribute("aria-hidden", "true");
+    element.style.colorScheme = getComputedStyle(document.documentElement).colorScheme;
     const copy = copyOf(root);
     for (const el of copy.querySelectorAll("[id]")) el.removeAttribute("id");
     copy.removeAttribute("id");
     const positions = this.scrollPositions(copy);
-    picture.append(copy);
+    const motion = motionNow(root, copy);
+    element.append(copy);
     // Beneath the pictures already fading: they hold what was on screen before this one.
     const lowest = [...this.pictures].at(-1)?.element;
-    if (lowest) lowest.before(picture);
-    else document.body.append(picture);
+    if (lowest) lowest.before(element);
+    else document.body.append(element);
     for (const [el, top, left] of positions) el.scrollTo({ top, left, behavior: "instant" });
+    for (const [el, property, value] of motion) el.style.setProperty(property, value);
 
-    const reduced = globalThis.matchMedia?.("(prefers-reduced-motion: reduce)").matches ?? false;
-    const fade = picture.animate([{ opacity: 1 }, { opacity: 0 }], {
-      duration: reduced ? Math.min(ms, REDUCED_MOTION_MS) : ms,
-      easing: "linear",
-      fill: "forwards",
-    });
-    const entry = {
-      element: picture,
+    let animation: Animation | undefined;
+    const picture: Picture = {
+      element,
+      fade: (ms) => {
+        const reduced =
+          globalThis.matchMedia?.("(prefers-reduced-motion: reduce)").matches ?? false;
+        animation = element.animate([{ opacity: 1 }, { opacity: 0 }], {
+          duration: reduced ? Math.min(ms, REDUCED_MOTION_MS) : ms,
+          easing: "linear",
+          fill: "forwards",
+        });
+        animation.finished.then(picture.cancel, picture.cancel);
+      },
       cancel: () => {
-        this.pictures.delete(entry);
-        fade.cancel();
-        picture.remove();
+        this.pictures.delete(picture);
+        animation?.cancel();
+        element.remove();
       },
     };
-    this.pictures.add(entry);
-    fade.finished.then(entry.cancel, entry.cancel);
+    this.pictures.add(picture);
+    return picture;
   }
 
   /** Takes every picture away at once and stops listening. */
   dispose(): void {
+    cancelAnimationFrame(this.frame);
+    this.pending = undefined;
     this.root.removeEventListener("scroll", this.onScroll, { capture: true });
+    document.removeEventListener("visibilitychange", this.onVisibility);
     for (const picture of [...this.pictures]) picture.cancel();
     this.scrolled.clear();
   }
@@ -118,6 +184,36 @@ function copyOf(root: Element): Element {
     return shallow;
   };
   return copy(root);
+}
+
+/**
+ * What moves in the root now, as it stands at this moment: for each element of `copy` whose
+ * counterpart is in the middle of a transition or animation, the animated properties' present
+ * values. The picture lets nothing move, so without them it would show where they end.
+ */
+function motionNow(root: Element, copy: Element): [HTMLElement, string, string][] {
+  if (typeof root.getAnimations !== "function") return [];
+  const found: [HTMLElement, string, string][] = [];
+  for (const animation of root.getAnimations({ subtree: true })) {
+    const effect = animation.effect as KeyframeEffect | null;
+    const target = effect?.target;
+    if (!effect || !target || effect.pseudoElement) continue;
+    const twin = counterpart(root, target, copy);
+    if (!(twin instanceof HTMLElement)) continue;
+    const properties =
+      "transitionProperty" in animation
+        ? [(animation as CSSTransition).transitionProperty]
+        : effect
+            .getKeyframes()
+            .flatMap((frame) => Object.keys(frame))
+            .filter((key) => !["offset", "computedOffset", "easing", "composite"].includes(key));
+    const now = getComputedStyle(target);
+    for (const property of new Set(properties)) {
+      const name = property.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+      found.push([twin, name, now.getPropertyValue(name)]);
+    }
+  }
+  return found;
 }
 
 /** The element of `copy` at the place `el` has in `root`, if the copy has that place. */
