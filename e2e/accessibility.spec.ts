@@ -349,6 +349,8 @@ test.describe("logout dialog, by keyboard", () => {
     const cancel = dialog.getByRole("button", { name: "Cancel" });
     const yes = dialog.getByRole("button", { name: "Yes" });
     await expect(cancel).toBeFocused();
+    // The screens beneath are out of reach while it is open.
+    await expect(onTop(page, "داشبورد")).toHaveCount(0);
     for (const [key, button] of [
       ["Tab", yes],
       ["Tab", cancel],

@@ -35,6 +35,24 @@ export const MyApp = observer(function MyApp() {
   );
   const rootRef = useRef<HTMLDivElement>(null);
   const dialogOpen = overlay.hasDialog;
+  const stackRef = useRef<HTMLDivElement>(null);
+
+  // The stack under a dialog is inert only from the second frame after the dialog opens: until
+  // then its backdrop takes every touch and focus is already in it, and the tap that opens it
+  // does not also restyle the whole stack. Live again as soon as the dialog starts to close, so
+  // that focus can go back to the control that opened it.
+  useLayoutEffect(() => {
+    const stack = stackRef.current;
+    if (!stack) return;
+    if (!dialogOpen) {
+      stack.inert = false;
+      return;
+    }
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => (stack.inert = true));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [dialogOpen]);
 
   // The theme is the sheet's: the mode's class on the page switches every colour at once. A
   // switch of mode cross-fades from the old look, spread over the next frames so that the
@@ -81,7 +99,7 @@ export const MyApp = observer(function MyApp() {
       dir="rtl"
       data-density={visualDensity(platform.name)}
     >
-      <div className={styles.stack} inert={dialogOpen}>
+      <div ref={stackRef} className={styles.stack}>
         <RouteTableContext value={routeTable}>
           <NavigatorView model={navigator} />
         </RouteTableContext>

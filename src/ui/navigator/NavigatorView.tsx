@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import {
+  memo,
   useDeferredValue,
   useLayoutEffect,
   useMemo,
@@ -74,7 +75,16 @@ type RouteLayerProps = {
   onPeek: Dispatch<SetStateAction<Peek | undefined>>;
 };
 
-function RouteLayer({ model, route, belowKey, layers, isTop, covered, onPeek }: RouteLayerProps) {
+// A change of the stack redraws only the layers it changes.
+const RouteLayer = memo(function RouteLayer({
+  model,
+  route,
+  belowKey,
+  layers,
+  isTop,
+  covered,
+  onPeek,
+}: RouteLayerProps) {
   const ref = useRef<HTMLDivElement>(null);
   const running = useRef<Running>({});
   const mounting = useRef(false);
@@ -215,7 +225,7 @@ function RouteLayer({ model, route, belowKey, layers, isTop, covered, onPeek }: 
       )}
     </div>
   );
-}
+});
 
 function lastIndexWhere<T>(items: readonly T[], test: (item: T) => boolean): number {
   for (let i = items.length - 1; i >= 0; i--) {
