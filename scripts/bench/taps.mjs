@@ -4,8 +4,8 @@
 // back to the walkthrough for the next walk. The first walk loads the code and warms up; RUNS
 // walks are counted. Per control: the tap's Event Timing (its interaction's longest event, to
 // the frame that shows its answer), and the frames over 50 ms from the finger going down to the
-// end of the transition it starts. For a control over budget, traced walks then split the tap's
-// time into script, style, layout and paint.
+// end of the transition it starts. For a control over either budget, traced walks then split the
+// tap's time, and each of those frames, into script, style, layout and paint.
 import { chromium } from "@playwright/test";
 import { CHROMIUM_ARGS, findChromium } from "../chromium.mjs";
 import {
@@ -20,7 +20,14 @@ import {
   spread,
   touchTap,
 } from "./common.mjs";
-import { TRACE_CATEGORIES, longestInteraction, parseTrace, phaseText, phases } from "./trace.mjs";
+import {
+  TRACE_CATEGORIES,
+  animationFrames,
+  longestInteraction,
+  parseTrace,
+  phaseText,
+  phases,
+} from "./trace.mjs";
 
 const TAP_BUDGET_MS = 100;
 const LOGIN = "login: ورود → dashboard";
@@ -264,11 +271,16 @@ export async function taps(origin, row) {
     const over = new Set(
       [...controls].filter(([name, c]) => !(p75(c.taps) <= budgetOf(name))).map(([name]) => name),
     );
-    // Traced walks, for where the time of the taps over budget goes.
+    const longFramed = new Set(
+      [...controls].filter(([, c]) => c.longFrames.flat().length).map(([name]) => name),
+    );
+    // Traced walks, for where the time goes: of the taps over budget, and of the frames over
+    // 50 ms from a tap to the end of its transition.
     const breakdowns = new Map();
-    if (over.size && TRACED_WALKS > 0) {
+    const frameBreakdowns = new Map();
+    if ((over.size || longFramed.size) && TRACED_WALKS > 0) {
       const traced = async (name, kind, control, arrived) => {
-        if (!over.has(name)) {
+        if (!over.has(name) && !longFramed.has(name)) {
           const box = await aim(control);
           await touchTap(cdp, box);
           await arrive(name, arrived);
@@ -284,6 +296,15 @@ export async function taps(origin, row) {
         await arrive(name, arrived);
         const interaction = longestInteraction(trace, 0);
         if (!interaction) return;
+        if (longFramed.has(name)) {
+          const frames = frameBreakdowns.get(name) ?? [];
+          for (const f of animationFrames(trace)) {
+            if (f.duration <= LONG_FRAME_MS || f.end < interaction.start) continue;
+            frames.push({ ...phases(trace, f.start, f.end), total: f.duration });
+          }
+          frameBreakdowns.set(name, frames);
+        }
+        if (!over.has(name)) return;
         const list = breakdowns.get(name) ?? [];
         const parts = phases(trace, interaction.start, interaction.end);
         const busy = Object.values(parts).reduce((a, b) => a + b, 0);
@@ -352,6 +373,24 @@ export async function taps(origin, row) {
             "taps",
             `${name}: where those frames go (medians)`,
             `script ${at("script").toFixed(0)} / style and layout ${at("styleLayout").toFixed(0)} / frame callbacks ${at("callbacks").toFixed(0)} / other ${rest.toFixed(0)} ms of ${at("duration").toFixed(0)} ms`,
+            "",
+            undefined,
+          );
+        }
+        const traced = frameBreakdowns.get(name);
+        if (traced?.length) {
+          const at = (key) => median(traced.map((b) => b[key]));
+          const parts = {
+            script: at("script"),
+            style: at("style"),
+            layout: at("layout"),
+            paint: at("paint"),
+            other: at("other"),
+          };
+          row(
+            "taps",
+            `${name}: those frames, traced (medians of ${traced.length})`,
+            `${phaseText(parts)} of ${at("total").toFixed(0)} ms`,
             "",
             undefined,
           );
