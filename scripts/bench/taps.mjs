@@ -102,6 +102,12 @@ function recordTaps() {
     });
 }
 
+/** The median of each phase over traced breakdowns. */
+const medianPhases = (list) =>
+  Object.fromEntries(
+    ["script", "style", "layout", "paint", "other"].map((k) => [k, median(list.map((b) => b[k]))]),
+  );
+
 /** Until the page has had nothing to do for a moment, as between a person's taps. */
 const quiet = (page) =>
   page.evaluate(
@@ -334,13 +340,7 @@ export async function taps(origin, row) {
       const list = breakdowns.get(name);
       if (list?.length) {
         const at = (key) => median(list.map((b) => b[key]));
-        const parts = {
-          script: at("script"),
-          style: at("style"),
-          layout: at("layout"),
-          paint: at("paint"),
-          other: at("other"),
-        };
+        const parts = medianPhases(list);
         row(
           "taps",
           `${name}: where its time goes (traced, medians of ${list.length})`,
@@ -379,18 +379,10 @@ export async function taps(origin, row) {
         }
         const traced = frameBreakdowns.get(name);
         if (traced?.length) {
-          const at = (key) => median(traced.map((b) => b[key]));
-          const parts = {
-            script: at("script"),
-            style: at("style"),
-            layout: at("layout"),
-            paint: at("paint"),
-            other: at("other"),
-          };
           row(
             "taps",
             `${name}: those frames, traced (medians of ${traced.length})`,
-            `${phaseText(parts)} of ${at("total").toFixed(0)} ms`,
+            `${phaseText(medianPhases(traced))} of ${median(traced.map((b) => b.total)).toFixed(0)} ms`,
             "",
             undefined,
           );
