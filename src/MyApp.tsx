@@ -11,7 +11,8 @@ import { NavigatorView } from "./ui/navigator/NavigatorView";
 import { OverlayHost } from "./ui/overlay/OverlayHost";
 import { useOverlay } from "./ui/overlay/OverlayContext";
 import { usePlatform } from "./ui/PlatformContext";
-import { CrossFade } from "./ui/crossFade";
+import type { CrossFade } from "./ui/crossFade";
+import { crossFadeCode } from "./ui/crossFadeCode";
 import { fetched } from "./ui/loadable";
 import { showDarkLook } from "./ui/theme";
 import { visualDensity } from "./utils/AppTheme";
@@ -56,22 +57,28 @@ export const MyApp = observer(function MyApp() {
 
   // The theme is the sheet's: the mode's class on the page switches every colour at once. A
   // switch of mode cross-fades from the old look, spread over the next frames so that the
-  // switch's own answer draws first; the stack, the tabs and every screen's state stay.
+  // switch's own answer draws first; the stack, the tabs and every screen's state stay. Before
+  // the fade's code is in (it comes after the dashboard's), the look just changes.
   const fade = useRef<CrossFade>(undefined);
+  const drawn = useRef(false);
   useLayoutEffect(() => {
-    if (fade.current) fade.current.change(() => showDarkLook(appStore.isDarkModeOn), THEME_FADE_MS);
-    else showDarkLook(isDark);
-  }, [appStore, isDark]);
-  useEffect(() => {
     const root = rootRef.current;
-    if (!root) return;
-    const crossFade = new CrossFade(root);
-    fade.current = crossFade;
-    return () => {
+    const Fade = crossFadeCode.current();
+    if (!drawn.current || !root || !Fade) {
+      drawn.current = true;
+      showDarkLook(isDark);
+      return;
+    }
+    fade.current ??= new Fade(root);
+    fade.current.change(() => showDarkLook(appStore.isDarkModeOn), THEME_FADE_MS);
+  }, [appStore, isDark]);
+  useEffect(
+    () => () => {
+      fade.current?.dispose();
       fade.current = undefined;
-      crossFade.dispose();
-    };
-  }, []);
+    },
+    [],
+  );
 
   // One mark per drawing of the root, for the benchmark to count; only its build has it.
   useLayoutEffect(

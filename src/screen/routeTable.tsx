@@ -1,5 +1,6 @@
 import type { RouteTable } from "../components/routes";
 import { VoIdCardScreen } from "../components/VoIdCardScreen";
+import { crossFadeCode } from "../ui/crossFadeCode";
 import { loadable } from "../ui/loadable";
 import { Scaffold } from "../ui/Scaffold";
 import { VoDashBoardScreen, warmDashboard } from "./VoDashBoardScreen";
@@ -32,7 +33,9 @@ const BEYOND_DASHBOARD = [
   VoMyWalletScreen,
   VoQrScannerScreen,
 ];
-const loadBeyondDashboard = () => Promise.all(BEYOND_DASHBOARD.map((screen) => screen.load()));
+// With the night switch's cross-fade.
+const loadBeyondDashboard = () =>
+  Promise.all([...BEYOND_DASHBOARD.map((screen) => screen.load()), crossFadeCode.load()]);
 
 // Only someone on the statistic screen may buy: the buy-order screen's code waits for the tap.
 const VoWithDrawScreen = loadable(() =>

@@ -179,10 +179,6 @@ describe("CrossFade", () => {
     const column = root.querySelector(".column");
     if (!column) throw new Error("no column");
     Object.defineProperties(column, { scrollTop: { value: 120 }, scrollLeft: { value: -30 } });
-    column.dispatchEvent(new Event("scroll"));
-    // A box that scrolled and came back to its start needs nothing.
-    const stack = root.querySelector(".stack");
-    stack?.dispatchEvent(new Event("scroll"));
 
     fade.fadeOut(200);
     const scrollTo = vi.mocked(Element.prototype.scrollTo);

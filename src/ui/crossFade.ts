@@ -16,8 +16,6 @@ type Picture = { element: HTMLElement; fade(ms: number): void; cancel(): void };
  * hit-tests its snapshot, not the page, and taps are lost.)
  */
 export class CrossFade {
-  /** Boxes that have scrolled at some time: only these can stand anywhere but at their start. */
-  private readonly scrolled = new Set<Element>();
   /** The pictures still over the page, the newest (and lowest) last. */
   private readonly pictures = new Set<Picture>();
   /** A change under way, until the page has taken it: what finishes it at once. */
@@ -25,13 +23,8 @@ export class CrossFade {
   private frame = 0;
 
   constructor(private readonly root: HTMLElement) {
-    root.addEventListener("scroll", this.onScroll, { capture: true, passive: true });
     document.addEventListener("visibilitychange", this.onVisibility);
   }
-
-  private readonly onScroll = (event: Event) => {
-    if (event.target instanceof Element) this.scrolled.add(event.target);
-  };
 
   // Hidden, frames stop: a change under way lands at once rather than on return.
   private readonly onVisibility = () => {
@@ -98,10 +91,11 @@ export class CrossFade {
     element.setAttribute("inert", "");
     element.setAttribute("aria-hidden", "true");
     element.style.colorScheme = getComputedStyle(document.documentElement).colorScheme;
-    const copy = copyOf(root);
+    const undrawn = undrawnIn(root);
+    const copy = copyOf(root, undrawn);
     for (const el of copy.querySelectorAll("[id]")) el.removeAttribute("id");
     copy.removeAttribute("id");
-    const positions = this.scrollPositions(copy);
+    const positions = scrollPositions(root, undrawn, copy);
     const motion = motionNow(root, copy);
     element.append(copy);
     // Beneath the pictures already fading: they hold what was on screen before this one.
@@ -134,49 +128,37 @@ export class CrossFade {
     return picture;
   }
 
-  /** Takes every picture away at once and stops listening. */
+  /** Takes every picture away at once and stops. */
   dispose(): void {
     cancelAnimationFrame(this.frame);
     this.pending = undefined;
-    this.root.removeEventListener("scroll", this.onScroll, { capture: true });
     document.removeEventListener("visibilitychange", this.onVisibility);
     for (const picture of [...this.pictures]) picture.cancel();
-    this.scrolled.clear();
-  }
-
-  /** Where each scrolled box of the root stands, for its counterpart in `copy`. */
-  private scrollPositions(copy: Element): [Element, number, number][] {
-    const found: [Element, number, number][] = [];
-    for (const el of this.scrolled) {
-      if (!this.root.contains(el)) {
-        this.scrolled.delete(el);
-        continue;
-      }
-      const { scrollTop: top, scrollLeft: left } = el;
-      if (top === 0 && left === 0) continue;
-      const twin = counterpart(this.root, el, copy);
-      if (twin) found.push([twin, top, left]);
-    }
-    return found;
   }
 }
 
-/**
- * A deep copy, except that what the page does not draw (a covered screen, a hidden tab: inert,
- * with its content hidden) is copied without its content, which would cost time and show nothing.
- */
-function copyOf(root: Element): Element {
-  const bare = new Set<Element>();
-  const above = new Set<Element>();
+/** What the page does not draw: covered screens and hidden tabs, inert with their content hidden. */
+function undrawnIn(root: Element): Set<Element> {
+  const undrawn = new Set<Element>();
   for (const el of root.querySelectorAll("[inert]")) {
-    if (getComputedStyle(el).contentVisibility !== "hidden") continue;
-    bare.add(el);
+    if (getComputedStyle(el).contentVisibility === "hidden") undrawn.add(el);
+  }
+  return undrawn;
+}
+
+/**
+ * A deep copy, except that what the page does not draw is copied without its content, which
+ * would cost time and show nothing.
+ */
+function copyOf(root: Element, undrawn: Set<Element>): Element {
+  if (undrawn.size === 0) return root.cloneNode(true) as Element;
+  const above = new Set<Element>();
+  for (const el of undrawn) {
     for (let up = el.parentElement; up && up !== root && !above.has(up); up = up.parentElement)
       above.add(up);
   }
-  if (bare.size === 0) return root.cloneNode(true) as Element;
   const copy = (el: Element): Element => {
-    if (bare.has(el)) return el.cloneNode(false) as Element;
+    if (undrawn.has(el)) return el.cloneNode(false) as Element;
     if (el !== root && !above.has(el)) return el.cloneNode(true) as Element;
     const shallow = el.cloneNode(false) as Element;
     for (const child of el.childNodes)
@@ -184,6 +166,30 @@ function copyOf(root: Element): Element {
     return shallow;
   };
   return copy(root);
+}
+
+/**
+ * Where each scrolled box of what the page draws stands, for its counterpart in `copy`. (Inside
+ * what it does not draw, asking where a box stands would lay that part out.)
+ */
+function scrollPositions(
+  root: Element,
+  undrawn: Set<Element>,
+  copy: Element,
+): [Element, number, number][] {
+  const found: [Element, number, number][] = [];
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_ELEMENT, {
+    acceptNode: (node) =>
+      undrawn.has(node as Element) ? NodeFilter.FILTER_REJECT : NodeFilter.FILTER_ACCEPT,
+  });
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const el = node as Element;
+    const { scrollTop: top, scrollLeft: left } = el;
+    if (top === 0 && left === 0) continue;
+    const twin = counterpart(root, el, copy);
+    if (twin) found.push([twin, top, left]);
+  }
+  return found;
 }
 
 /**
