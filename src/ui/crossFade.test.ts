@@ -34,6 +34,20 @@ function fakeAnimate(this: Element, keyframes: Keyframe[], options: KeyframeAnim
 const pictures = () => [...document.body.querySelectorAll(":scope > .picture")];
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+let frames: FrameRequestCallback[] = [];
+/** Runs the callbacks of the next frame. */
+function nextFrame() {
+  const now = frames;
+  frames = [];
+  for (const callback of now) callback(0);
+}
+
+/** Switches the page's look through `fade`, and runs the frames it takes to start the fade. */
+function switchLook(fade: CrossFade, ms = 200) {
+  fade.change(() => void document.documentElement.classList.toggle("vo-dark"), ms);
+  for (let i = 0; i < 3; i++) nextFrame();
+}
+
 function page(): HTMLElement {
   const root = document.createElement("div");
   root.id = "app";
@@ -50,6 +64,13 @@ function page(): HTMLElement {
 describe("CrossFade", () => {
   beforeEach(() => {
     started = [];
+    frames = [];
+    vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) =>
+      frames.push(callback),
+    );
+    vi.stubGlobal("cancelAnimationFrame", (id: number) => {
+      frames = frames.filter((_, i) => i !== id - 1);
+    });
     Object.defineProperty(HTMLElement.prototype, "animate", {
       value: fakeAnimate,
       configurable: true,
@@ -62,6 +83,8 @@ describe("CrossFade", () => {
   });
 
   afterEach(() => {
+    vi.unstubAllGlobals();
+    document.documentElement.classList.remove("vo-dark");
     document.body.replaceChildren();
     Reflect.deleteProperty(HTMLElement.prototype, "animate");
     Reflect.deleteProperty(Element.prototype, "scrollTo");
@@ -71,7 +94,7 @@ describe("CrossFade", () => {
   it("lays a still copy of the page over it, which takes no input and has no ids", () => {
     const root = page();
     const fade = new CrossFade(root);
-    fade.fadeOut(200);
+    switchLook(fade);
 
     const [picture, ...more] = pictures();
     expect(more).toHaveLength(0);
@@ -98,16 +121,15 @@ describe("CrossFade", () => {
     "keeps the picture in the %s look the page had, when the page switches",
     (_, dark, look) => {
       document.documentElement.classList.toggle("vo-dark", dark);
-      new CrossFade(page()).fadeOut(200);
-      document.documentElement.classList.toggle("vo-dark", !dark);
+      switchLook(new CrossFade(page()));
+      expect(document.documentElement.classList.contains("vo-dark")).toBe(!dark);
       expect(pictures()[0]?.classList.contains(look)).toBe(true);
-      document.documentElement.classList.remove("vo-dark");
     },
   );
 
   it("fades the picture out linearly over the time given, then takes it away", async () => {
     const root = page();
-    new CrossFade(root).fadeOut(200);
+    switchLook(new CrossFade(root));
     expect(started).toHaveLength(1);
     const [fade] = started;
     expect(fade?.target).toBe(pictures()[0]);
@@ -129,7 +151,7 @@ describe("CrossFade", () => {
         value: (query: string) => ({ matches: reduced && query.includes("reduce") }),
         configurable: true,
       });
-      new CrossFade(page()).fadeOut(200);
+      switchLook(new CrossFade(page()));
       expect(started[0]?.options.duration).toBe(duration);
     },
   );
@@ -137,10 +159,10 @@ describe("CrossFade", () => {
   it("a picture taken during a fade goes beneath the ones still fading", async () => {
     const root = page();
     const fade = new CrossFade(root);
-    fade.fadeOut(200);
+    switchLook(fade);
     const first = pictures()[0];
-    fade.fadeOut(200);
-    fade.fadeOut(200);
+    switchLook(fade);
+    switchLook(fade);
     const [top, middle, bottom] = [...pictures()].reverse();
     expect(top).toBe(first);
     expect(pictures()).toHaveLength(3);
@@ -150,7 +172,7 @@ describe("CrossFade", () => {
     await settle();
     expect(pictures()).toEqual([bottom, middle]);
     // Still goes under the remaining ones.
-    fade.fadeOut(200);
+    switchLook(fade);
     expect(pictures().slice(1)).toEqual([bottom, middle]);
   });
 
@@ -165,7 +187,7 @@ describe("CrossFade", () => {
           key === "contentVisibility" ? (hidden ? "hidden" : "visible") : Reflect.get(target, key),
       });
     });
-    new CrossFade(root).fadeOut(200);
+    switchLook(new CrossFade(root));
     const picture = pictures()[0];
     const layers = picture?.querySelectorAll(".layer");
     expect(layers).toHaveLength(2);
@@ -180,7 +202,7 @@ describe("CrossFade", () => {
     if (!column) throw new Error("no column");
     Object.defineProperties(column, { scrollTop: { value: 120 }, scrollLeft: { value: -30 } });
 
-    fade.fadeOut(200);
+    switchLook(fade);
     const scrollTo = vi.mocked(Element.prototype.scrollTo);
     expect(scrollTo).toHaveBeenCalledOnce();
     expect(scrollTo.mock.contexts[0]).toBe(pictures()[0]?.querySelector(".column"));
@@ -190,43 +212,25 @@ describe("CrossFade", () => {
   it("takes every picture away on dispose, and none is taken of a hidden page", async () => {
     const root = page();
     const fade = new CrossFade(root);
-    fade.fadeOut(200);
-    fade.fadeOut(200);
+    switchLook(fade);
+    switchLook(fade);
     fade.dispose();
     expect(pictures()).toHaveLength(0);
     expect(started.every((s) => s.cancelled)).toBe(true);
     await settle();
 
     const hidden = vi.spyOn(document, "visibilityState", "get").mockReturnValue("hidden");
-    new CrossFade(root).fadeOut(200);
+    switchLook(new CrossFade(root));
     expect(pictures()).toHaveLength(0);
     hidden.mockRestore();
   });
 
   describe("a change of look, spread over the frames after the one it was asked in", () => {
-    let frames: FrameRequestCallback[] = [];
-    /** Runs the callbacks of the next frame. */
-    const nextFrame = () => {
-      const now = frames;
-      frames = [];
-      for (const callback of now) callback(0);
-    };
     let dark = false;
     const apply = vi.fn(() => void document.documentElement.classList.toggle("vo-dark", dark));
     beforeEach(() => {
-      frames = [];
       dark = false;
       apply.mockClear();
-      vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) =>
-        frames.push(callback),
-      );
-      vi.stubGlobal("cancelAnimationFrame", (id: number) => {
-        frames = frames.filter((_, i) => i !== id - 1);
-      });
-    });
-    afterEach(() => {
-      vi.unstubAllGlobals();
-      document.documentElement.classList.remove("vo-dark");
     });
 
     it("draws the asking frame as it was, lays the picture in the next, then the new look and its fade", () => {

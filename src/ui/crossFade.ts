@@ -37,7 +37,8 @@ export class CrossFade {
    * caller's own answer (a switch moving), the next lays the picture of the old look, and the
    * one after it gives the page the new look beneath the picture and starts the fade. A change
    * asked for meanwhile joins the one under way: `apply` shows what is asked for when it runs,
-   * and if that is the look already shown, the picture goes without a fade.
+   * and if that is the look already shown, the picture goes without a fade. Where motion is
+   * reduced, the fade is shortened.
    */
   change(apply: () => void, ms: number): void {
     if (this.pending) return;
@@ -61,15 +62,6 @@ export class CrossFade {
         this.frame = requestAnimationFrame(land);
       });
     });
-  }
-
-  /**
-   * Shows the root's present look over it, fading out over `ms` (shortened where motion is
-   * reduced). A picture taken during a fade goes beneath the ones still fading, so the screen
-   * never jumps.
-   */
-  fadeOut(ms: number): void {
-    this.lay()?.fade(ms);
   }
 
   private canFade(): boolean {
