@@ -79,6 +79,9 @@ test.describe("start-up", () => {
       await storeDarkMode(page, stored);
       await page.goto("/");
       await expect(screenNamed(page, "میورا")).toBeVisible();
+      // The code after the splash is in before its 3 s run: on a busy machine it could still be
+      // on its way when they have, and the walkthrough would then wait for frames that never come.
+      await page.waitForLoadState("networkidle");
       // Start-up asks for the store's background colour first.
       await page.clock.runFor(250);
       expect(await themeColor(page)).toEqual({
