@@ -20,6 +20,7 @@ import {
   animations,
   longestInteraction,
   parseTrace,
+  phaseTotal,
   phases,
 } from "./trace.mjs";
 
@@ -136,7 +137,6 @@ export async function nightMode(browser, origin, row) {
   // 16.7 ms now and then even on a blank page whose one fade runs on the compositor.
   const busy = [];
   const spans = [];
-  let fadeFrames = 0;
   for (let i = 0; i < RUNS; i++) {
     await sleep(300);
     await browser.startTracing(page, { categories: TRACE_CATEGORIES });
@@ -153,24 +153,20 @@ export async function nightMode(browser, origin, row) {
     const frames = animationFrames(trace).filter(
       (f) => f.start >= fade.running && f.start < fade.end,
     );
-    fadeFrames += frames.length;
-    const work = frames.map((f) => {
-      const p = phases(trace, f.start, f.end);
-      return { p, ms: Object.values(p).reduce((sum, v) => sum + v, 0) };
-    });
-    busy.push(...work.map((w) => w.ms));
+    const work = frames.map((f) => phaseTotal(phases(trace, f.start, f.end)));
+    busy.push(...work);
     spans.push(...frames.map((f) => f.duration));
     if (process.env.BENCH_DEBUG)
       console.error(
         `fade ${((fade.end - fade.running) / 1000).toFixed(0)} ms, frames (span: work):`,
-        frames.map((f, k) => `${f.duration.toFixed(1)}: ${work[k]?.ms.toFixed(1)}`).join(", "),
+        frames.map((f, k) => `${f.duration.toFixed(1)}: ${work[k]?.toFixed(1)}`).join(", "),
       );
   }
   const over = busy.filter((ms) => ms > FRAME_MS);
   row(
     "night mode",
     `main-thread frames with > ${FRAME_MS} ms of work during the fade (traced)`,
-    `${over.length} of ${fadeFrames} frames in ${RUNS} fades; work per frame ${spread(busy)}`,
+    `${over.length} of ${busy.length} frames in ${RUNS} fades; work per frame ${spread(busy)}`,
     "0",
     over.length === 0,
   );

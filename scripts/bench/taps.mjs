@@ -26,6 +26,7 @@ import {
   longestInteraction,
   parseTrace,
   phaseText,
+  phaseTotal,
   phases,
 } from "./trace.mjs";
 
@@ -313,7 +314,7 @@ export async function taps(origin, row) {
         if (!over.has(name)) return;
         const list = breakdowns.get(name) ?? [];
         const parts = phases(trace, interaction.start, interaction.end);
-        const busy = Object.values(parts).reduce((a, b) => a + b, 0);
+        const busy = phaseTotal(parts);
         list.push({
           ...parts,
           total: interaction.duration,

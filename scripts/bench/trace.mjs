@@ -160,6 +160,9 @@ export function phases(trace, from, to) {
   return totals;
 }
 
+/** All of a `phases` split: the main thread's time in it. */
+export const phaseTotal = (p) => Object.values(p).reduce((sum, v) => sum + v, 0);
+
 /** "script 80 / style 20 / layout 30 / paint 10 / other 5 ms" */
 export const phaseText = (p) =>
   Object.entries(p)
