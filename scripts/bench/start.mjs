@@ -29,26 +29,57 @@ const SPLASH_SLACK = 1.3;
 const FCP_RATIO = 1.5;
 const OWN_FRAME_RATIO = 1.1;
 const FONT_BUDGET_KB = 70;
-// Waits poll with timers: Playwright's default, every frame, would make frames of its own.
-const POLL_MS = 100;
+
+// The page reports through a CDP binding. Playwright's own waits would inject its script (about
+// 330 KB) into the page as it starts: evaluated on the main thread, that is some 60 ms at 6×, and
+// it lands in whichever start is still parsing, so it delayed the splash's first paint and not
+// the blank page's.
+const REPORT = "__benchReport";
 
 async function phonePage(browser, { dark = false } = {}) {
   const context = await browser.newContext(phone(browser));
   if (dark) await context.addInitScript((key) => localStorage.setItem(key, "true"), PREF);
-  await context.addInitScript(watchStart);
+  await context.addInitScript(watchStart, REPORT);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
+  const marks = {};
+  const waiting = new Set();
+  cdp.on("Runtime.bindingCalled", ({ name, payload }) => {
+    if (name !== REPORT) return;
+    Object.assign(marks, JSON.parse(payload));
+    for (const w of waiting) w();
+  });
+  await cdp.send("Runtime.enable");
+  await cdp.send("Runtime.addBinding", { name: REPORT });
   await cdp.send("Network.enable");
   await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
   await cdp.send("Network.emulateNetworkConditions", NETWORK);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-  return { context, page };
+  /** The marks once `names` are all in, or a failure after a minute. */
+  const reported = (...names) =>
+    new Promise((resolve, reject) => {
+      const check = () => {
+        if (!names.every((n) => marks[n] !== undefined)) return;
+        waiting.delete(check);
+        clearTimeout(timer);
+        resolve({ ...marks });
+      };
+      const timer = setTimeout(() => {
+        waiting.delete(check);
+        reject(new Error(`the page never reported ${names.join(", ")}: ${JSON.stringify(marks)}`));
+      }, 60_000);
+      waiting.add(check);
+      check();
+    });
+  return { context, page, reported };
 }
 
 // Runs in the page before anything else.
-function watchStart() {
-  const marks = { ownFrame: undefined, walkthrough: undefined, fonts: undefined };
-  window.__start = marks;
+function watchStart(report) {
+  const send = (marks) => window[report]?.(JSON.stringify(marks));
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) send({ [e.name]: e.startTime });
+  }).observe({ type: "paint", buffered: true });
   // After this frame's rendering: a task queued from its animation-frame callbacks.
   const afterThisFrame = (done) => {
     const channel = new MessageChannel();
@@ -61,7 +92,7 @@ function watchStart() {
     if (document.readyState !== "interactive" || !root) return;
     new MutationObserver((_, observer) => {
       observer.disconnect();
-      requestAnimationFrame(() => afterThisFrame((t) => (marks.ownFrame = t)));
+      requestAnimationFrame(() => afterThisFrame((ownFrame) => send({ ownFrame })));
     }).observe(root, { childList: true });
   });
   // The walkthrough's first frame: the first in which it is in the page and not see-through.
@@ -81,10 +112,7 @@ function watchStart() {
   };
   const poll = () => {
     if (!shown()) return void requestAnimationFrame(poll);
-    afterThisFrame((t) => {
-      marks.walkthrough = t;
-      marks.fonts = fontsSoFar(t);
-    });
+    afterThisFrame((walkthrough) => send({ walkthrough, fonts: fontsSoFar(walkthrough) }));
   };
   // Frames are watched only once the walkthrough is in the page: watching every frame of the
   // splash would make frames the page does not.
@@ -139,18 +167,6 @@ function watchLight() {
   requestAnimationFrame(sample);
 }
 
-const paintOf = async (page, name) =>
-  (
-    await page.waitForFunction(
-      (n) => performance.getEntriesByName(n)[0]?.startTime ?? false,
-      name,
-      {
-        timeout: 60_000,
-        polling: POLL_MS,
-      },
-    )
-  ).jsonValue();
-
 /** The font the page itself carries for the splash's name, in bytes. */
 function inlineFontBytes(dist) {
   const html = readFileSync(join(dist, "index.html"), "utf8");
@@ -170,16 +186,11 @@ export async function start(browser, origin, dist, row) {
   let fontsAhead = true;
   for (let i = 0; i < RUNS; i++) {
     {
-      const { context, page } = await phonePage(browser);
+      const { context, page, reported } = await phonePage(browser);
       await page.goto(`${origin}/`, { waitUntil: "commit" });
-      const marks = await (
-        await page.waitForFunction(() => window.__start.walkthrough && window.__start, null, {
-          timeout: 60_000,
-          polling: POLL_MS,
-        })
-      ).jsonValue();
+      const marks = await reported("walkthrough", "first-contentful-paint");
       if (i === 0) await expectPhone(page);
-      app.fcp.push(await paintOf(page, "first-contentful-paint"));
+      app.fcp.push(marks["first-contentful-paint"]);
       app.ownFrame.push(marks.ownFrame);
       app.walkthrough.push(marks.walkthrough);
       fonts = marks.fonts;
@@ -187,22 +198,17 @@ export async function start(browser, origin, dist, row) {
       await context.close();
     }
     {
-      const { context, page } = await phonePage(browser);
+      const { context, page, reported } = await phonePage(browser);
       await page.goto(`${origin}/bench-blank.html`, { waitUntil: "commit" });
-      blank.fcp.push(await paintOf(page, "first-contentful-paint"));
-      blank.fp.push(await paintOf(page, "first-paint"));
+      const marks = await reported("first-paint", "first-contentful-paint");
+      blank.fcp.push(marks["first-contentful-paint"]);
+      blank.fp.push(marks["first-paint"]);
       await context.close();
     }
     {
-      const { context, page } = await phonePage(browser);
+      const { context, page, reported } = await phonePage(browser);
       await page.goto(`${origin}/hello/`, { waitUntil: "commit" });
-      const marks = await (
-        await page.waitForFunction(() => window.__start.ownFrame && window.__start, null, {
-          timeout: 60_000,
-          polling: POLL_MS,
-        })
-      ).jsonValue();
-      hello.ownFrame.push(marks.ownFrame);
+      hello.ownFrame.push((await reported("ownFrame")).ownFrame);
       await context.close();
     }
   }
@@ -251,12 +257,13 @@ export async function start(browser, origin, dist, row) {
   let lightFrames = 0;
   let frames = 0;
   for (let i = 0; i < RUNS; i++) {
-    const { context, page } = await phonePage(browser, { dark: true });
+    const { context, page, reported } = await phonePage(browser, { dark: true });
     await context.addInitScript(watchLight);
     await page.goto(`${origin}/`, { waitUntil: "commit" });
+    const marks = await reported("walkthrough", "first-contentful-paint");
     await onTop(page, "معرفی").waitFor({ timeout: 60_000 });
     await settled(page);
-    darkTimes.push(await paintOf(page, "first-contentful-paint"));
+    darkTimes.push(marks["first-contentful-paint"]);
     const seen = await page.evaluate(() => window.__light());
     if (process.env.BENCH_DEBUG && seen.light.length)
       console.error(`light frames at ${seen.light.join(" ")} ms`);
