@@ -89,7 +89,8 @@ test.describe("start-up", () => {
         icons: mode === "dark" ? "light" : "dark",
       });
       await page.clock.runFor(2500);
-      await expect(screenNamed(page, "معرفی")).toHaveCount(0);
+      await expect(screenNamed(page, "میورا")).toBeVisible();
+      await expect(screenNamed(page, "معرفی")).toBeHidden();
       await page.clock.runFor(600);
       await expect(screenNamed(page, "معرفی")).toBeVisible();
       await expect(screenNamed(page, "معرفی")).toHaveCSS("background-color", background);
@@ -135,10 +136,10 @@ test.describe("start-up", () => {
         .filter((e) => e.name.endsWith(".woff2"))
         .map((e) => (e as PerformanceResourceTiming).responseEnd),
     );
-    const walkThroughAt = await walkThrough.at();
+    const builtAt = await walkThrough.builtAt();
     // Asked for by the walkthrough's own text, it would come only once the walkthrough is built.
     expect(fonts).toHaveLength(1);
-    expect(fonts[0]).toBeLessThan(walkThroughAt);
+    expect(fonts[0]).toBeLessThan(builtAt);
   });
 });
 

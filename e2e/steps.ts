@@ -157,19 +157,26 @@ export const noAnimations = (page: Page) =>
   expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
 
 /**
- * From the next page load on, notes when the walkthrough is first in the page, on the page's
- * clock; `at` reads it once it is there.
+ * From the next page load on, notes when the walkthrough is first in the page (it is built
+ * ahead of its time, out of sight) and when it first shows, on the page's clock; `builtAt` and
+ * `at` read them once they are there.
  */
 export async function watchWalkThroughArrival(page: Page) {
   await page.addInitScript(() => {
     const seen = new MutationObserver(() => {
-      if (!document.querySelector('main[aria-label="معرفی"]')) return;
+      const screen = document.querySelector('main[aria-label="معرفی"]');
+      if (!screen) return;
+      const marks = document.documentElement.dataset;
+      marks.walkThroughBuiltAt ??= String(performance.now());
+      if (!screen.checkVisibility({ visibilityProperty: true })) return;
       seen.disconnect();
-      document.documentElement.dataset.walkThroughAt = String(performance.now());
+      marks.walkThroughAt = String(performance.now());
     });
-    seen.observe(document, { childList: true, subtree: true });
+    seen.observe(document, { childList: true, subtree: true, attributes: true });
   });
   return {
+    builtAt: async () =>
+      Number(await page.evaluate(() => document.documentElement.dataset.walkThroughBuiltAt)),
     at: async () =>
       Number(await page.evaluate(() => document.documentElement.dataset.walkThroughAt)),
   };

@@ -95,7 +95,7 @@ function watchStart(report) {
       requestAnimationFrame(() => afterThisFrame((ownFrame) => send({ ownFrame })));
     }).observe(root, { childList: true });
   });
-  // The walkthrough's first frame: the first in which it is in the page and not see-through.
+  // The walkthrough's first frame: the first drawn with it in the page and not see-through.
   const fontsSoFar = (before) =>
     performance
       .getEntriesByType("resource")
@@ -110,10 +110,13 @@ function watchStart(report) {
     const screen = document.querySelector('main[aria-label="معرفی"]');
     return screen?.checkVisibility({ opacityProperty: true, visibilityProperty: true }) ?? false;
   };
-  const poll = () => {
-    if (!shown()) return void requestAnimationFrame(poll);
-    afterThisFrame((walkthrough) => send({ walkthrough, fonts: fontsSoFar(walkthrough) }));
-  };
+  // Asked once each frame is drawn: the app lets a screen show from its own frame callbacks,
+  // which may run after this one's, so asking before the drawing would see it a frame late.
+  const poll = () =>
+    afterThisFrame((t) => {
+      if (shown()) send({ walkthrough: t, fonts: fontsSoFar(t) });
+      else requestAnimationFrame(poll);
+    });
   // Frames are watched only once the walkthrough is in the page: watching every frame of the
   // splash would make frames the page does not.
   const seen = new MutationObserver(() => {

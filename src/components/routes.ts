@@ -57,6 +57,15 @@ export type Routing = {
    * push settles with undefined; the next push fetches afresh.
    */
   push<N extends RouteName>(name: N, ...args: PushArgs<N>): Promise<RouteResult<N> | undefined>;
+  /**
+   * Pushes a route whose first frame is due at `showAt` (as `performance.now()`): it is built
+   * and laid out ahead, out of sight, and moves in then; at once if that time has passed.
+   */
+  pushAt<N extends RouteName>(
+    showAt: number,
+    name: N,
+    ...args: PushArgs<N>
+  ): Promise<RouteResult<N> | undefined>;
   /** Fetches a route's code ahead of a push. */
   load(name: RouteName): Promise<void>;
 };
@@ -77,27 +86,38 @@ export function useRoutes(): Routing {
       entry: RouteEntry<N>,
       params: RouteParams<N>,
       transition = entry.transition,
+      showAt?: number,
     ) =>
       route.model.push<RouteResult<N>>(
         (finish) => entry.screen(params, finish),
         transition,
         route.key,
+        showAt,
       );
+    const pushAt = <N extends RouteName>(
+      showAt: number | undefined,
+      name: N,
+      params: RouteParams<N>,
+      transition?: TransitionName,
+    ) => {
+      const entry = table.current()?.[name];
+      // In the same task as the tap when nothing is left to fetch.
+      if (entry && (!entry.code || entry.code.current() !== undefined)) {
+        return open(entry, params, transition, showAt);
+      }
+      return entryOf(name).then(
+        (ready) => open(ready, params, transition, showAt),
+        () => {
+          showToast(LOAD_FAILED_TOAST);
+          return undefined;
+        },
+      );
+    };
     return {
-      push(name, ...[params, transition]) {
-        const entry = table.current()?.[name];
-        // In the same task as the tap when nothing is left to fetch.
-        if (entry && (!entry.code || entry.code.current() !== undefined)) {
-          return open(entry, params, transition);
-        }
-        return entryOf(name).then(
-          (ready) => open(ready, params, transition),
-          () => {
-            showToast(LOAD_FAILED_TOAST);
-            return undefined;
-          },
-        );
-      },
+      push: (name, ...[params, transition]) =>
+        pushAt(undefined, name, params, transition),
+      pushAt: (showAt, name, ...[params, transition]) =>
+        pushAt(showAt, name, params, transition),
       load: (name) => entryOf(name).then(() => undefined),
     };
   }, [route, table, showToast]);

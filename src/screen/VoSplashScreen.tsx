@@ -10,6 +10,8 @@ const SPLASH_MS = 3000;
 const FIRST_PICTURE = "/images/vo_senMail.png";
 /** Past the 3 s, a picture that is still on its way holds the walkthrough back no longer. */
 const PICTURE_GRACE_MS = 2000;
+/** How long before its time the walkthrough is built: a slow phone's build and layout, and more. */
+const BUILD_AHEAD_MS = 500;
 
 /**
  * How long the page has shown the splash: index.html paints the same logo and name before any
@@ -21,6 +23,9 @@ function splashShownFor(): number {
     .find((e) => e.name === "first-paint" || e.name === "first-contentful-paint");
   return paint ? Math.max(0, performance.now() - paint.startTime) : 0;
 }
+
+/** When the walkthrough is due: three seconds after the splash first showed. */
+const dueAt = (shownSince = 0) => shownSince + SPLASH_MS;
 
 /** Logo and name for three seconds, then the walkthrough on top. */
 export function VoSplashScreen() {
@@ -36,7 +41,7 @@ export function VoSplashScreen() {
   const showWalkThrough = useCallback(() => {
     Promise.all([routes.load("walkThrough"), picture.current]).then(
       () => {
-        if (alive.current) void routes.push("walkThrough");
+        if (alive.current) void routes.pushAt(dueAt(shownSince.current), "walkThrough");
       },
       () => {
         if (alive.current) setFailed(true);
@@ -47,24 +52,25 @@ export function VoSplashScreen() {
   useEffect(() => {
     alive.current = true;
     shownSince.current ??= performance.now() - splashShownFor();
+    const due = dueAt(shownSince.current);
+    const after = (at: number) => Math.max(0, at - performance.now());
     // Fetch the next screen and decode its picture while the logo shows.
     const code = routes.load("walkThrough").catch(() => undefined);
     const decoded = preloadImage(FIRST_PICTURE);
-    picture.current = decoded;
     let grace: ReturnType<typeof setTimeout> | undefined;
-    const timer = setTimeout(
-      () => {
-        statusBar.setBase("splash");
-        const late = new Promise((resolve) => {
-          grace = setTimeout(resolve, PICTURE_GRACE_MS);
-        });
-        picture.current = Promise.race([decoded, late]);
-        void code.then(() => showWalkThrough());
-      },
-      Math.max(0, shownSince.current + SPLASH_MS - performance.now()),
+    const late = new Promise((resolve) => {
+      grace = setTimeout(resolve, after(due + PICTURE_GRACE_MS));
+    });
+    picture.current = Promise.race([decoded, late]);
+    // Built while the logo still shows, so that its first frame is the one due at the 3 s.
+    const ahead = setTimeout(
+      () => void code.then(() => showWalkThrough()),
+      after(due - BUILD_AHEAD_MS),
     );
+    const timer = setTimeout(() => statusBar.setBase("splash"), after(due));
     return () => {
       alive.current = false;
+      clearTimeout(ahead);
       clearTimeout(timer);
       clearTimeout(grace);
     };

@@ -17,6 +17,8 @@ export type Route = {
   readonly element: ReactNode;
   readonly transition: ResolvedTransition;
   readonly phase: RoutePhase;
+  /** Not drawn before this time (as `performance.now()`): built and laid out ahead, out of sight. */
+  readonly showAt?: number;
 };
 
 /**
@@ -84,12 +86,15 @@ export class NavigatorModel {
 
   /**
    * Pushes a screen. Ignored while a screen is still arriving or leaving, and, with `fromKey`,
-   * unless that screen is on top: the second tap of a double tap opens nothing more.
+   * unless that screen is on top: the second tap of a double tap opens nothing more. With
+   * `showAt`, its motion waits for that time, so that its first frame comes on time, not a
+   * build later.
    */
   push<T = never>(
     screen: PushedScreen<T>,
     transition: TransitionName = "standard",
     fromKey?: number,
+    showAt?: number,
   ): Promise<T | undefined> {
     if (this.moving || (fromKey !== undefined && !this.isTop(fromKey))) {
       return Promise.resolve(undefined);
@@ -107,18 +112,23 @@ export class NavigatorModel {
         element: typeof screen === "function" ? screen(finish) : screen,
         transition: transition === "standard" ? this.standard : transition,
         phase: "entering",
+        showAt,
         settle: () => resolve(result),
       };
       this.entries = [...this.entries, entry];
     });
   }
 
-  /** Pops the top screen (with `fromKey`, only if that one is on top). Not the bottom screen. */
+  /**
+   * Pops the top screen (with `fromKey`, only if that one is on top). Not the bottom screen, nor
+   * one still waiting for its time: a back then is meant for the screen that shows.
+   */
   pop(fromKey?: number): boolean {
     const live = this.live();
     const top = live.at(-1);
     if (!top || live.length < 2) return false;
     if (fromKey !== undefined && top.key !== fromKey) return false;
+    if (top.showAt !== undefined && performance.now() < top.showAt) return false;
     this.entries = this.entries.map((e) => (e === top ? { ...e, phase: "exiting" } : e));
     top.settle();
     return true;

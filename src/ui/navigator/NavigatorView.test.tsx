@@ -108,6 +108,32 @@ describe("NavigatorView while a screen moves", () => {
     }
   });
 
+  it("keeps a screen due later laid out but out of sight till its time, and a back meanwhile pops nothing", async () => {
+    const held = heldAnimations();
+    try {
+      const model = new NavigatorModel(<Counter name="a" />, "openUpwards");
+      render(<NavigatorView model={model} />);
+      const due = performance.now() + 100;
+      act(() => void model.push(<Counter name="b" />, "standard", undefined, due));
+      const layer = layerOf("b");
+      await nextFrame();
+      expect(layer?.classList.contains("mounting")).toBe(false);
+      expect(layer?.classList.contains("holding")).toBe(true);
+      expect(held.animate).not.toHaveBeenCalled();
+      let popped: boolean | undefined;
+      act(() => void (popped = model.pop()));
+      expect(popped).toBe(false);
+
+      await act(() => vi.waitFor(() => expect(held.animate).toHaveBeenCalledTimes(2)));
+      expect(performance.now()).toBeGreaterThanOrEqual(due);
+      expect(layer?.classList.contains("holding")).toBe(false);
+      await held.endAll();
+      expect(model.routes().map((r) => r.phase)).toEqual(["shown", "shown"]);
+    } finally {
+      held.restore();
+    }
+  });
+
   it("lets a screen popped before it was drawn go at once", async () => {
     const held = heldAnimations();
     try {

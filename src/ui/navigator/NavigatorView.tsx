@@ -89,7 +89,7 @@ const RouteLayer = memo(function RouteLayer({
   const running = useRef<Running>({});
   const mounting = useRef(false);
   const handle = useMemo(() => ({ model, key: route.key }), [model, route.key]);
-  const { key, phase, transition } = route;
+  const { key, phase, transition, showAt } = route;
 
   useLayoutEffect(() => {
     const el = ref.current;
@@ -109,9 +109,11 @@ const RouteLayer = memo(function RouteLayer({
     const done = () => (phase === "entering" ? model.entered(key) : model.exited(key));
     let cancelled = false;
     let frame: number | undefined;
+    let hold: ReturnType<typeof setTimeout> | undefined;
     const cleanup = () => {
       cancelled = true;
       if (frame !== undefined) cancelAnimationFrame(frame);
+      clearTimeout(hold);
     };
 
     const settle = (own: Animation) =>
@@ -149,11 +151,22 @@ const RouteLayer = memo(function RouteLayer({
       // draws it, and no frame of the motion waits for either.
       mounting.current = true;
       el.classList.add(styles.mounting ?? "");
-      frame = requestAnimationFrame(() => {
+      const show = () => {
         frame = undefined;
         mounting.current = false;
-        el.classList.remove(styles.mounting ?? "");
+        el.classList.remove(styles.mounting ?? "", styles.holding ?? "");
         start("normal");
+      };
+      frame = requestAnimationFrame(() => {
+        const wait = (showAt ?? 0) - performance.now();
+        if (wait <= 0) return show();
+        // Due later: laid out now, out of sight, and let show in the first frame of its time.
+        frame = undefined;
+        el.classList.replace(styles.mounting ?? "", styles.holding ?? "");
+        hold = setTimeout(() => {
+          hold = undefined;
+          frame = requestAnimationFrame(show);
+        }, wait);
       });
       return cleanup;
     }
@@ -179,7 +192,7 @@ const RouteLayer = memo(function RouteLayer({
     if (current.own) void settle(current.own);
     else done();
     return cleanup;
-  }, [phase, transition, key, belowKey, layers, model]);
+  }, [phase, transition, showAt, key, belowKey, layers, model]);
 
   const swipe = useMemo(
     () =>
