@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { useEffect, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { RoutePhaseContext } from "../ui/navigator/RouteContext";
 import { VoDashBoardScreen } from "./VoDashBoardScreen";
 
 // Each tab is a probe that records when it starts and keeps a typed text.
@@ -36,6 +37,10 @@ const panel = (name: string) => {
   if (!found) throw new Error(`no panel ${name}`);
   return found;
 };
+/** Runs the page's time until every hidden tab is built: each build waits for the one before. */
+async function buildTheRest() {
+  for (let i = 0; i < NAMES.length; i++) await act(() => vi.runAllTimersAsync());
+}
 const shownPanels = () => screen.getAllByRole("tabpanel").map((p) => p.getAttribute("aria-label"));
 describe("VoDashBoardScreen", () => {
   beforeEach(() => {
@@ -43,12 +48,25 @@ describe("VoDashBoardScreen", () => {
   });
   afterEach(cleanup);
 
-  it("starts home first, the hidden tabs after its first frame in bar order, and shows home", async () => {
+  it("starts home first, the hidden tabs once it has arrived, one at a time in bar order, and shows home", async () => {
     vi.useFakeTimers();
     try {
-      render(<VoDashBoardScreen />);
-      expect(started).toEqual(["home"]);
+      const { rerender } = render(
+        <RoutePhaseContext value="entering">
+          <VoDashBoardScreen />
+        </RoutePhaseContext>,
+      );
       await act(() => vi.runAllTimersAsync());
+      expect(started).toEqual(["home"]);
+
+      rerender(
+        <RoutePhaseContext value="shown">
+          <VoDashBoardScreen />
+        </RoutePhaseContext>,
+      );
+      await act(() => vi.runAllTimersAsync());
+      expect(started).toEqual(["home", "search"]);
+      await buildTheRest();
     } finally {
       vi.useRealTimers();
     }
@@ -73,7 +91,7 @@ describe("VoDashBoardScreen", () => {
       fireEvent.change(screen.getByRole("textbox", { name: "profile" }), {
         target: { value: "نام" },
       });
-      await act(() => vi.runAllTimersAsync());
+      await buildTheRest();
     } finally {
       vi.useRealTimers();
     }
@@ -107,7 +125,7 @@ describe("VoDashBoardScreen", () => {
     expect((screen.getByRole("textbox", { name: "home" }) as HTMLInputElement).value).toBe("یک");
     const search = within(panel("جستجو")).getByRole("textbox", { hidden: true });
     expect((search as HTMLInputElement).value).toBe("BTC");
-    // Home, then each tab as it was chosen; the rest come after the first frame.
+    // Home, then each tab as it was chosen; the rest come later, one at a time.
     expect(started).toEqual(["home", "search", "profile"]);
   });
 

@@ -13,6 +13,7 @@ import { BottomNavBar } from "../ui/BottomNavBar";
 import type { IconGlyph } from "../ui/Icon";
 import { LoadBoundary, loadable, preloadImage } from "../ui/loadable";
 import { Scaffold } from "../ui/Scaffold";
+import { useRoutePhase } from "../ui/navigator/RouteContext";
 import { ShownContext } from "../ui/shown";
 import {
   getMyPortFolioDataModel,
@@ -97,8 +98,6 @@ function dashboardPictures(): Set<string> {
   return new Set([...FIXED_PICTURES, ...records.flatMap((r) => (r.image ? [`/${r.image}`] : []))]);
 }
 
-const ALL_BUILT: readonly boolean[] = TABS.map(() => true);
-
 type VoDashBoardScreenProps = {
   /** Fetches the code of what the dashboard leads to; asked once its first frame is drawn. */
   onShown?: () => Promise<unknown>;
@@ -107,7 +106,7 @@ type VoDashBoardScreenProps = {
 /**
  * The four tabs over the bottom bar. Every tab is built once and stays mounted: switching only
  * shows another, so each keeps its scroll, text and toggles. The tap that opens the dashboard
- * pays for the home tab alone; the hidden ones are built right after its first frame, in a
+ * pays for the home tab alone; the hidden ones are built once it has arrived, each in a
  * transition that gives way to input, and a tab chosen before then is built at once.
  */
 export function VoDashBoardScreen({ onShown }: VoDashBoardScreenProps) {
@@ -122,26 +121,43 @@ export function VoDashBoardScreen({ onShown }: VoDashBoardScreenProps) {
     TABS.map(({ glyph, label }, index) => ({ glyph, label, controls: panelId(index) })),
   );
 
+  // Its code is asked for once the dashboard's first frame is drawn.
   useEffect(() => {
-    let alive = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const build = () => alive && startTransition(() => setBuilt(ALL_BUILT));
     // The frame's callbacks run before it is drawn; a task queued from them runs after.
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        // Built with their code at hand, so the transition builds them whole; a tab that
-        // cannot be fetched shows its failure when it is chosen.
-        Promise.all(HIDDEN_TABS.map((tab) => tab.load())).then(build, build);
-        // A screen whose code failed to arrive fetches it again when it is pushed.
-        onShown?.().catch(() => undefined);
-      });
+      // A screen whose code failed to arrive fetches it again when it is pushed.
+      timer = setTimeout(() => void onShown?.().catch(() => undefined));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [onShown]);
+
+  // The hidden tabs are built once the dashboard stands still, one a frame: building them all
+  // at once is a frame of its own over 50 ms on a slow phone, and during the entrance it would
+  // hold up the motion.
+  const next = useRoutePhase() === "shown" ? built.indexOf(false) : -1;
+  useEffect(() => {
+    const tab = HIDDEN_TABS[next - 1];
+    if (!tab) return;
+    let alive = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // Built with its code at hand, so the transition builds it whole; a tab that cannot be
+    // fetched shows its failure when it is chosen.
+    const build = () =>
+      alive && startTransition(() => setBuilt((was) => (was[next] ? was : was.with(next, true))));
+    // After the frame that drew the one before.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => void tab.load().then(build, build));
     });
     return () => {
       alive = false;
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [onShown]);
+  }, [next]);
 
   const select = (index: number) => {
     setBuilt((was) => (was[index] ? was : was.with(index, true)));
