@@ -141,14 +141,21 @@ export async function toProfileTab(page: Page) {
 export const settled = (page: Page) =>
   expect
     .poll(() =>
-      page.evaluate(
-        () =>
-          document
-            .getAnimations()
-            .filter(
-              (a) => a.playState === "running" && a.effect?.getTiming().iterations !== Infinity,
-            ).length,
-      ),
+      page.evaluate(() => {
+        const moving = document
+          .getAnimations()
+          .filter(
+            (a) => a.playState === "running" && a.effect?.getTiming().iterations !== Infinity,
+          ).length;
+        // A screen on its way in is out of sight for a few frames before its motion starts;
+        // a covered one is hidden from assistive technology as well.
+        const arriving = [...document.querySelectorAll("main")].filter(
+          (screen) =>
+            !screen.closest('[aria-hidden="true"]') &&
+            !screen.checkVisibility({ visibilityProperty: true }),
+        ).length;
+        return moving + arriving;
+      }),
     )
     .toBe(0);
 

@@ -21,6 +21,11 @@ const layerOf = (name: string) => screen.getByLabelText(name).parentElement;
 
 const nextFrame = () =>
   act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+/** Once the next frame is drawn: a task queued from its callbacks. */
+const afterNextFrame = () =>
+  act(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(() => resolve()))),
+  );
 
 function Phase({ name }: { name: string }) {
   return <p>{`${name}: ${useRoutePhase()}`}</p>;
@@ -87,7 +92,7 @@ describe("NavigatorView", () => {
 describe("NavigatorView while a screen moves", () => {
   afterEach(cleanup);
 
-  it("mounts an arriving screen a frame before its motion starts, its content skipped till then", async () => {
+  it("builds an arriving screen in one frame, lays it out out of sight in the next, and moves it in the one after", async () => {
     const held = heldAnimations();
     try {
       const model = new NavigatorModel(<Counter name="a" />, "openUpwards");
@@ -95,10 +100,16 @@ describe("NavigatorView while a screen moves", () => {
       act(() => void model.push(<Counter name="b" />));
       const layer = layerOf("b");
       expect(layer?.classList.contains("mounting")).toBe(true);
+
+      await afterNextFrame();
+      expect(layer?.classList.contains("mounting")).toBe(false);
+      expect(layer?.classList.contains("holding")).toBe(true);
       expect(held.animate).not.toHaveBeenCalled();
 
+      await afterNextFrame();
+      expect(held.animate).not.toHaveBeenCalled();
       await nextFrame();
-      expect(layer?.classList.contains("mounting")).toBe(false);
+      expect(layer?.classList.contains("holding")).toBe(false);
       // The screen and the one beneath it.
       expect(held.animate).toHaveBeenCalledTimes(2);
       await held.endAll();
@@ -113,11 +124,12 @@ describe("NavigatorView while a screen moves", () => {
     try {
       const model = new NavigatorModel(<Counter name="a" />, "openUpwards");
       render(<NavigatorView model={model} />);
-      const due = performance.now() + 100;
+      const due = performance.now() + 200;
       act(() => void model.push(<Counter name="b" />, "standard", undefined, due));
       const layer = layerOf("b");
+      await afterNextFrame();
+      await afterNextFrame();
       await nextFrame();
-      expect(layer?.classList.contains("mounting")).toBe(false);
       expect(layer?.classList.contains("holding")).toBe(true);
       expect(held.animate).not.toHaveBeenCalled();
       let popped: boolean | undefined;
@@ -161,7 +173,7 @@ describe("NavigatorView while a screen moves", () => {
       act(() => void model.push(<Phase name="b" />));
       expect(stack?.hasAttribute("inert")).toBe(true);
       expect(screen.getByText("b: entering")).toBeTruthy();
-      await nextFrame();
+      await vi.waitFor(() => expect(held.animate).toHaveBeenCalled());
       await held.endAll();
       expect(stack?.hasAttribute("inert")).toBe(false);
       expect(screen.getByText("b: shown")).toBeTruthy();

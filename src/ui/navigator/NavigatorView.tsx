@@ -146,27 +146,32 @@ const RouteLayer = memo(function RouteLayer({
     };
 
     if (phase === "entering" && !current.own && typeof el.animate === "function") {
-      // Mounted in this frame with its content skipped; laid out and painted in the next one,
-      // where its motion begins: the frame that builds the screen is not also the one that
-      // draws it, and no frame of the motion waits for either.
+      // Three frames, each doing one of them: the one that builds the screen (its content
+      // skipped), the next, which styles and lays it out out of sight, and the first of its
+      // motion, which draws it. On a slow phone each of them is most of a frame.
       mounting.current = true;
       el.classList.add(styles.mounting ?? "");
+      // A task queued from a frame's callbacks runs once that frame is drawn.
+      const afterNextFrame = (then: () => void) => {
+        frame = requestAnimationFrame(() => {
+          frame = undefined;
+          hold = setTimeout(then);
+        });
+      };
       const show = () => {
         frame = undefined;
         mounting.current = false;
-        el.classList.remove(styles.mounting ?? "", styles.holding ?? "");
+        el.classList.remove(styles.holding ?? "");
         start("normal");
       };
-      frame = requestAnimationFrame(() => {
-        const wait = (showAt ?? 0) - performance.now();
-        if (wait <= 0) return show();
-        // Due later: laid out now, out of sight, and let show in the first frame of its time.
-        frame = undefined;
+      afterNextFrame(() => {
         el.classList.replace(styles.mounting ?? "", styles.holding ?? "");
-        hold = setTimeout(() => {
-          hold = undefined;
-          frame = requestAnimationFrame(show);
-        }, wait);
+        afterNextFrame(() => {
+          // Due later: it waits, laid out, and shows in the first frame of its time.
+          const wait = (showAt ?? 0) - performance.now();
+          if (wait <= 0) frame = requestAnimationFrame(show);
+          else hold = setTimeout(() => (frame = requestAnimationFrame(show)), wait);
+        });
       });
       return cleanup;
     }
