@@ -114,10 +114,8 @@ export function useRoutes(): Routing {
       );
     };
     return {
-      push: (name, ...[params, transition]) =>
-        pushAt(undefined, name, params, transition),
-      pushAt: (showAt, name, ...[params, transition]) =>
-        pushAt(showAt, name, params, transition),
+      push: (name, ...[params, transition]) => pushAt(undefined, name, params, transition),
+      pushAt: (showAt, name, ...[params, transition]) => pushAt(showAt, name, params, transition),
       load: (name) => entryOf(name).then(() => undefined),
     };
   }, [route, table, showToast]);
