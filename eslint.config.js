@@ -11,7 +11,7 @@ import tseslint from "typescript-eslint";
 // Tests compose layers: they may also use the fakes in src/test, which product code may not.
 
 /** The helpers in utils/ that know nothing of this app; the rest there is the app's own. */
-const PURE_UTILS = ["utils/color.ts", "utils/noop.ts"];
+const PURE_UTILS = ["utils/afterNextFrame.ts", "utils/color.ts", "utils/noop.ts"];
 const SCREENS = ["screen", "fragment", "components"];
 
 /** `target` may import from src only what `allowed` names (paths under src). */

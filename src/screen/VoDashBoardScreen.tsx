@@ -14,6 +14,7 @@ import type { IconGlyph } from "../ui/Icon";
 import { LoadBoundary, loadable, preloadImage } from "../ui/loadable";
 import { Scaffold } from "../ui/Scaffold";
 import { useRoutePhase } from "../ui/navigator/RouteContext";
+import { afterNextFrame } from "../utils/afterNextFrame";
 import { ShownContext } from "../ui/shown";
 import {
   getMyPortFolioDataModel,
@@ -121,19 +122,9 @@ export function VoDashBoardScreen({ onShown }: VoDashBoardScreenProps) {
     TABS.map(({ glyph, label }, index) => ({ glyph, label, controls: panelId(index) })),
   );
 
-  // Its code is asked for once the dashboard's first frame is drawn.
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // The frame's callbacks run before it is drawn; a task queued from them runs after.
-    const frame = requestAnimationFrame(() => {
-      // A screen whose code failed to arrive fetches it again when it is pushed.
-      timer = setTimeout(() => void onShown?.().catch(() => undefined));
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [onShown]);
+  // Its code is asked for once the dashboard's first frame is drawn; a screen whose code failed
+  // to arrive fetches it again when it is pushed.
+  useEffect(() => afterNextFrame(() => void onShown?.().catch(() => undefined)), [onShown]);
 
   // The hidden tabs are built once the dashboard stands still, one a frame: building them all
   // at once is a frame of its own over 50 ms on a slow phone, and during the entrance it would
@@ -143,19 +134,15 @@ export function VoDashBoardScreen({ onShown }: VoDashBoardScreenProps) {
     const tab = HIDDEN_TABS[next - 1];
     if (!tab) return;
     let alive = true;
-    let timer: ReturnType<typeof setTimeout> | undefined;
     // Built with its code at hand, so the transition builds it whole; a tab that cannot be
     // fetched shows its failure when it is chosen.
     const build = () =>
       alive && startTransition(() => setBuilt((was) => (was[next] ? was : was.with(next, true))));
     // After the frame that drew the one before.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => void tab.load().then(build, build));
-    });
+    const cancel = afterNextFrame(() => void tab.load().then(build, build));
     return () => {
       alive = false;
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
+      cancel();
     };
   }, [next]);
 

@@ -9,6 +9,8 @@ import {
   type Dispatch,
   type SetStateAction,
 } from "react";
+import { afterNextFrame } from "../../utils/afterNextFrame";
+import { noop } from "../../utils/noop";
 import { EdgeSwipeBack, type Running } from "./edgeSwipe";
 import type { NavigatorModel, Route } from "./NavigatorModel";
 import { RouteBoundary } from "./RouteBoundary";
@@ -110,10 +112,12 @@ const RouteLayer = memo(function RouteLayer({
     let cancelled = false;
     let frame: number | undefined;
     let hold: ReturnType<typeof setTimeout> | undefined;
+    let cancelStep = noop;
     const cleanup = () => {
       cancelled = true;
       if (frame !== undefined) cancelAnimationFrame(frame);
       clearTimeout(hold);
+      cancelStep();
     };
 
     const settle = (own: Animation) =>
@@ -151,12 +155,8 @@ const RouteLayer = memo(function RouteLayer({
       // motion, which draws it. On a slow phone each of them is most of a frame.
       mounting.current = true;
       el.classList.add(styles.mounting ?? "");
-      // A task queued from a frame's callbacks runs once that frame is drawn.
-      const afterNextFrame = (then: () => void) => {
-        frame = requestAnimationFrame(() => {
-          frame = undefined;
-          hold = setTimeout(then);
-        });
+      const step = (then: () => void) => {
+        cancelStep = afterNextFrame(then);
       };
       const show = () => {
         frame = undefined;
@@ -164,9 +164,9 @@ const RouteLayer = memo(function RouteLayer({
         el.classList.remove(styles.holding ?? "");
         start("normal");
       };
-      afterNextFrame(() => {
+      step(() => {
         el.classList.replace(styles.mounting ?? "", styles.holding ?? "");
-        afterNextFrame(() => {
+        step(() => {
           // Due later: it waits, laid out, and shows in the first frame of its time.
           const wait = (showAt ?? 0) - performance.now();
           if (wait <= 0) frame = requestAnimationFrame(show);
