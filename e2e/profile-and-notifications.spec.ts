@@ -265,6 +265,38 @@ test.describe("edit profile", () => {
 });
 
 test.describe("logout", () => {
+  test("after yes the dashboard stays out of reach on its way out; after cancel focus is back", async ({
+    page,
+  }) => {
+    const { tab } = await openTab(page, "پروفایل");
+    const logout = tab.getByRole("button", { name: "خارج شدن" });
+    const dialog = page.getByRole("dialog", { name: "خروج" });
+    await logout.focus();
+    await logout.press("Enter");
+    await dialog.getByRole("button", { name: "Cancel" }).press("Enter");
+    await expect(dialog).toHaveCount(0);
+    await expect(logout).toBeFocused();
+
+    await logout.click();
+    await expect(dialog).toBeVisible();
+    await settled(page);
+    // Every change to the page, as it happens: is the dashboard's content live at that moment?
+    await page.evaluate(() => {
+      const seen: boolean[] = [];
+      (window as unknown as { liveSeen: boolean[] }).liveSeen = seen;
+      const main = document.querySelector('main[aria-label="داشبورد"]');
+      new MutationObserver(() => {
+        if (main?.isConnected) seen.push(main.closest("[inert]") === null);
+      }).observe(document.body, { attributes: true, subtree: true, attributeFilter: ["inert"] });
+    });
+    await dialog.getByRole("button", { name: "Yes" }).tap();
+    await expect(screenNamed(page, "داشبورد")).toHaveCount(0);
+    const seen = await page.evaluate(() => (window as unknown as { liveSeen: boolean[] }).liveSeen);
+    expect(seen.length).toBeGreaterThan(0);
+    expect(seen).not.toContain(true);
+    await expect(onTop(page, "ورود")).toBeVisible();
+  });
+
   test("the dialog's buttons shrink while held and come back on release", async ({ page }) => {
     const { tab } = await openTab(page, "پروفایل");
     await tab.getByRole("button", { name: "خارج شدن" }).click();

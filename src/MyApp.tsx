@@ -1,4 +1,4 @@
-import { reaction } from "mobx";
+import { reaction, when } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { PlatformName } from "./platform/Platform";
@@ -41,19 +41,23 @@ export const MyApp = observer(function MyApp() {
   // The stack under a dialog is inert only from the second frame after the dialog opens: until
   // then its backdrop takes every touch and focus is already in it, and the tap that opens it
   // does not also restyle the whole stack. Live again as soon as the dialog starts to close, so
-  // that focus can go back to the control that opened it.
+  // that focus can go back to the control that opened it; but when the dialog's choice moves the
+  // stack (logout's Yes), only once that has settled: lifting it in between would restyle the
+  // screen on its way out, and the motion make it inert again.
   useLayoutEffect(() => {
     const stack = stackRef.current;
     if (!stack) return;
     if (!dialogOpen) {
-      stack.inert = false;
-      return;
+      return when(
+        () => !navigator.moving,
+        () => (stack.inert = false),
+      );
     }
     let frame = requestAnimationFrame(() => {
       frame = requestAnimationFrame(() => (stack.inert = true));
     });
     return () => cancelAnimationFrame(frame);
-  }, [dialogOpen]);
+  }, [dialogOpen, navigator]);
 
   // The theme is the sheet's: the mode's class on the page switches every colour at once. A
   // switch of mode cross-fades from the old look, spread over the next frames so that the

@@ -51,11 +51,21 @@ export function VoProfileFragment() {
     settings: noop,
   };
 
-  const logout = async () => {
-    const leave = await showDialog<boolean>((close) => <LogoutDialog close={close} />, "خروج");
-    // The tab lives in the dashboard's route: this pops the dashboard.
-    if (leave) navigator.pop();
-  };
+  const logout = () =>
+    void showDialog<never>(
+      (close) => (
+        <LogoutDialog
+          // The tab lives in the dashboard's route: this pops the dashboard. It starts before the
+          // dialog closes, so the stack stays inert from the dialog into the motion.
+          leave={() => {
+            navigator.pop();
+            close();
+          }}
+          stay={() => close()}
+        />
+      ),
+      "خروج",
+    );
 
   return (
     <Scaffold landmark="section">
@@ -115,7 +125,7 @@ export function VoProfileFragment() {
           ))}
         </ul>
 
-        <button type="button" className={styles.logout} onClick={() => void logout()}>
+        <button type="button" className={styles.logout} onClick={logout}>
           <Icon glyph={mdiLogout} size={24} directional />
           <span className={styles.logoutLabel}>خارج شدن</span>
         </button>
@@ -124,7 +134,7 @@ export function VoProfileFragment() {
   );
 }
 
-function LogoutDialog({ close }: { close: (leave: boolean) => void }) {
+function LogoutDialog({ leave, stay }: { leave: () => void; stay: () => void }) {
   return (
     <div className={styles.dialog}>
       <div className={styles.dialogHeader} aria-hidden="true">
@@ -139,7 +149,7 @@ function LogoutDialog({ close }: { close: (leave: boolean) => void }) {
           <ScaleDownGroup>
             <PressScale
               className={`${styles.dialogButton} ${styles.cancel}`}
-              onPress={() => close(false)}
+              onPress={stay}
             >
               <ScaleDown>
                 <Icon glyph={mdiClose} size={20} />
@@ -150,7 +160,7 @@ function LogoutDialog({ close }: { close: (leave: boolean) => void }) {
             </PressScale>
             <PressScale
               className={`${styles.dialogButton} ${styles.yes}`}
-              onPress={() => close(true)}
+              onPress={leave}
             >
               <ScaleDown>
                 <Icon glyph={mdiCheck} size={20} />
