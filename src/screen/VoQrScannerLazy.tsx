@@ -2,6 +2,8 @@ import { useEffect, useRef, useState, type CSSProperties, type RefObject } from 
 import type { CameraProblem, QrScannerHandle } from "../platform/Platform";
 import { useWhenLeaving } from "../ui/navigator/RouteContext";
 import { usePlatform } from "../ui/PlatformContext";
+import { afterNextFrame } from "../utils/afterNextFrame";
+import { noop } from "../utils/noop";
 import styles from "./VoQrScannerScreen.module.css";
 
 type QrScannerViewProps = {
@@ -54,9 +56,9 @@ export function QrScannerView({ scanAreaScale, onCapture }: QrScannerViewProps) 
 }
 
 /**
- * Holds the camera while the view is up and the app is in view: released the moment the
- * screen starts to leave and when the app is hidden, taken again when it shows. A failure
- * waits for the next show.
+ * Holds the camera while the view is up and the app is in view: released as the screen starts
+ * to leave and when the app is hidden, taken again when it shows. A failure waits for the next
+ * show.
  */
 function useCamera(
   video: RefObject<HTMLVideoElement | null>,
@@ -102,15 +104,18 @@ function useCamera(
         open();
       }
     };
-    // Popped: its exit still plays for a while, with the camera already off.
+    // Popped: its exit still plays for a while, with the camera already off. Not in the tap's
+    // own task: stopping the camera there held back the frame that answers the tap.
+    let cancelClose = noop;
     const stopWatching = whenLeaving(() => {
       leaving = true;
-      close();
+      cancelClose = afterNextFrame(close);
     });
     document.addEventListener("visibilitychange", onVisibility);
     if (document.visibilityState !== "hidden") open();
     return () => {
       stopWatching();
+      cancelClose();
       document.removeEventListener("visibilitychange", onVisibility);
       close();
     };

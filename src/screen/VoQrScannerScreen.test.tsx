@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { CameraProblem } from "../platform/Platform";
 import type { CameraSession } from "../test/fakePlatform";
+import { frameDrawn, heldAnimations } from "../test/heldAnimations";
 import { testApp, type TestApp } from "../test/testApp";
 import { NavigatorModel } from "../ui/navigator/NavigatorModel";
 import { NavigatorView } from "../ui/navigator/NavigatorView";
@@ -76,6 +77,27 @@ describe("VoQrScannerScreen", () => {
     expect(model.depth).toBe(0);
     expect(screen.queryByRole("main")).toBeNull();
     expect(session.stopped).toBe(true);
+  });
+
+  it("lets the camera go once the back's own frame is drawn, while the exit still plays", async () => {
+    const motions = heldAnimations();
+    try {
+      const { model, session } = await openRunning();
+      // Its entrance: three frames before it moves, then the motion itself.
+      for (let i = 0; i < 3; i++) await frameDrawn();
+      await motions.endAll();
+      expect(model.moving).toBe(false);
+
+      fireEvent.click(button("بازگشت"));
+      expect(session.stopped).toBe(false);
+      await frameDrawn();
+      expect(session.stopped).toBe(true);
+      expect(screen.queryByRole("main", { name: "اسکن کد QR" })).not.toBeNull();
+      await motions.endAll();
+      expect(screen.queryByRole("main", { name: "اسکن کد QR" })).toBeNull();
+    } finally {
+      motions.restore();
+    }
   });
 
   it("lets the camera go while the app is hidden and takes it again when it shows", async () => {

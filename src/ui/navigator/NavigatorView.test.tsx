@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { frameDrawn, heldAnimations } from "../../test/heldAnimations";
 import { NavigatorModel } from "./NavigatorModel";
 import { NavigatorView } from "./NavigatorView";
 import { useNavigator, useRoutePhase } from "./RouteContext";
@@ -21,31 +22,9 @@ const layerOf = (name: string) => screen.getByLabelText(name).parentElement;
 
 const nextFrame = () =>
   act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
-/** Once the next frame is drawn: a task queued from its callbacks. */
-const afterNextFrame = () =>
-  act(
-    () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(() => resolve()))),
-  );
 
 function Phase({ name }: { name: string }) {
   return <p>{`${name}: ${useRoutePhase()}`}</p>;
-}
-
-/** Transitions that end when the test says so. */
-function heldAnimations() {
-  const ends: (() => void)[] = [];
-  const animate = vi.fn(() => {
-    let end = () => {};
-    const finished = new Promise<void>((resolve) => (end = resolve));
-    ends.push(end);
-    return { finished, playState: "running", cancel() {}, reverse() {}, play() {}, pause() {} };
-  });
-  Object.defineProperty(HTMLElement.prototype, "animate", { value: animate, configurable: true });
-  return {
-    animate,
-    endAll: () => act(async () => void ends.splice(0).forEach((end) => end())),
-    restore: () => void delete (HTMLElement.prototype as Partial<HTMLElement>).animate,
-  };
 }
 
 describe("NavigatorView", () => {
@@ -101,12 +80,12 @@ describe("NavigatorView while a screen moves", () => {
       const layer = layerOf("b");
       expect(layer?.classList.contains("mounting")).toBe(true);
 
-      await afterNextFrame();
+      await frameDrawn();
       expect(layer?.classList.contains("mounting")).toBe(false);
       expect(layer?.classList.contains("holding")).toBe(true);
       expect(held.animate).not.toHaveBeenCalled();
 
-      await afterNextFrame();
+      await frameDrawn();
       expect(held.animate).not.toHaveBeenCalled();
       await nextFrame();
       expect(layer?.classList.contains("holding")).toBe(false);
@@ -127,8 +106,8 @@ describe("NavigatorView while a screen moves", () => {
       const due = performance.now() + 200;
       act(() => void model.push(<Counter name="b" />, "standard", undefined, due));
       const layer = layerOf("b");
-      await afterNextFrame();
-      await afterNextFrame();
+      await frameDrawn();
+      await frameDrawn();
       await nextFrame();
       expect(layer?.classList.contains("holding")).toBe(true);
       expect(held.animate).not.toHaveBeenCalled();
