@@ -416,8 +416,11 @@ test.describe("QR scanner", () => {
         const page = await context.newPage();
         await watchCamera(page);
         await openScanner(page);
-        // Each frame's read is in before the next frame is taken.
-        await expect.poll(async () => (await probe(page)).scans).toBeGreaterThanOrEqual(20);
+        // Each frame's read is in before the next frame is taken; at ten scans a second, twenty
+        // take two seconds or more.
+        await expect
+          .poll(async () => (await probe(page)).scans, { timeout: 20_000 })
+          .toBeGreaterThanOrEqual(20);
         const { decoded, states } = await probe(page);
         expect(new Set(decoded)).toEqual(new Set(read));
         expect(states).toEqual(["live"]);
@@ -432,17 +435,23 @@ test.describe("QR scanner", () => {
     ["the close button", (s: Locator) => s.getByRole("button", { name: "بستن" }).click()],
     ["browser back", (s: Locator) => s.page().goBack()],
   ] as const) {
-    test(`${how} lets the camera go at once, not after the screen has gone`, async ({ page }) => {
+    test(`${how} lets the camera go as the screen starts to leave, not after it has gone`, async ({
+      page,
+    }) => {
       const scanner = await openReading(page);
       await settled(page);
       // So slow that the exit still runs however long a busy machine takes to look at it.
       const restore = await slowAnimations(page, 0.001);
       await leave(scanner);
-      const { states } = await probe(page);
+      // Once the tap's own frame is drawn.
+      await expect
+        .poll(async () => {
+          const { states } = await probe(page);
+          return states.length > 0 && states.every((s) => s === "ended");
+        })
+        .toBe(true);
       // The screen is still on its way out.
       await expect(screenNamed(page, "اسکن کد QR")).toHaveCount(1);
-      expect(states.length).toBeGreaterThan(0);
-      expect(states.every((s) => s === "ended")).toBe(true);
       await restore();
       await expect(screenNamed(page, "اسکن کد QR")).toHaveCount(0);
       expect((await probe(page)).asks).toBe(1);
@@ -464,10 +473,14 @@ test.describe("QR scanner on an iPhone", () => {
     const restore = await slowAnimations(page, 0.001);
     // From the start edge (the right, in right to left) most of the way across.
     await touchDrag(page, [385, 400], [60, 400]);
-    const { states } = await probe(page);
+    // Once the frame of the finger's release is drawn.
+    await expect
+      .poll(async () => {
+        const { states } = await probe(page);
+        return states.length > 0 && states.every((s) => s === "ended");
+      })
+      .toBe(true);
     await expect(screenNamed(page, "اسکن کد QR")).toHaveCount(1);
-    expect(states.length).toBeGreaterThan(0);
-    expect(states.every((s) => s === "ended")).toBe(true);
     await restore();
     await expect(screenNamed(page, "اسکن کد QR")).toHaveCount(0);
   });

@@ -130,10 +130,16 @@ export type DecoderOptions = {
 /** Makes the decoder for one video element; it then serves every session on that element. */
 export type MakeDecoder = (video: HTMLVideoElement, options: DecoderOptions) => FrameDecoder;
 
+/** The decoder's own default is 25. */
+const MAX_SCANS_PER_SECOND = 10;
+
 const qrScannerDecoder: MakeDecoder = (video, { onDecode, scanRegion }) =>
   new QrScanner(video, ({ data }) => onDecode(data), {
     returnDetailedScanResult: true,
     calculateScanRegion: scanRegion,
+    // Each scan copies the picture on the main thread; a code held up to the camera is still
+    // read within a tenth of a second, and a tap on a slow phone no longer waits behind a copy.
+    maxScansPerSecond: MAX_SCANS_PER_SECOND,
     // Frames without a code are the normal case, not an error.
     onDecodeError: () => undefined,
   });
