@@ -147,10 +147,7 @@ function LogoutDialog({ leave, stay }: { leave: () => void; stay: () => void }) 
         <div className={styles.dialogButtons}>
           {/* Both at one scale, however much wider "Cancel" is than "Yes". */}
           <ScaleDownGroup>
-            <PressScale
-              className={`${styles.dialogButton} ${styles.cancel}`}
-              onPress={stay}
-            >
+            <PressScale className={`${styles.dialogButton} ${styles.cancel}`} onPress={stay}>
               <ScaleDown>
                 <Icon glyph={mdiClose} size={20} />
                 <span className={styles.dialogLabel} lang="en">
@@ -158,10 +155,7 @@ function LogoutDialog({ leave, stay }: { leave: () => void; stay: () => void }) 
                 </span>
               </ScaleDown>
             </PressScale>
-            <PressScale
-              className={`${styles.dialogButton} ${styles.yes}`}
-              onPress={leave}
-            >
+            <PressScale className={`${styles.dialogButton} ${styles.yes}`} onPress={leave}>
               <ScaleDown>
                 <Icon glyph={mdiCheck} size={20} />
                 <span className={`${styles.dialogLabel} ${styles.yesLabel}`} lang="en">
