@@ -29,7 +29,8 @@ type Tab = { glyph: IconGlyph; label: string; create: () => ReactNode };
 // The hidden tabs' code is fetched once the dashboard shows: nothing on the way to it waits
 // for their bytes.
 const VoSearchScreen = loadable(() => import("./VoSearchScreen").then((m) => m.VoSearchScreen));
-const VoNotificationFragment = loadable(() =>
+/** Also the notifications page the profile opens: one fetch, one failure to retry. */
+export const VoNotificationFragment = loadable(() =>
   import("../fragment/VoNotificationFragment").then((m) => m.VoNotificationFragment),
 );
 const VoProfileFragment = loadable(() =>

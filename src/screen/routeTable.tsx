@@ -3,15 +3,12 @@ import { VoIdCardScreen } from "../components/VoIdCardScreen";
 import { crossFadeCode } from "../ui/crossFadeCode";
 import { loadable } from "../ui/loadable";
 import { Scaffold } from "../ui/Scaffold";
-import { VoDashBoardScreen, warmDashboard } from "./VoDashBoardScreen";
+import { VoDashBoardScreen, VoNotificationFragment, warmDashboard } from "./VoDashBoardScreen";
 import { VoLoginScreen } from "./VoLoginScreen";
 import { VoSignUpScreen } from "./VoSignUpScreen";
 import { VoWalkThroughScreen } from "./VoWalkThroughScreen";
 
 // The screens the dashboard leads to: fetched once it shows, so the way to it carries none.
-const VoNotificationFragment = loadable(() =>
-  import("../fragment/VoNotificationFragment").then((m) => m.VoNotificationFragment),
-);
 const VoEditProfileScreen = loadable(() =>
   import("./VoEditProfileScreen").then((m) => m.VoEditProfileScreen),
 );
