@@ -444,12 +444,7 @@ test.describe("QR scanner", () => {
       const restore = await slowAnimations(page, 0.001);
       await leave(scanner);
       // Once the tap's own frame is drawn.
-      await expect
-        .poll(async () => {
-          const { states } = await probe(page);
-          return states.length > 0 && states.every((s) => s === "ended");
-        })
-        .toBe(true);
+      await expect.poll(() => allEnded(page)).toBe(true);
       // The screen is still on its way out.
       await expect(screenNamed(page, "اسکن کد QR")).toHaveCount(1);
       await restore();
@@ -474,12 +469,7 @@ test.describe("QR scanner on an iPhone", () => {
     // From the start edge (the right, in right to left) most of the way across.
     await touchDrag(page, [385, 400], [60, 400]);
     // Once the frame of the finger's release is drawn.
-    await expect
-      .poll(async () => {
-        const { states } = await probe(page);
-        return states.length > 0 && states.every((s) => s === "ended");
-      })
-      .toBe(true);
+    await expect.poll(() => allEnded(page)).toBe(true);
     await expect(screenNamed(page, "اسکن کد QR")).toHaveCount(1);
     await restore();
     await expect(screenNamed(page, "اسکن کد QR")).toHaveCount(0);
