@@ -569,8 +569,8 @@ describe("web camera", () => {
     camera.resolve(fakeStream().stream);
     await settle();
     const decoder = made[0];
-    // A frame decoded with the stand-in, centred region.
-    expect(decoder?.options.scanRegion(video)).toMatchObject({ width: 336, height: 336 });
+    // Nothing that could hold a code is read; a read all the same is not handed on.
+    expect(decoder?.options.scanRegion(video)).toMatchObject({ width: 1, height: 1 });
     decoder?.options.onDecode("above the square");
     expect(onDecode).not.toHaveBeenCalled();
 

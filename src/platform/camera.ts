@@ -87,8 +87,8 @@ function clamp(value: number, min: number, max: number): number {
 }
 
 /**
- * What the session on `video` decodes now: what its square shows, or the centred share; and
- * whether that is its square's (false while a square it has is not laid out yet).
+ * What the session on `video` decodes now: what its square shows, nothing while its square is
+ * not laid out, or the centred share when it has none; and whether that is its square's.
  */
 function regionOf(
   video: HTMLVideoElement,
@@ -104,11 +104,21 @@ function regionOf(
       videoHeight,
     );
   if (shown) return { region: shown, ofSquare: true };
-  return {
-    region: centredScanRegion(videoWidth, videoHeight, scanAreaScale),
-    ofSquare: !scanArea,
-  };
+  // Not laid out yet (the screen is still on its way in): any other region could hold a code
+  // outside the square, so none is read until it is.
+  if (scanArea) return { region: NOTHING, ofSquare: false };
+  return { region: centredScanRegion(videoWidth, videoHeight, scanAreaScale), ofSquare: true };
 }
+
+/** A region with no code in it: one pixel. */
+const NOTHING: QrScanner.ScanRegion = {
+  x: 0,
+  y: 0,
+  width: 1,
+  height: 1,
+  downScaledWidth: 1,
+  downScaledHeight: 1,
+};
 
 /** What the camera needs of the decoder: started on the stream put on its video, stopped. */
 export interface FrameDecoder {
@@ -163,8 +173,8 @@ type Viewfinder = {
   session: Session | undefined;
   readonly region: QrScanner.ScanRegion;
   /**
-   * Whether the region is what the session's square shows. A read of the stand-in region,
-   * before the square is laid out, is not handed on: it could be of a code outside the square.
+   * Whether the region is what the session decodes: its square's, or the centred share of a
+   * session without one. Before the square is laid out nothing is, and nothing is handed on.
    */
   ofSquare: boolean;
 };
