@@ -9,7 +9,7 @@
 // Exits 1 when a budget is over (listed at the end), 2 when a section could not run.
 import { chromium } from "@playwright/test";
 import { spawnSync } from "node:child_process";
-import { existsSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import { cpus, loadavg, totalmem } from "node:os";
 import { join } from "node:path";
 import { bytes } from "./bench/bytes.mjs";
@@ -46,7 +46,24 @@ if (unknown.length) {
 }
 const wanted = (name) => !only || only.includes(name);
 
+/**
+ * The CPU time that the hypervisor gave to other guests (Linux's "steal"), as counted since
+ * boot: a shared host can be busy while this machine's own load average says it is quiet.
+ */
+function cpuTimes() {
+  try {
+    const fields = readFileSync("/proc/stat", "utf8").split("\n")[0]?.trim().split(/\s+/);
+    // user nice system idle iowait irq softirq steal
+    const counts = (fields ?? []).slice(1, 9).map(Number);
+    if (counts.length < 8 || counts.some((n) => !Number.isFinite(n))) return undefined;
+    return { steal: counts[7] ?? 0, total: counts.reduce((a, b) => a + b, 0) };
+  } catch {
+    return undefined;
+  }
+}
+
 const loadAtStart = loadavg();
+const cpuAtStart = cpuTimes();
 const startedAt = Date.now();
 const rows = [];
 const row = (section, figure, value, budget, ok) =>
@@ -139,6 +156,12 @@ console.log(
 console.log(
   `Load average (1 / 5 / 15 min): ${load(loadAtStart)} at the start, ${load(loadavg())} at the end`,
 );
+const cpuAtEnd = cpuTimes();
+const stolen =
+  cpuAtStart && cpuAtEnd && cpuAtEnd.total > cpuAtStart.total
+    ? `${((100 * (cpuAtEnd.steal - cpuAtStart.steal)) / (cpuAtEnd.total - cpuAtStart.total)).toFixed(1)} %`
+    : "not known here";
+console.log(`CPU time taken by other guests on the host during the run (steal): ${stolen}`);
 console.log(
   `As an Android phone (Pixel 7's browser, 390×844 at 3×, touch), CPU ${CPU_SLOWDOWN}× slower, files served compressed; ${RUNS} samples per figure`,
 );
