@@ -116,7 +116,8 @@ describe("NavigatorView while a screen moves", () => {
       expect(popped).toBe(false);
 
       await act(() => vi.waitFor(() => expect(held.animate).toHaveBeenCalledTimes(2)));
-      expect(performance.now()).toBeGreaterThanOrEqual(due);
+      // It starts in the frame that is on screen at its time: no more than a frame before it.
+      expect(performance.now()).toBeGreaterThanOrEqual(due - 1000 / 60);
       expect(layer?.classList.contains("holding")).toBe(false);
       await held.endAll();
       expect(model.routes().map((r) => r.phase)).toEqual(["shown", "shown"]);

@@ -9,7 +9,7 @@ import {
   type Dispatch,
   type SetStateAction,
 } from "react";
-import { afterNextFrame } from "../../utils/afterNextFrame";
+import { afterNextFrame, inFrameShownAt } from "../../utils/afterNextFrame";
 import { noop } from "../../utils/noop";
 import { EdgeSwipeBack, type Running } from "./edgeSwipe";
 import type { NavigatorModel, Route } from "./NavigatorModel";
@@ -111,12 +111,12 @@ const RouteLayer = memo(function RouteLayer({
     const done = () => (phase === "entering" ? model.entered(key) : model.exited(key));
     let cancelled = false;
     let frame: number | undefined;
-    let hold: ReturnType<typeof setTimeout> | undefined;
+    let cancelHold = noop;
     let cancelStep = noop;
     const cleanup = () => {
       cancelled = true;
       if (frame !== undefined) cancelAnimationFrame(frame);
-      clearTimeout(hold);
+      cancelHold();
       cancelStep();
     };
 
@@ -167,10 +167,12 @@ const RouteLayer = memo(function RouteLayer({
       step(() => {
         el.classList.replace(styles.mounting ?? "", styles.holding ?? "");
         step(() => {
-          // Due later: it waits, laid out, and shows in the first frame of its time.
-          const wait = (showAt ?? 0) - performance.now();
-          if (wait <= 0) frame = requestAnimationFrame(show);
-          else hold = setTimeout(() => (frame = requestAnimationFrame(show)), wait);
+          // Due later: it waits, laid out, and shows in the first frame on screen at its time.
+          if (showAt === undefined || showAt <= performance.now()) {
+            frame = requestAnimationFrame(show);
+          } else {
+            cancelHold = inFrameShownAt(showAt, show);
+          }
         });
       });
       return cleanup;
