@@ -26,7 +26,10 @@ const FRAMES_AHEAD = 3;
 export function inFrameShownAt(at: number, then: () => void): () => void {
   let frame: number | undefined;
   let previous: number | undefined;
-  const tick = (time: number) => {
+  // By the page's clock rather than the frame's time stamp, which test engines keep on a
+  // clock of their own; in a frame's callbacks the two are a moment apart.
+  const tick = () => {
+    const time = performance.now();
     const length = previous === undefined ? undefined : time - previous;
     previous = time;
     // The first frame seen only measures: its length is not known yet.
