@@ -13,7 +13,7 @@ export function afterNextFrame(then: () => void): () => void {
   };
 }
 
-/** A 60 Hz frame: how long a frame is taken to last before two have been seen. */
+/** A 60 Hz frame: the longest a frame is taken to last; a longer gap may be a dropped frame. */
 const FRAME_MS = 1000 / 60;
 /** Frames watched before the time: enough to know how long one lasts. */
 const FRAMES_AHEAD = 3;
