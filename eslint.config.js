@@ -5,7 +5,7 @@ import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 import tseslint from "typescript-eslint";
 
-// Layers, from the top: the app's root (main.tsx, MyApp.tsx, AppContexts.tsx) → screens
+// Layers, from the top: the app's root (main.tsx, MyApp.tsx, AppContexts.tsx, rootReactions.ts) → screens
 // (screen/, fragment/, components/) → toolkit (ui/), helpers (utils/), store/ → model/ and
 // platform/. Each layer lists what of src it may import; everything else in src is refused.
 // Tests compose layers: they may also use the fakes in src/test, which product code may not.

@@ -185,7 +185,8 @@ export function paintedStack(page: Page): Promise<PaintedStack> {
       visible: visible.map(nameOf),
       live: live.map(nameOf),
       topIsLive: top !== undefined && live.length === 1 && live[0] === top && visible[0] === top,
-      dialogs: document.querySelectorAll('[role="dialog"]').length,
+      // One on its way out is inert: no longer a dialog.
+      dialogs: document.querySelectorAll('[role="dialog"]:not([inert] *)').length,
       historyDepth: typeof state?.mivraDepth === "number" ? state.mivraDepth : null,
     };
   });
@@ -384,7 +385,7 @@ async function look({
   const visible = layers.filter(painted);
   const topLayer = layers.at(-1);
   const state = history.state as { mivraDepth?: unknown } | null;
-  const dialogs = [...document.querySelectorAll<HTMLElement>('[role="dialog"]')];
+  const dialogs = [...document.querySelectorAll<HTMLElement>('[role="dialog"]:not([inert] *)')];
   const stack = {
     screens: layers.map(layerName),
     visible: visible.map(layerName),

@@ -137,27 +137,37 @@ export async function toProfileTab(page: Page) {
   return dashboard.getByRole("tabpanel", { name: "پروفایل" });
 }
 
-/** Until a screen has arrived, a touch may still land on the one beneath; endless scan lines may run. */
+/**
+ * The stack has settled: it says it is not busy (it is from the moment a screen is pushed or
+ * popped, also while that change waits to be drawn, until every screen has arrived or left),
+ * every screen in it shows or is covered, and nothing moves but endless loops (a scan line).
+ */
 export const settled = (page: Page) =>
   expect
     .poll(() =>
       page.evaluate(() => {
-        const moving = document
-          .getAnimations()
-          .filter(
-            (a) => a.playState === "running" && a.effect?.getTiming().iterations !== Infinity,
-          ).length;
-        // A screen on its way in is out of sight for a few frames before its motion starts;
-        // a covered one is hidden from assistive technology as well.
-        const arriving = [...document.querySelectorAll("main")].filter(
+        const stacks = [...document.querySelectorAll("main")].map((screen) =>
+          screen.closest("[aria-busy]"),
+        );
+        if (
+          stacks.length === 0 ||
+          stacks.some((stack) => stack?.getAttribute("aria-busy") !== "false")
+        )
+          return "busy";
+        // A covered screen is hidden from assistive technology; any other one must show.
+        const arriving = [...document.querySelectorAll("main")].some(
           (screen) =>
             !screen.closest('[aria-hidden="true"]') &&
             !screen.checkVisibility({ visibilityProperty: true }),
-        ).length;
-        return moving + arriving;
+        );
+        if (arriving) return "arriving";
+        const moving = document
+          .getAnimations()
+          .some((a) => a.playState === "running" && a.effect?.getTiming().iterations !== Infinity);
+        return moving ? "moving" : "settled";
       }),
     )
-    .toBe(0);
+    .toBe("settled");
 
 /** No animation at all, running or left filled. */
 export const noAnimations = (page: Page) =>

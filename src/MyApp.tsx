@@ -1,8 +1,13 @@
-import { reaction, when } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { PlatformName } from "./platform/Platform";
 import { appTitle } from "./platform/platformName";
+import {
+  escapeClosesTopLayer,
+  followDarkMode,
+  stackInertUnderDialog,
+  systemBackClosesTopLayer,
+} from "./rootReactions";
 import { RouteTableContext } from "./components/routes";
 import { VoSplashScreen } from "./screen/VoSplashScreen";
 import { useAppStore } from "./store/appState";
@@ -29,60 +34,54 @@ export const MyApp = observer(function MyApp() {
   const appStore = useAppStore();
   const platform = usePlatform();
   const overlay = useOverlay();
-  const isDark = appStore.isDarkModeOn;
   const title = appTitle(APP_NAME, platform.name);
   const [navigator] = useState(
     () => new NavigatorModel(<VoSplashScreen />, standardTransitionFor(platform.name)),
   );
   const rootRef = useRef<HTMLDivElement>(null);
-  const dialogOpen = overlay.hasDialog;
   const stackRef = useRef<HTMLDivElement>(null);
-
-  // The stack under a dialog is inert only from the second frame after the dialog opens: until
-  // then its backdrop takes every touch and focus is already in it, and the tap that opens it
-  // does not also restyle the whole stack. Live again as soon as the dialog starts to close, so
-  // that focus can go back to the control that opened it; but when the dialog's choice moves the
-  // stack (logout's Yes), only once that has settled: lifting it in between would restyle the
-  // screen on its way out, and the motion make it inert again.
-  useLayoutEffect(() => {
-    const stack = stackRef.current;
-    if (!stack) return;
-    if (!dialogOpen) {
-      return when(
-        () => !navigator.moving,
-        () => (stack.inert = false),
-      );
-    }
-    let frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => (stack.inert = true));
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [dialogOpen, navigator]);
 
   // The theme is the sheet's: the mode's class on the page switches every colour at once. A
   // switch of mode cross-fades from the old look, spread over the next frames so that the
   // switch's own answer draws first; the stack, the tabs and every screen's state stay. Before
   // the fade's code is in (it comes after the dashboard's), the look just changes.
-  const fade = useRef<CrossFade>(undefined);
-  const drawn = useRef(false);
   useLayoutEffect(() => {
     const root = rootRef.current;
-    const Fade = crossFadeCode.current();
-    if (!drawn.current || !root || !Fade) {
-      drawn.current = true;
-      showDarkLook(isDark);
-      return;
-    }
-    fade.current ??= new Fade(root);
-    fade.current.change(() => showDarkLook(appStore.isDarkModeOn), THEME_FADE_MS);
-  }, [appStore, isDark]);
-  useEffect(
-    () => () => {
-      fade.current?.dispose();
-      fade.current = undefined;
-    },
-    [],
-  );
+    if (!root) return;
+    let fade: CrossFade | undefined;
+    let drawn = false;
+    const look = {
+      show: (dark: boolean) => {
+        const Fade = crossFadeCode.current();
+        if (!drawn || !Fade) {
+          drawn = true;
+          showDarkLook(dark);
+          return;
+        }
+        fade ??= new Fade(root);
+        fade.change(() => showDarkLook(appStore.isDarkModeOn), THEME_FADE_MS);
+      },
+    };
+    const stopFollowing = followDarkMode(appStore, look);
+    return () => {
+      stopFollowing();
+      fade?.dispose();
+    };
+  }, [appStore]);
+
+  useLayoutEffect(() => {
+    const stack = stackRef.current;
+    return stack ? stackInertUnderDialog(overlay, navigator, stack) : undefined;
+  }, [overlay, navigator]);
+
+  useEffect(() => {
+    const stopBack = systemBackClosesTopLayer(platform, overlay, navigator);
+    const stopEscape = escapeClosesTopLayer(document, overlay, navigator);
+    return () => {
+      stopBack();
+      stopEscape();
+    };
+  }, [platform, overlay, navigator]);
 
   // One mark per drawing of the root, for the benchmark to count; only its build has it.
   useLayoutEffect(
@@ -90,17 +89,6 @@ export const MyApp = observer(function MyApp() {
   );
 
   useEffect(() => platform.setTitle(title), [platform, title]);
-
-  useEffect(
-    () =>
-      platform.connectBack({
-        depth: () => navigator.depth,
-        // Back closes an open dialog before it pops a screen.
-        popBySystem: () => void (overlay.dismissTopDialog() || navigator.pop()),
-        subscribe: (listener) => reaction(() => navigator.routes(), listener),
-      }),
-    [platform, navigator, overlay],
-  );
 
   return (
     <div

@@ -127,8 +127,9 @@ export async function nightMode(browser, origin, row) {
     p75(fromClick) <= FIRST_FRAME_BUDGET_MS,
   );
   row("night mode", "finger down → first frame of the fade", spread(fromDown), "", undefined);
-  const oneDraw = draws.every((d) => d === 1);
-  row("night mode", "root draws per switch", [...new Set(draws)].join(", "), "exactly 1", oneDraw);
+  // The look follows the store through a reaction of the root's: no component draws again.
+  const noDraw = draws.every((d) => d === 0);
+  row("night mode", "root draws per switch", [...new Set(draws)].join(", "), "none", noDraw);
 
   // Traced switches. The fade is the picture's opacity, from its first running frame to its
   // end; the frames that lead up to it (the tap's, the picture's, the new look's) are the taps

@@ -142,27 +142,29 @@ describe("NavigatorView while a screen moves", () => {
     }
   });
 
-  it("takes no input until the arriving or leaving screen has settled", async () => {
+  it("takes no input and says it is busy until the arriving or leaving screen has settled", async () => {
     const held = heldAnimations();
     try {
       const model = new NavigatorModel(<Counter name="a" />, "openUpwards");
       const { container } = render(<NavigatorView model={model} />);
       const stack = container.firstElementChild;
-      expect(stack?.hasAttribute("inert")).toBe(false);
+      const state = () => [stack?.hasAttribute("inert"), stack?.getAttribute("aria-busy")];
+      expect(state()).toEqual([false, "false"]);
 
       act(() => void model.push(<Phase name="b" />));
-      expect(stack?.hasAttribute("inert")).toBe(true);
+      expect(state()).toEqual([true, "true"]);
       expect(screen.getByText("b: entering")).toBeTruthy();
       await vi.waitFor(() => expect(held.animate).toHaveBeenCalled());
+      expect(state()).toEqual([true, "true"]);
       await held.endAll();
-      expect(stack?.hasAttribute("inert")).toBe(false);
+      expect(state()).toEqual([false, "false"]);
       expect(screen.getByText("b: shown")).toBeTruthy();
 
       act(() => void model.pop());
-      expect(stack?.hasAttribute("inert")).toBe(true);
+      expect(state()).toEqual([true, "true"]);
       expect(screen.getByText("b: exiting")).toBeTruthy();
       await held.endAll();
-      expect(stack?.hasAttribute("inert")).toBe(false);
+      expect(state()).toEqual([false, "false"]);
       expect(screen.queryByText(/^b:/)).toBeNull();
     } finally {
       held.restore();

@@ -34,7 +34,8 @@ type Peek = { from: number; under: number };
  * input as it goes.
  */
 export const NavigatorView = observer(function NavigatorView({ model }: NavigatorViewProps) {
-  const routes = useDeferredValue(model.routes());
+  const taken = model.routes();
+  const routes = useDeferredValue(taken);
   const [layers] = useState(() => new Map<number, HTMLDivElement>());
   const [peek, setPeek] = useState<Peek>();
   const live = routes.filter((r) => r.phase !== "exiting");
@@ -44,10 +45,12 @@ export const NavigatorView = observer(function NavigatorView({ model }: Navigato
   const peeking = peek?.from === topKey ? peek?.under : undefined;
   const moving = routes.some((r) => r.phase !== "shown");
   const stack = useRef<HTMLDivElement>(null);
-  useScreenFocus(model, layers, stack, moving, topKey);
+  useScreenFocus(model, layers, moving, topKey);
 
+  // Busy from the moment the stack changes, also while that change waits to be drawn, until
+  // every screen has settled: assistive technology holds off reading it meanwhile.
   return (
-    <div ref={stack} className={styles.stack} inert={moving}>
+    <div ref={stack} className={styles.stack} inert={moving} aria-busy={moving || routes !== taken}>
       {routes.map((route, index) => {
         const below = routes.slice(0, index).findLast((r) => r.phase !== "exiting");
         return (

@@ -90,34 +90,4 @@ describe("focus on the stack", () => {
       }
     },
   );
-
-  it("goes back a screen on Escape, unless something has handled it", () => {
-    const model = start();
-    fireEvent.click(screen.getByRole("button", { name: "باز a" }));
-    const handled = new KeyboardEvent("keydown", {
-      key: "Escape",
-      bubbles: true,
-      cancelable: true,
-    });
-    handled.preventDefault();
-    act(() => void document.dispatchEvent(handled));
-    expect(model.depth).toBe(1);
-
-    act(() => void fireEvent.keyDown(document.activeElement ?? document.body, { key: "Escape" }));
-    expect(model.depth).toBe(0);
-    act(() => void fireEvent.keyDown(document.body, { key: "Escape" }));
-    expect(model.depth).toBe(0);
-  });
-
-  it("ignores Escape while something above the stack holds it inert", () => {
-    const model = new NavigatorModel(<Titled name="a" />, "fade");
-    const { container } = render(
-      <div inert>
-        <NavigatorView model={model} />
-      </div>,
-    );
-    act(() => void model.push(<Titled name="b" />));
-    act(() => void fireEvent.keyDown(container, { key: "Escape" }));
-    expect(model.depth).toBe(1);
-  });
 });

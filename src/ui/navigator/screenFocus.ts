@@ -1,5 +1,5 @@
 import { reaction } from "mobx";
-import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { focusedIn, focusStill, isTextEntry, refocus } from "../focus";
 import { KEYBOARD_FOCUS_CLASS } from "../inputModality";
 import type { NavigatorModel } from "./NavigatorModel";
@@ -10,14 +10,10 @@ import type { NavigatorModel } from "./NavigatorModel";
  * (or, without one, on the screen itself, named for it), and a screen uncovered again gives it
  * back to the control that opened the one above. Screen readers read out what takes focus, so
  * this is also what tells them that another screen shows: a live region would say it twice.
- *
- * Escape is the keyboard's system back: it pops the top screen, unless something above the
- * stack (a dialog) holds the keys.
  */
 export function useScreenFocus(
   model: NavigatorModel,
   layers: ReadonlyMap<number, HTMLElement>,
-  stack: RefObject<HTMLElement | null>,
   moving: boolean,
   topKey: number | undefined,
 ): void {
@@ -58,16 +54,6 @@ export function useScreenFocus(
     const fits = opener && (!isTextEntry(opener) || usesKeyboard(opener.ownerDocument));
     if (!(fits && refocus(opener))) focusStill(screenTarget(layer));
   }, [moving, topKey, layers, openers]);
-
-  useEffect(() => {
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key !== "Escape" || event.defaultPrevented || event.isComposing) return;
-      if (stack.current?.parentElement?.closest("[inert]")) return;
-      if (model.pop()) event.preventDefault();
-    };
-    document.addEventListener("keydown", onKeyDown);
-    return () => document.removeEventListener("keydown", onKeyDown);
-  }, [model, stack]);
 }
 
 /** A screen's title; else its main landmark (named for the screen); else the screen's layer. */

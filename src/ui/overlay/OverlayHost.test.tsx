@@ -12,7 +12,7 @@ const { showDialog, showToast } = overlay;
 describe("OverlayHost", () => {
   afterEach(cleanup);
 
-  it("cancels on a backdrop tap and on Escape, and focuses the dialog's first button", async () => {
+  it("cancels on a backdrop tap and on the app's back, and focuses the dialog's first button", async () => {
     render(<OverlayHost model={overlay} />);
     let result: Promise<string | undefined> = Promise.resolve(undefined);
     act(() => {
@@ -31,9 +31,7 @@ describe("OverlayHost", () => {
     act(() => {
       result = showDialog<string>(() => <button>بله</button>);
     });
-    const open = screen.getAllByRole("dialog").at(-1);
-    if (!open) throw new Error("no dialog");
-    act(() => fireEvent.keyDown(open, { key: "Escape" }));
+    act(() => void overlay.dismissTopDialog());
     await expect(result).resolves.toBeUndefined();
   });
 
@@ -105,7 +103,7 @@ describe("OverlayHost", () => {
         "تایید",
       );
     });
-    const dialog = screen.getByRole("dialog", { name: "تایید" });
+    expect(screen.getByRole("dialog", { name: "تایید" })).toBeTruthy();
     const [cancel, yes] = [
       screen.getByRole("button", { name: "Cancel" }),
       screen.getByRole("button", { name: "Yes" }),
@@ -118,7 +116,7 @@ describe("OverlayHost", () => {
     // Between the ends the browser moves focus on its own.
     expect(fireEvent.keyDown(cancel, { key: "Tab" })).toBe(true);
 
-    act(() => fireEvent.keyDown(dialog, { key: "Escape" }));
+    act(() => void overlay.dismissTopDialog());
     await expect(result).resolves.toBeUndefined();
     expect(document.activeElement).toBe(opener);
   });

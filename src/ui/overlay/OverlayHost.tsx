@@ -56,12 +56,11 @@ function DialogLayer({ dialog }: { dialog: DialogEntry }) {
       ref={layer}
       role="presentation"
       className={dialog.closing ? `${styles.layer} ${styles.closing}` : styles.layer}
+      // On its way out it is no dialog any more: nothing in it takes input or is read out.
+      inert={dialog.closing}
+      // Escape is the app's back, which closes the top dialog first.
       onKeyDown={(event) => {
-        if (event.key === "Escape") {
-          // Handled: it must not also go back a screen.
-          event.preventDefault();
-          dialog.dismiss();
-        } else if (event.key === "Tab" && panel.current) {
+        if (event.key === "Tab" && panel.current) {
           if (trapTab(panel.current, event.shiftKey)) event.preventDefault();
         }
       }}
