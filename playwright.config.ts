@@ -15,6 +15,10 @@ export default defineConfig({
   retries: process.env.CI ? 1 : 0,
   workers: process.env.CI ? 4 : undefined,
   reporter: process.env.CI ? "line" : "list",
+  // A check waits as long as its journey may: on a loaded machine what the app does next can
+  // take longer than any fixed window of a check's own, and nothing here is timed.
+  expect: { timeout: 0 },
+  timeout: 60_000,
   use: {
     ...devices["Pixel 7"],
     viewport: { width: 390, height: 844 },

@@ -171,7 +171,7 @@ test("the app takes over the static splash without a visible change", async ({ p
   await page.goto("/");
   await expect(screenNamed(page, "میورا")).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
-  const difference = await pixelDifference(page, staticShot, await page.screenshot());
+  const difference = pixelDifference(staticShot, await page.screenshot());
   // Text antialiasing may round a handful of pixels by one level; nothing a person could see.
   expect(difference.maxDelta).toBeLessThanOrEqual(2);
   expect(difference.pixels).toBeLessThan(50);

@@ -1,30 +1,15 @@
-import type { CDPSession, Locator, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { LONG_PRESS_MS } from "../src/components/chart/gesture";
 import { formatTrackballPrice } from "../src/components/chart/trackball";
+import { boxOf, chartOf, pointX, pointXs, touches, trackballIndex, type Point } from "./chartSteps";
 import { dataList } from "../src/utils/priceHistory";
 import { noAnimations, onTop, toDashboard } from "./steps";
-
-type Point = readonly [number, number];
-type Box = { x: number; y: number; width: number; height: number };
 
 const PHONE = { width: 390, height: 844 };
 const LANDSCAPE = { width: 844, height: 390 };
 // The body only scrolls where the screen is shorter than the phone.
 const SHORT_SCREEN = { width: 390, height: 560 };
-
-/** The point a price label names: prices are unique but for rows 142 and 143. */
-const indexOfPrice = new Map<string, number>();
-dataList.forEach(([, price], i) => {
-  const text = formatTrackballPrice(Number(price));
-  if (!indexOfPrice.has(text)) indexOfPrice.set(text, i);
-});
-
-async function boxOf(locator: Locator): Promise<Box> {
-  const box = await locator.boundingBox();
-  if (!box) throw new Error("not laid out");
-  return box;
-}
 
 /** Splash, walkthrough and login, then a trading row of the home tab. */
 async function openChart(page: Page) {
@@ -38,15 +23,7 @@ async function openChart(page: Page) {
   const svg = statistic.getByRole("img", { name: /^نمودار قیمت/ });
   await expect(svg).toBeVisible();
   await noAnimations(page);
-  const plot = svg.locator("xpath=..");
-  return {
-    statistic,
-    svg,
-    // The trackball's price; empty while it is hidden.
-    label: statistic.getByRole("status"),
-    curve: plot.locator('svg[aria-hidden="true"] path').last(),
-    curveLayer: plot.locator('svg[aria-hidden="true"]'),
-  };
+  return { statistic, ...chartOf(statistic) };
 }
 
 type Chart = Awaited<ReturnType<typeof openChart>>;
@@ -74,31 +51,6 @@ const crosshairShown = ({ svg }: Chart) =>
       ),
     );
 
-/** The screen x of each point of the curve, under the current zoom. */
-const pointXs = ({ curve }: Chart) =>
-  curve.evaluate((path) => {
-    const d = path.getAttribute("d") ?? "";
-    const knots = [
-      d.match(/^M([-\d.]+),([-\d.]+)/),
-      ...d.matchAll(/C(?:[-\d.]+,){4}([-\d.]+),([-\d.]+)/g),
-    ].map((m) => [Number(m?.[1]), Number(m?.[2])] as const);
-    const m = (path as SVGGraphicsElement).getScreenCTM();
-    if (!m) return [];
-    return knots.map(([x, y]) => m.a * x + m.c * y + m.e);
-  });
-
-async function pointX(chart: Chart, i: number): Promise<number> {
-  const x = (await pointXs(chart))[i];
-  if (x === undefined) throw new Error(`no point ${i}`);
-  return x;
-}
-
-/** Where the trackball stands, by the point its label names; undefined while hidden. */
-async function trackballIndex({ label }: Chart): Promise<number | undefined> {
-  const text = (await label.textContent()) ?? "";
-  return text === "" ? undefined : indexOfPrice.get(text);
-}
-
 const priceOf = (i: number) => formatTrackballPrice(Number(dataList[i]?.[1]));
 
 /** Two frames on: whatever the last input asked for has been drawn. */
@@ -123,21 +75,6 @@ async function visibleEnds(chart: Chart) {
     ends.push(index);
   }
   return ends;
-}
-
-/** Raw touch input through the browser, one or more fingers. */
-async function touches(page: Page) {
-  const cdp: CDPSession = await page.context().newCDPSession(page);
-  const points = (fingers: readonly Point[]) =>
-    fingers.map(([x, y], id) => ({ x, y, id, radiusX: 4, radiusY: 4, force: 1 }));
-  return {
-    start: (fingers: readonly Point[]) =>
-      cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: points(fingers) }),
-    move: (fingers: readonly Point[]) =>
-      cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: points(fingers) }),
-    end: () => cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] }),
-    detach: () => cdp.detach(),
-  };
 }
 
 /** One finger from `from` to `to`; `during` runs half-way, with the finger still down. */

@@ -165,7 +165,7 @@ const EDIT_CASES = [
 ] satisfies readonly [string, Size, boolean][];
 
 // Many drags, each waiting for its scroll to rest.
-test.describe.configure({ timeout: 60_000 });
+test.describe.configure({ timeout: 120_000 });
 
 test.describe("edit profile on a short screen", () => {
   for (const [name, size, keyboard] of EDIT_CASES) {

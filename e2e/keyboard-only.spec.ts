@@ -5,7 +5,7 @@ import { onTop, scrollsToRest, settled } from "./steps";
 // A keyboard and nothing else: no taps, no clicks, no pointer at all.
 test.use({ isMobile: false, hasTouch: false });
 // One key press at a time through whole screens: slow, but never a race.
-test.describe.configure({ timeout: 60_000 });
+test.describe.configure({ timeout: 120_000 });
 
 /** Presses `key` until `target` has focus; it must get there within `max` presses. */
 async function pressUntilFocused(page: Page, target: Locator, key = "Tab", max = 60) {

@@ -1,5 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
+import { decodePng } from "./pixels";
 import { DARK_PREF, settled, toDashboard } from "./steps";
 
 const NIGHT = "حالت شب";
@@ -145,45 +146,28 @@ type Box = { x: number; y: number; width: number; height: number };
 
 /**
  * How far `middle` is from the even blend of `a` and `b`: pixels off by more than 2, worst.
- * Pixels in `skip` (CSS pixels) are left out.
+ * Pixels in `skip` (CSS pixels of the page's viewport) are left out.
  */
-function offTheBlend(page: Page, a: Buffer, middle: Buffer, b: Buffer, skip: Box) {
-  return page.evaluate(
-    async ([images, skip]) => {
-      const pixels = await Promise.all(
-        images.map(async (base64) => {
-          const img = new Image();
-          img.src = `data:image/png;base64,${base64}`;
-          await img.decode();
-          const canvas = new OffscreenCanvas(img.width, img.height);
-          const ctx = canvas.getContext("2d");
-          if (!ctx) throw new Error("no 2d context");
-          ctx.drawImage(img, 0, 0);
-          return ctx.getImageData(0, 0, img.width, img.height).data;
-        }),
-      );
-      const [x, m, y] = pixels;
-      if (!x || !m || !y || x.length !== m.length || m.length !== y.length)
-        return { off: -1, worst: 255 };
-      let off = 0;
-      let worst = 0;
-      const width = Math.round(innerWidth * devicePixelRatio);
-      const inSkip = (i: number) => {
-        const px = (i >> 2) % width;
-        const py = Math.floor((i >> 2) / width);
-        const [sx, sy] = [px / devicePixelRatio - skip.x, py / devicePixelRatio - skip.y];
-        return sx >= 0 && sy >= 0 && sx < skip.width && sy < skip.height;
-      };
-      for (let i = 0; i < m.length; i++) {
-        if (inSkip(i)) continue;
-        const delta = Math.abs((m[i] ?? 0) - ((x[i] ?? 0) + (y[i] ?? 0)) / 2);
-        if (delta > 2) off++;
-        worst = Math.max(worst, delta);
-      }
-      return { off, worst };
-    },
-    [[a, middle, b].map((png) => png.toString("base64")), skip] as const,
-  );
+function offTheBlend(a: Buffer, middle: Buffer, b: Buffer, skip: Box, page: Page) {
+  const [x, m, y] = [a, middle, b].map(decodePng);
+  if (!x || !m || !y || x.data.length !== m.data.length || m.data.length !== y.data.length)
+    return { off: -1, worst: 255 };
+  const scale = m.width / (page.viewportSize()?.width ?? m.width);
+  let off = 0;
+  let worst = 0;
+  const inSkip = (i: number) => {
+    const px = (i >> 2) % m.width;
+    const py = Math.floor((i >> 2) / m.width);
+    const [sx, sy] = [px / scale - skip.x, py / scale - skip.y];
+    return sx >= 0 && sy >= 0 && sx < skip.width && sy < skip.height;
+  };
+  for (let i = 0; i < m.data.length; i++) {
+    if (inSkip(i)) continue;
+    const delta = Math.abs((m.data[i] ?? 0) - ((x.data[i] ?? 0) + (y.data[i] ?? 0)) / 2);
+    if (delta > 2) off++;
+    worst = Math.max(worst, delta);
+  }
+  return { off, worst };
 }
 
 /** Holds the mode's fade half-way and lets every other animation end. */
@@ -237,7 +221,7 @@ test.describe("night mode: the fade's look", () => {
       // when the picture was taken, a frame or two into its move.
       const switchBox = await nightSwitch.boundingBox();
       if (!switchBox) throw new Error("the switch is not laid out");
-      const { off, worst } = await offTheBlend(page, before, middle, after, switchBox);
+      const { off, worst } = offTheBlend(before, middle, after, switchBox, page);
       expect(
         off,
         `pixels off the blend going ${checked === "true" ? "dark" : "light"} (worst ${worst})`,

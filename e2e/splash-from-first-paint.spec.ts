@@ -26,11 +26,11 @@ test.describe("the splash's three seconds", () => {
     const painted = await firstPaint();
     // The code arrives once the static splash has shown for a while.
     await expect
-      .poll(() => page.evaluate(() => performance.now()), { timeout: 20_000 })
+      .poll(() => page.evaluate(() => performance.now()))
       .toBeGreaterThan(painted + HELD_MS);
     release();
 
-    await expect(onTop(page, "معرفی")).toBeVisible({ timeout: 20_000 });
+    await expect(onTop(page, "معرفی")).toBeVisible();
     const arrived = await walkThrough.at();
     // The splash still shows its three seconds, counted from its first paint: the walkthrough
     // does not wait three more after the code came.

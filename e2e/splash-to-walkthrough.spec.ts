@@ -85,7 +85,7 @@ test.describe("splash to walkthrough", () => {
     const shown = await page.screenshot({ clip });
     await picture.evaluate((img) => (img.style.visibility = "hidden"));
     const hidden = await page.screenshot({ clip });
-    expect((await pixelDifference(page, shown, hidden)).pixels).toBeGreaterThan(1000);
+    expect(pixelDifference(shown, hidden).pixels).toBeGreaterThan(1000);
   });
 
   test("a picture that cannot be fetched does not hold the walkthrough back", async ({ page }) => {

@@ -129,7 +129,7 @@ test.describe("start-up", () => {
   }) => {
     const walkThrough = await watchWalkThroughArrival(page);
     await page.goto("/");
-    await expect(screenNamed(page, "معرفی")).toBeVisible({ timeout: 15_000 });
+    await expect(screenNamed(page, "معرفی")).toBeVisible();
     const fonts = await page.evaluate(() =>
       performance
         .getEntriesByType("resource")

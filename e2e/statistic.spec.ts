@@ -1,7 +1,17 @@
-import type { CDPSession, Locator, Page } from "@playwright/test";
-import { expect, test } from "./fixtures";
+import type { Locator, Page } from "@playwright/test";
 import { formatTrackballPrice } from "../src/components/chart/trackball";
 import { dataList } from "../src/utils/priceHistory";
+import { expect, test } from "./fixtures";
+import {
+  boxOf,
+  chartOf,
+  pointX,
+  pointXs,
+  touches,
+  trackballIndex,
+  type Chart,
+  type Point,
+} from "./chartSteps";
 import {
   countEvents,
   countLifts,
@@ -16,22 +26,6 @@ import {
 const GREEN = "rgb(36, 225, 47)";
 const DESCRIPTION = "بایننس کوین یک ارز دیجیتال است که در سال 2017 ایجاد شد.";
 const CHART_CHUNK = /ExchangeChartWidget[^/]*\.js$/;
-
-/** The point a price label names: prices are unique but for rows 142 and 143. */
-const indexOfPrice = new Map<string, number>();
-dataList.forEach(([, price], i) => {
-  const text = formatTrackballPrice(Number(price));
-  if (!indexOfPrice.has(text)) indexOfPrice.set(text, i);
-});
-
-type Box = { x: number; y: number; width: number; height: number };
-type Point = readonly [number, number];
-
-async function boxOf(locator: Locator): Promise<Box> {
-  const box = await locator.boundingBox();
-  if (!box) throw new Error("not laid out");
-  return box;
-}
 
 async function openHome(page: Page) {
   const dashboard = await toDashboard(page);
@@ -65,43 +59,6 @@ async function statisticOnTop(page: Page) {
   return statistic;
 }
 
-function chartOf(statistic: Locator) {
-  const svg = statistic.getByRole("img", { name: /^نمودار قیمت/ });
-  const plot = svg.locator("xpath=..");
-  // The curve has a layer of its own beside the labelled image, clipped to where it shows.
-  const curveLayer = plot.locator('svg[aria-hidden="true"]');
-  return {
-    svg,
-    // The framed box the chart takes on the screen.
-    box: plot.locator("xpath=.."),
-    // The trackball's price; empty while it is hidden.
-    label: statistic.getByRole("status"),
-    curve: curveLayer.locator("path").last(),
-    clip: curveLayer.locator("xpath=../.."),
-  };
-}
-
-type Chart = ReturnType<typeof chartOf>;
-
-/** The screen x of each point of the curve, as zoom and pan have moved it. */
-const pointXs = ({ curve }: Chart) =>
-  curve.evaluate((path) => {
-    const d = path.getAttribute("d") ?? "";
-    const knots = [
-      d.match(/^M([-\d.]+),([-\d.]+)/),
-      ...d.matchAll(/C(?:[-\d.]+,){4}([-\d.]+),([-\d.]+)/g),
-    ].map((m) => [Number(m?.[1]), Number(m?.[2])] as const);
-    const m = (path as SVGGraphicsElement).getScreenCTM();
-    if (!m) return [];
-    return knots.map(([x, y]) => m.a * x + m.c * y + m.e);
-  });
-
-async function pointX(chart: Chart, i: number): Promise<number> {
-  const x = (await pointXs(chart))[i];
-  if (x === undefined) throw new Error(`no point ${i}`);
-  return x;
-}
-
 /** The first and last points the curve shows inside its clip. */
 async function visibleRange(chart: Chart) {
   const [xs, clip] = await Promise.all([pointXs(chart), boxOf(chart.clip)]);
@@ -129,30 +86,9 @@ const drawnLines = ({ svg }: Chart) =>
     return { upright: shown.filter((l) => !level(l)).length, level: shown.filter(level).length };
   });
 
-/** Where the trackball stands, by the point its label names; undefined while hidden. */
-async function trackballIndex({ label }: Chart): Promise<number | undefined> {
-  const text = (await label.textContent()) ?? "";
-  return text === "" ? undefined : indexOfPrice.get(text);
-}
-
 async function middleOf(chart: Chart): Promise<Point> {
   const box = await boxOf(chart.svg);
   return [box.x + box.width * 0.6, box.y + box.height / 2];
-}
-
-/** Raw touch input, as many fingers as given. */
-async function touches(page: Page) {
-  const cdp: CDPSession = await page.context().newCDPSession(page);
-  const points = (fingers: readonly Point[]) =>
-    fingers.map(([x, y], id) => ({ x, y, id, radiusX: 4, radiusY: 4, force: 1 }));
-  return {
-    start: (fingers: readonly Point[]) =>
-      cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: points(fingers) }),
-    move: (fingers: readonly Point[]) =>
-      cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: points(fingers) }),
-    end: () => cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] }),
-    detach: () => cdp.detach(),
-  };
 }
 
 /** Two fingers from `gap` apart to `gap + spread` apart, across the chart's middle. */

@@ -1,6 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { DARK_PREF, noAnimations, onTop, screenNamed, settled, toDashboard } from "./steps";
+import { decodePng } from "./pixels";
 
 type Brightness = "light" | "dark" | "mixed";
 type Seen = {
@@ -17,24 +18,13 @@ type Seen = {
 async function topRow(page: Page): Promise<Brightness> {
   const width = page.viewportSize()?.width ?? 390;
   const png = await page.screenshot({ clip: { x: 0, y: 0, width, height: 1 } });
-  const kinds = await page.evaluate(async (base64) => {
-    const img = new Image();
-    img.src = `data:image/png;base64,${base64}`;
-    await img.decode();
-    const canvas = new OffscreenCanvas(img.width, img.height);
-    const ctx = canvas.getContext("2d");
-    if (!ctx) throw new Error("no 2d context");
-    ctx.drawImage(img, 0, 0);
-    const data = ctx.getImageData(0, 0, img.width, 1).data;
-    const seen = new Set<string>();
-    for (let i = 0; i < data.length; i += 4) {
-      const r = data[i] ?? 0;
-      const g = data[i + 1] ?? 0;
-      const b = data[i + 2] ?? 0;
-      seen.add((299 * r + 587 * g + 114 * b) / 1000 < 128 ? "dark" : "light");
-    }
-    return [...seen];
-  }, png.toString("base64"));
+  const { data } = decodePng(png);
+  const seen = new Set<string>();
+  for (let i = 0; i < data.length; i += 4) {
+    const [r, g, b] = [data[i] ?? 0, data[i + 1] ?? 0, data[i + 2] ?? 0];
+    seen.add((299 * r + 587 * g + 114 * b) / 1000 < 128 ? "dark" : "light");
+  }
+  const kinds = [...seen];
   return kinds.length === 1 ? (kinds[0] as Brightness) : "mixed";
 }
 

@@ -116,49 +116,6 @@ export async function visibleBox(layer: Locator): Promise<Box> {
   });
 }
 
-/** Pixels that differ between two PNG screenshots of one size, and the box around them. */
-export async function changedPixels(page: Page, a: Buffer, b: Buffer) {
-  return page.evaluate(
-    async ([first, second]) => {
-      const decode = async (base64: string) => {
-        const img = new Image();
-        img.src = `data:image/png;base64,${base64}`;
-        await img.decode();
-        const canvas = new OffscreenCanvas(img.width, img.height);
-        const ctx = canvas.getContext("2d");
-        if (!ctx) throw new Error("no 2d context");
-        ctx.drawImage(img, 0, 0);
-        return { data: ctx.getImageData(0, 0, img.width, img.height).data, width: img.width };
-      };
-      const [x, y] = await Promise.all([decode(first), decode(second)]);
-      if (x.data.length !== y.data.length) return { pixels: -1, maxDelta: 255, box: null };
-      let pixels = 0;
-      let maxDelta = 0;
-      let box: { left: number; top: number; right: number; bottom: number } | null = null;
-      for (let i = 0; i < x.data.length; i += 4) {
-        let delta = 0;
-        for (let c = 0; c < 4; c++)
-          delta = Math.max(delta, Math.abs((x.data[i + c] ?? 0) - (y.data[i + c] ?? 0)));
-        if (delta === 0) continue;
-        pixels++;
-        maxDelta = Math.max(maxDelta, delta);
-        const px = (i / 4) % x.width;
-        const py = Math.floor(i / 4 / x.width);
-        box = box
-          ? {
-              left: Math.min(box.left, px),
-              top: Math.min(box.top, py),
-              right: Math.max(box.right, px),
-              bottom: Math.max(box.bottom, py),
-            }
-          : { left: px, top: py, right: px, bottom: py };
-      }
-      return { pixels, maxDelta, box };
-    },
-    [a.toString("base64"), b.toString("base64")] as const,
-  );
-}
-
 /**
  * From now on, notes every screen that comes onto the stack or leaves it (tabs and pages inside
  * a screen not counted), so that a screen pushed and popped again on the way is seen too.

@@ -2,7 +2,8 @@ import { mkdirSync } from "node:fs";
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { onTop, screenNamed, settled, startInMode, toDashboard } from "./steps";
-import { changedPixels, holdTransitions, layerOf, visibleBox } from "./transitionSteps";
+import { pixelDifference } from "./pixels";
+import { holdTransitions, layerOf, visibleBox } from "./transitionSteps";
 
 /** Where the mid-transition frames go, to be looked at; unset, none are kept. */
 const SHOTS = process.env.TRANSITION_SHOTS;
@@ -86,11 +87,12 @@ async function expectDrawnAbove(page: Page, moving: Locator, beneath: Locator, s
     const without = await take();
     await beneathLayer.evaluate((el: HTMLElement) => (el.style.visibility = ""));
     const after = await take();
-    if ((await changedPixels(page, before, after)).pixels !== 0 && attempt < 5) continue;
-    expect(
-      await changedPixels(page, before, without),
-      `beneath, inside ${JSON.stringify(clip)}`,
-    ).toEqual({ pixels: 0, maxDelta: 0, box: null });
+    if (pixelDifference(before, after).pixels !== 0 && attempt < 5) continue;
+    expect(pixelDifference(before, without), `beneath, inside ${JSON.stringify(clip)}`).toEqual({
+      pixels: 0,
+      maxDelta: 0,
+      box: null,
+    });
     return;
   }
 }
