@@ -166,7 +166,8 @@ test.describe("a double tap on a control that pushes", () => {
         const changes = await watchStack(page);
 
         await tapTwice(control, page);
-        expect(await settledStack(page)).toEqual([...before, push.opens]);
+        // A tap's click comes a moment after the finger lifts: the stack may not have moved yet.
+        await expect.poll(() => settledStack(page)).toEqual([...before, push.opens]);
         expect(await changes()).toEqual({ came: [push.opens], went: [] });
         await expect(onTop(page, push.opens)).toBeVisible();
         await push.asArrived?.(onTop(page, push.opens));
