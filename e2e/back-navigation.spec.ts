@@ -11,7 +11,10 @@ const stackOf = (page: Page) =>
       (el) => el.getAttribute("aria-label") ?? "?",
     ),
     entryDepth: (history.state as { mivraDepth?: unknown } | null)?.mivraDepth,
-    moving: document.getAnimations().some((a) => a.playState === "running"),
+    // The stack says so while a screen arrives or leaves, also before it has drawn the change.
+    moving:
+      document.querySelector("main")?.closest("[aria-busy]")?.getAttribute("aria-busy") !==
+        "false" || document.getAnimations().some((a) => a.playState === "running"),
   }));
 
 const screensOf = async (page: Page) => (await stackOf(page)).screens;

@@ -2,6 +2,7 @@ import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import {
   countEvents,
+  noAnimations,
   onTop,
   screenNamed,
   scrollsToRest,
@@ -18,7 +19,7 @@ async function openHome(page: Page) {
   const home = dashboard.getByRole("tabpanel", { name: "خانه" });
   await expect(home.getByRole("heading", { name: "دارایی ها" })).toBeVisible();
   // Until the dashboard has arrived, a touch may still land on the screen beneath.
-  await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+  await noAnimations(page);
   return { dashboard, home };
 }
 

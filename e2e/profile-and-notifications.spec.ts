@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { DARK_PREF, onTop, screenNamed, skipSplash, toDashboard } from "./steps";
+import { DARK_PREF, onTop, screenNamed, settled, skipSplash, toDashboard } from "./steps";
 
 const MARK_READ = "علامت گذاری همه به عنوان خوانده شده";
 const MARK_UNREAD = "علامت گذاری همه به عنوان خوانده نشده";
@@ -24,14 +24,6 @@ async function openTab(page: Page, name: "اعلانات" | "پروفایل") {
   await expect(tab).toBeVisible();
   return { dashboard, tab };
 }
-
-// Until a screen has arrived, a touch may still land on the one beneath.
-const settled = (page: Page) =>
-  expect
-    .poll(() =>
-      page.evaluate(() => document.getAnimations().filter((a) => a.playState === "running").length),
-    )
-    .toBe(0);
 
 const background = (locator: Locator) =>
   locator.evaluate((el) => getComputedStyle(el).backgroundColor);

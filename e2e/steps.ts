@@ -169,9 +169,11 @@ export const settled = (page: Page) =>
     )
     .toBe("settled");
 
-/** No animation at all, running or left filled. */
-export const noAnimations = (page: Page) =>
-  expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+/** Settled, and no animation at all, running or left filled. */
+export async function noAnimations(page: Page) {
+  await settled(page);
+  await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+}
 
 /**
  * From the next page load on, notes when the walkthrough is first in the page (it is built
