@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import {
   memo,
   useDeferredValue,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -16,6 +17,7 @@ import type { NavigatorModel, Route } from "./NavigatorModel";
 import { RouteBoundary } from "./RouteBoundary";
 import { RouteContext, RoutePhaseContext } from "./RouteContext";
 import { useScreenFocus } from "./screenFocus";
+import { guardTapsAfterMoves } from "./tapGuard";
 import { MOTIONS, play } from "./transitions";
 import styles from "./NavigatorView.module.css";
 
@@ -46,6 +48,7 @@ export const NavigatorView = observer(function NavigatorView({ model }: Navigato
   const moving = routes.some((r) => r.phase !== "shown");
   const stack = useRef<HTMLDivElement>(null);
   useScreenFocus(model, layers, moving, topKey);
+  useEffect(() => guardTapsAfterMoves(model), [model]);
 
   // Busy from the moment the stack changes, also while that change waits to be drawn, until
   // every screen has settled: assistive technology holds off reading it meanwhile.
