@@ -284,6 +284,23 @@ test.describe("install", () => {
     await expect(page.locator('link[rel="icon"]')).toHaveAttribute("href", "/icons/favicon-48.png");
   });
 
+  test("the page is described as the manifest describes the app; robots.txt is its own file", async ({
+    page,
+  }) => {
+    await page.goto("/");
+    const manifest = (await (await page.request.get("/manifest.webmanifest")).json()) as {
+      description: string;
+    };
+    await expect(page.locator('meta[name="description"]')).toHaveAttribute(
+      "content",
+      manifest.description,
+    );
+    const robots = await page.request.get("/robots.txt");
+    expect(robots.status()).toBe(200);
+    expect(robots.headers()["content-type"]).toMatch(/^text\/plain/);
+    expect(await robots.text()).toMatch(/^User-agent: \*$/m);
+  });
+
   test("Chromium finds nothing that keeps the app from installing", async ({
     playwright,
     baseURL,
