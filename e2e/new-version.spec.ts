@@ -67,6 +67,8 @@ test.describe("under the offline worker", () => {
     await expect(page.locator("html")).toHaveClass(/vo-dark/);
     await workerActive(page);
     await workerInControl(page);
+    // The worker that came with this visit is no new version.
+    await expect(notice(page)).toHaveCount(0);
 
     await host.deploy();
     // Opened again, the app starts from the files its worker keeps and hears of the new one.
