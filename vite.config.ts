@@ -144,12 +144,15 @@ function contentSecurityPolicy(): Plugin {
 
 /**
  * The installable app: its manifest, and a worker that keeps every file of the build so the
- * app starts offline. src/platform/serviceWorker.ts registers it, so nothing inline is added.
- * A new version waits until every page of the old one is closed, so a running session keeps
- * the files it started with.
+ * app starts offline. src/platform/appUpdates.ts registers it through the plugin's own
+ * registration, so nothing inline is added. The worker controls the page from its first
+ * activation, so the session that installed it runs on the files it keeps too. A new version
+ * waits until the user takes it from the app's notice (or every page of the old one is closed),
+ * so a running session keeps the files it started with.
  */
 function progressiveWebApp(): PluginOption {
   return VitePWA({
+    registerType: "prompt",
     injectRegister: false,
     devOptions: { enabled: false },
     manifest: {
@@ -182,7 +185,7 @@ function progressiveWebApp(): PluginOption {
       globPatterns: ["**/*.{html,js,css,woff2,png,txt}"],
       navigateFallback: "index.html",
       skipWaiting: false,
-      clientsClaim: false,
+      clientsClaim: true,
     },
   });
 }

@@ -1,11 +1,11 @@
 import { preview } from "vite";
 
 /**
- * Serves dist/ on localhost until stop() is called, in this process. The port is the one
- * the system hands out unless `port` names one; a named port that is taken is an error, never
- * a server of someone else's that happens to listen there.
+ * Serves dist/ (or the build in `outDir`) on localhost until stop() is called, in this process.
+ * The port is the one the system hands out unless `port` names one; a named port that is taken
+ * is an error, never a server of someone else's that happens to listen there.
  */
-export async function startPreview(port = 0) {
+export async function startPreview(port = 0, outDir = "dist") {
   const output = [];
   const keep = (level) => (message) => output.push(`${level}: ${message}`);
   const logger = {
@@ -23,6 +23,7 @@ export async function startPreview(port = 0) {
       logLevel: "info",
       customLogger: logger,
       preview: { host: "localhost", port, strictPort: true, open: false },
+      build: { outDir },
     });
   } catch (error) {
     console.error(`The preview server did not start:\n${output.join("\n")}`);

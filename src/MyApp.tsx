@@ -20,6 +20,7 @@ import type { CrossFade } from "./ui/crossFade";
 import { crossFadeCode } from "./ui/crossFadeCode";
 import { fetched } from "./ui/loadable";
 import { showDarkLook } from "./ui/theme";
+import { UpdateNotice } from "./ui/UpdateNotice";
 import { visualDensity } from "./utils/AppTheme";
 import styles from "./MyApp.module.css";
 
@@ -104,6 +105,7 @@ export const MyApp = observer(function MyApp() {
         </RouteTableContext>
       </div>
       <OverlayHost model={overlay} />
+      <UpdateNotice updates={platform.updates} />
     </div>
   );
 });

@@ -11,9 +11,12 @@ export type AppConfig = {
   readonly contactMobile: string;
 };
 
+/** The build variables the app reads: these and no others reach the bundle (see config.ts). */
+export type SettingVariable = "VITE_WEBSITE_URL" | "VITE_CONTACT_EMAIL" | "VITE_CONTACT_MOBILE";
+
 type Setting = {
   readonly key: keyof AppConfig;
-  readonly variable: `VITE_${string}`;
+  readonly variable: SettingVariable;
   readonly fallback: string;
   /** What a fitting value looks like, for the build's message. */
   readonly expected: string;

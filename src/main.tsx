@@ -9,6 +9,7 @@ import { DARK_MODE_PREF } from "./store/AppStore";
 import { createAppState } from "./store/appState";
 import { preloadFont } from "./ui/fontPreload";
 import { kitDefaults } from "./ui/kitDefaults";
+import { lostCode } from "./ui/loadable";
 import { OverlayModel } from "./ui/overlay/OverlayModel";
 import { languageList } from "./utils/languages";
 import "./global.css";
@@ -21,6 +22,8 @@ async function main(): Promise<void> {
   const platform: Platform = isNativeShell()
     ? (await import("./platform/native")).createNativePlatform()
     : createWebPlatform();
+  // A part that fails to arrive may have been replaced by a deploy: the platform can tell.
+  lostCode.updates = platform.updates;
 
   // The kit: the preference store in memory, the button shape, the languages.
   const languages = languageList();
@@ -45,7 +48,7 @@ async function main(): Promise<void> {
       </AppContexts>
     </StrictMode>,
   );
-  platform.registerServiceWorker();
+  platform.updates.start();
 }
 
 void main();

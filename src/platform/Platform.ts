@@ -18,8 +18,28 @@ export interface Platform {
   openExternalUrl(url: string): void;
   /** Shows the app's title where the system shows one (the browser's tab). */
   setTitle(title: string): void;
-  /** Installs the worker that keeps the app for offline starts, where there is one. */
-  registerServiceWorker(): void;
+  /** Newer versions of the app: the web's offline worker brings them; the shells carry theirs. */
+  readonly updates: AppUpdates;
+}
+
+/**
+ * A newer version of the app than the one running. On the web a deploy replaces the files; the
+ * running version keeps its own (the worker holds them) until the user takes the new one.
+ */
+export interface AppUpdates {
+  /** Installs the offline worker once the page has loaded and looks out for new versions. */
+  start(): void;
+  /** Whether a newer version is ready to take over. */
+  ready(): boolean;
+  /** Calls `listener` when `ready` turns true; returns a function that stops it. */
+  subscribe(listener: () => void): () => void;
+  /**
+   * After a part of the app failed to arrive: asks whether a newer version has replaced this
+   * one's files, which then cannot arrive any more. Settles once it knows; `ready` tells.
+   */
+  check(): Promise<void>;
+  /** Takes the newer version now: the page reloads into it. */
+  apply(): void;
 }
 
 export type PlatformName = "android" | "ios" | "linux" | "macos" | "windows" | "other";

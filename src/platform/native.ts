@@ -2,7 +2,7 @@ import { noop } from "../utils/noop";
 import { connectHardwareBack } from "./backButton";
 import { domKeyboard } from "./keyboard";
 import { webViewCamera } from "./lazyCamera";
-import type { Platform } from "./Platform";
+import type { AppUpdates, Platform } from "./Platform";
 import { platformFromShell, setDocumentTitle } from "./platformName";
 import { cachedPreferences, nativePreferences } from "./preferences";
 import { shellPlatform } from "./runtime";
@@ -12,7 +12,8 @@ import { openInSystemBrowser } from "./urlLauncher";
 
 /**
  * The app in the Android or iOS shell: Capacitor's preferences, status bar, back button and
- * browser; the camera is the web view's. The shells carry their files, so there is no worker.
+ * browser; the camera is the web view's. The shells carry their files, so there is no worker
+ * and no new version but through the store.
  */
 export function createNativePlatform(): Platform {
   const statusBar = delayedStatusBar(nativeStatusBar);
@@ -26,6 +27,14 @@ export function createNativePlatform(): Platform {
     connectBack: (target) => connectHardwareBack(target),
     openExternalUrl: openInSystemBrowser,
     setTitle: setDocumentTitle,
-    registerServiceWorker: noop,
+    updates: noUpdates,
   } satisfies Platform;
 }
+
+const noUpdates: AppUpdates = {
+  start: noop,
+  ready: () => false,
+  subscribe: () => noop,
+  check: () => Promise.resolve(),
+  apply: noop,
+};

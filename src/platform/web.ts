@@ -1,16 +1,16 @@
+import { webAppUpdates } from "./appUpdates";
 import { connectBrowserBack } from "./backButton";
 import { domKeyboard } from "./keyboard";
 import { webViewCamera } from "./lazyCamera";
 import type { Platform } from "./Platform";
 import { platformFromUserAgent, setDocumentTitle } from "./platformName";
 import { cachedPreferences, webPreferences } from "./preferences";
-import { registerServiceWorker } from "./serviceWorker";
 import { delayedStatusBar, webStatusBar } from "./statusBar";
 import { openInNewTab } from "./urlLauncher";
 
 /**
  * The app in a browser: preferences in localStorage, the bar on `<meta name="theme-color">`,
- * back through the history, links in a new tab, the offline worker.
+ * back through the history, links in a new tab, the offline worker and the versions it brings.
  */
 export function createWebPlatform(): Platform {
   return {
@@ -22,6 +22,6 @@ export function createWebPlatform(): Platform {
     connectBack: (target) => connectBrowserBack(target),
     openExternalUrl: openInNewTab,
     setTitle: setDocumentTitle,
-    registerServiceWorker,
+    updates: webAppUpdates(),
   } satisfies Platform;
 }

@@ -68,6 +68,12 @@ export function fakePlatform(name: PlatformName = "android"): FakePlatform {
     connectBack: () => () => undefined,
     openExternalUrl: vi.fn<Platform["openExternalUrl"]>(),
     setTitle: () => undefined,
-    registerServiceWorker: () => undefined,
+    updates: {
+      start: () => undefined,
+      ready: () => false,
+      subscribe: () => () => undefined,
+      check: () => Promise.resolve(),
+      apply: () => undefined,
+    },
   } satisfies FakePlatform;
 }

@@ -1,7 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import type { ComponentType } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { LoadBoundary, loadable } from "./loadable";
+import { LoadBoundary, LoadFailed, loadable, lostCode } from "./loadable";
+import { RouteBoundary } from "./navigator/RouteBoundary";
 
 type GreetingProps = { name: string };
 
@@ -124,4 +125,72 @@ describe("the component", () => {
     expect(screen.getAllByRole("alert")).toHaveLength(1);
     expect(importer).toHaveBeenCalledTimes(2);
   });
+});
+
+describe("code that a deploy has replaced", () => {
+  /** Updates that know of a newer version or not, and record what is asked of them. */
+  function watchUpdates(newer: boolean) {
+    const updates = {
+      start: vi.fn(),
+      ready: () => newer,
+      subscribe: () => () => undefined,
+      check: vi.fn(() => Promise.resolve()),
+      apply: vi.fn(),
+    };
+    lostCode.updates = updates;
+    return updates;
+  }
+
+  afterEach(() => {
+    delete lostCode.updates;
+  });
+
+  it("each failure asks whether a newer version replaced the files", async () => {
+    const updates = watchUpdates(false);
+    const { load } = loadable(flakyImport(2));
+    await expect(load()).rejects.toThrow(TypeError);
+    await expect(load()).rejects.toThrow(TypeError);
+    expect(await load()).toBe(Greeting);
+    expect(updates.check).toHaveBeenCalledTimes(2);
+  });
+
+  // The chart's part of the statistic screen, and a whole screen.
+  it.each([
+    ["a part", (Lazy: ComponentType<GreetingProps>) => drawn(Lazy)],
+    [
+      "a screen",
+      (Lazy: ComponentType<GreetingProps>) =>
+        render(
+          <RouteBoundary onBack={undefined}>
+            <Lazy name="مینا" />
+          </RouteBoundary>,
+        ),
+    ],
+  ] as const)(
+    "once a newer version is known, the retry of %s takes it instead of fetching again",
+    async (_what, draw) => {
+      const updates = watchUpdates(true);
+      const importer = flakyImport(1);
+      draw(loadable(importer));
+      await screen.findByRole("alert");
+      await act(async () => fireEvent.click(screen.getByRole("button", { name: "تلاش دوباره" })));
+      expect(updates.apply).toHaveBeenCalledOnce();
+      expect(importer).toHaveBeenCalledOnce();
+    },
+  );
+
+  it.each([
+    [false, 1, 0],
+    [true, 0, 1],
+  ])(
+    "a failure message of a screen's own (the splash's): with a newer version known: %s, retries %i, takes it %i",
+    (newer, retries, taken) => {
+      const updates = watchUpdates(newer);
+      const retry = vi.fn();
+      render(<LoadFailed onRetry={retry} />);
+      fireEvent.click(screen.getByRole("button", { name: "تلاش دوباره" }));
+      expect(retry).toHaveBeenCalledTimes(retries);
+      expect(updates.apply).toHaveBeenCalledTimes(taken);
+    },
+  );
 });

@@ -6,6 +6,7 @@ import {
   type ComponentType,
   type ReactNode,
 } from "react";
+import type { AppUpdates } from "../platform/Platform";
 import { Button } from "./Button";
 import styles from "./loadable.module.css";
 
@@ -31,6 +32,20 @@ export type Fetched<T> = {
 };
 
 /**
+ * Where code that did not arrive leads, once start-up points it at the platform's updates: a
+ * deploy replaces the files, and those of the running version cannot arrive any more. Every
+ * failure asks whether that is why; once a newer version is known, a retry takes it.
+ */
+export const lostCode: { updates?: AppUpdates } = {};
+
+/** Tries again, or takes the newer version where one has replaced the code that failed. */
+function retryOrUpdate(retry: () => void): void {
+  const updates = lostCode.updates;
+  if (updates?.ready()) updates.apply();
+  else retry();
+}
+
+/**
  * Code split off behind a dynamic import. Unlike React.lazy, a failure is not kept: the next
  * `load` imports afresh (the browser fetches a module again after a network failure), while
  * loads under way together share one import.
@@ -49,6 +64,7 @@ export function fetched<T>(importer: () => Promise<T>): Fetched<T> {
       },
       (error: unknown) => {
         pending = undefined;
+        void lostCode.updates?.check();
         throw error;
       },
     );
@@ -133,7 +149,8 @@ export class RetryBoundary extends Component<
     return { failed: true };
   }
 
-  retry = () => this.setState(({ attempt }) => ({ failed: false, attempt: attempt + 1 }));
+  retry = () =>
+    retryOrUpdate(() => this.setState(({ attempt }) => ({ failed: false, attempt: attempt + 1 })));
 
   render() {
     if (this.state.failed) return this.props.fallback(this.retry);
@@ -152,7 +169,12 @@ export function LoadFailed({ onRetry, className }: LoadFailedProps) {
   return (
     <div className={className ? `${styles.failed} ${className}` : styles.failed} role="alert">
       <p className={styles.message}>{LOAD_FAILED_TEXT}</p>
-      <Button kind="primary" className={styles.retry} label={RETRY_LABEL} onPress={onRetry} />
+      <Button
+        kind="primary"
+        className={styles.retry}
+        label={RETRY_LABEL}
+        onPress={() => retryOrUpdate(onRetry)}
+      />
     </div>
   );
 }
