@@ -1,6 +1,7 @@
-import { createContext, useContext, useMemo, type ReactNode } from "react";
+import { createContext, createElement, useContext, useMemo, type ReactNode } from "react";
 import type { VoDataModel } from "../model/VoModel";
 import { LOAD_FAILED_TOAST, type Fetched } from "../ui/loadable";
+import { Arriving, LOADING_DELAY_MS, LOADING_LABEL, LoadingScreen } from "../ui/Loading";
 import { useOverlay } from "../ui/overlay/OverlayContext";
 import type { TransitionName } from "../ui/navigator/NavigatorModel";
 import { RouteContext } from "../ui/navigator/RouteContext";
@@ -36,6 +37,11 @@ export type RouteEntry<N extends RouteName> = {
   transition?: TransitionName;
   /** Code of its own beyond the table's, fetched before it is pushed. */
   code?: Fetched<unknown>;
+  /**
+   * Drawn in its place when its code takes longer than a moment: pushed then, it shows it until
+   * the code is here. By default a screen of that name with a way back.
+   */
+  waiting?: () => ReactNode;
 };
 
 /** How every route is built: one entry per name. */
@@ -94,6 +100,10 @@ export function useRoutes(): Routing {
         route.key,
         showAt,
       );
+    const failed = () => {
+      showToast(LOAD_FAILED_TOAST);
+      return undefined;
+    };
     const pushAt = <N extends RouteName>(
       showAt: number | undefined,
       name: N,
@@ -101,17 +111,37 @@ export function useRoutes(): Routing {
       transition?: TransitionName,
     ) => {
       const entry = table.current()?.[name];
+      const code = entry?.code;
       // In the same task as the tap when nothing is left to fetch.
-      if (entry && (!entry.code || entry.code.current() !== undefined)) {
+      if (entry && (!code || code.current() !== undefined)) {
         return open(entry, params, transition, showAt);
       }
-      return entryOf(name).then(
-        (ready) => open(ready, params, transition, showAt),
-        () => {
-          showToast(LOAD_FAILED_TOAST);
-          return undefined;
-        },
-      );
+      if (!entry || !code) {
+        return entryOf(name).then((ready) => open(ready, params, transition, showAt), failed);
+      }
+      // Only its own code is on the way: for a moment the tap's ink is answer enough; after
+      // that the screen comes, busy, and fills in once the code is here.
+      const arrived = code.load();
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const late = new Promise<"late">((resolve) => {
+        timer = setTimeout(resolve, LOADING_DELAY_MS, "late");
+      });
+      const arrival = Promise.race([arrived.then(() => "here" as const), late]);
+      return arrival.finally(() => clearTimeout(timer)).then((first) => {
+        if (first === "here") return open(entry, params, transition, showAt);
+        const waiting = entry.waiting?.() ?? createElement(LoadingScreen, { label: LOADING_LABEL });
+        const arriving: RouteEntry<N> = {
+          ...entry,
+          screen: (...args) =>
+            createElement(Arriving, {
+              code: arrived,
+              waiting,
+              screen: entry.screen(...args),
+              onFailed: failed,
+            }),
+        };
+        return open(arriving, params, transition, showAt);
+      }, failed);
     };
     return {
       push: (name, ...[params, transition]) => pushAt(undefined, name, params, transition),

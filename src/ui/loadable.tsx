@@ -7,6 +7,7 @@ import {
   type ReactNode,
 } from "react";
 import { Button } from "./Button";
+import { Loading } from "./Loading";
 import styles from "./loadable.module.css";
 
 /** What a failed load says, wherever the missing part would be. */
@@ -16,7 +17,10 @@ export const LOAD_FAILED_TOAST = "بارگیری نشد. دوباره تلاش �
 export const RETRY_LABEL = "تلاش دوباره";
 
 type LoadableOptions = {
-  /** Drawn in the component's place while its code is on the way. */
+  /**
+   * Drawn in the component's place while its code is on the way: by default the spinner,
+   * filling the rest of its column once the wait has lasted a moment.
+   */
   fallback?: ReactNode;
 };
 
@@ -65,7 +69,7 @@ export function fetched<T>(importer: () => Promise<T>): Fetched<T> {
  */
 export function loadable<P extends object>(
   importer: () => Promise<ComponentType<P>>,
-  { fallback = null }: LoadableOptions = {},
+  { fallback = <Loading /> }: LoadableOptions = {},
 ): Loadable<P> {
   const { load, current } = fetched(importer);
 
