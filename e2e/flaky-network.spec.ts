@@ -122,6 +122,8 @@ test.describe("a file that does not arrive once", () => {
 });
 
 const LOADING = "در حال بارگیری";
+// How long a wait goes without a sign of it.
+const MOMENT_MS = 400;
 const spinner = (where: Locator) => where.getByRole("progressbar", { name: LOADING });
 const TOAST = "بارگیری نشد. دوباره تلاش کنید.";
 
@@ -145,6 +147,30 @@ test.describe("a file that is slow to arrive", () => {
     await expect(buyOrder.locator("[aria-busy=true]")).toHaveCount(0);
     // The screen that took the place of the waiting one has the focus, as one just opened.
     await expect(buyOrder.getByRole("heading", { name: "خرید و ثبت سفارش" })).toBeFocused();
+  });
+
+  test("code that comes within the moment: the screen comes whole, with no sign of a wait", async ({
+    page,
+  }) => {
+    const network = await holdChunk(page, "VoWithDrawScreen");
+    const statistic = await openCoin(page);
+    // From here the page's time only moves as the journey lets it.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+    await statistic.getByRole("button", { name: "خرید از ما" }).tap();
+    await expect.poll(() => network.held.length).toBeGreaterThan(0);
+    await page.clock.runFor(MOMENT_MS - 1);
+    await expect(screenNamed(page, "خرید و ثبت سفارش")).toHaveCount(0);
+
+    network.serve();
+    // Built, out of sight until its motion starts: the screen itself, not a waiting one.
+    await expect(page.getByRole("textbox", { name: "مبلغ خرید", includeHidden: true })).toHaveCount(
+      1,
+    );
+    await expect(spinner(page)).toHaveCount(0);
+    await page.clock.resume();
+    await expect(onTop(page, "خرید و ثبت سفارش").getByRole("textbox")).toBeVisible();
+    await expect(spinner(page)).toHaveCount(0);
+    await expect(screenNamed(page, "خرید و ثبت سفارش")).toHaveCount(1);
   });
 
   test("the wallet: the screen comes busy and fills in once its code is here", async ({ page }) => {
