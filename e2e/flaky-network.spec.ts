@@ -124,7 +124,7 @@ test.describe("a file that does not arrive once", () => {
 const LOADING = "در حال بارگیری";
 // How long a wait goes without a sign of it.
 const MOMENT_MS = 400;
-const spinner = (where: Locator) => where.getByRole("progressbar", { name: LOADING });
+const spinner = (where: Locator | Page) => where.getByRole("progressbar", { name: LOADING });
 const TOAST = "بارگیری نشد. دوباره تلاش کنید.";
 
 test.describe("a file that is slow to arrive", () => {

@@ -3,7 +3,7 @@ import { useStatusBar } from "../components/useStatusBar";
 import { VoIdCardScreen } from "../components/VoIdCardScreen";
 import { crossFadeCode } from "../ui/crossFadeCode";
 import { loadable } from "../ui/loadable";
-import { LoadingScreen } from "../ui/Loading";
+import { LoadingScreen } from "../ui/LoadingScreen";
 import { Scaffold } from "../ui/Scaffold";
 import { VoDashBoardScreen, VoNotificationFragment, warmDashboard } from "./VoDashBoardScreen";
 import { VoLoginScreen } from "./VoLoginScreen";
@@ -44,7 +44,7 @@ const VoWithDrawScreen = loadable(() =>
 /** The wallet's blue bar reaches up under the status bar, so that takes the blue too. */
 function WalletWaiting() {
   useStatusBar("brand");
-  return <LoadingScreen label="کیف پول من" fill="brand" title="کیف پول من" back="chevron" />;
+  return <LoadingScreen label="کیف پول من" fill="brand" back="chevron" />;
 }
 
 /**
@@ -67,12 +67,12 @@ export const routeTable: RouteTable = {
   notifications: {
     screen: () => <VoNotificationFragment showBackButton />,
     code: VoNotificationFragment,
-    waiting: () => <LoadingScreen label="اعلانات" fill="card" title="اعلانات" back="chevron" />,
+    waiting: () => <LoadingScreen label="اعلانات" fill="card" back="chevron" />,
   },
   editProfile: {
     screen: (_, finish) => <VoEditProfileScreen onSave={finish} />,
     code: VoEditProfileScreen,
-    waiting: () => <LoadingScreen label="ویرایش پروفایل" title="ویرایش پروفایل" back="chevron" />,
+    waiting: () => <LoadingScreen label="ویرایش پروفایل" back="chevron" />,
   },
   coinList: {
     screen: () => <VoAllCoinList />,
@@ -90,13 +90,13 @@ export const routeTable: RouteTable = {
     screen: ({ record }) => <VoStatisticScreen record={record} />,
     transition: "fromRight",
     code: VoStatisticScreen,
-    waiting: () => <LoadingScreen label="آمار" title="آمار" />,
+    waiting: () => <LoadingScreen label="آمار" />,
   },
   buyOrder: {
     screen: () => <VoWithDrawScreen />,
     transition: "fromRight",
     code: VoWithDrawScreen,
-    waiting: () => <LoadingScreen label="خرید و ثبت سفارش" title="خرید و ثبت سفارش" />,
+    waiting: () => <LoadingScreen label="خرید و ثبت سفارش" />,
   },
   wallet: {
     screen: () => <VoMyWalletScreen />,
@@ -106,6 +106,6 @@ export const routeTable: RouteTable = {
   qrScanner: {
     screen: () => <VoQrScannerScreen />,
     code: VoQrScannerScreen,
-    waiting: () => <LoadingScreen label="اسکن کد QR" back="chevron" />,
+    waiting: () => <LoadingScreen label="اسکن کد QR" title="" back="chevron" />,
   },
 };

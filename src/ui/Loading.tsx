@@ -1,9 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
-import { BackButton } from "./BackButton";
 import { focusedIn, focusStill } from "./focus";
 import { useNavigator } from "./navigator/RouteContext";
-import { Scaffold } from "./Scaffold";
-import { TitleBar, type TitleBarFill } from "./TitleBar";
 import styles from "./Loading.module.css";
 
 /** How long a wait goes unremarked: what arrives sooner shows no sign of having been waited for. */
@@ -30,49 +27,8 @@ export function Loading({ className, now = false }: LoadingProps) {
   }, [late]);
   return (
     <div className={`${styles.box} ${className ?? styles.fill}`} aria-busy="true">
-      {late && (
-        <span className={styles.indicator} role="progressbar" aria-label={LOADING_LABEL}>
-          <svg className={styles.spinner} viewBox="0 0 48 48" aria-hidden="true">
-            <circle className={styles.arc} cx="24" cy="24" r="20" />
-          </svg>
-        </span>
-      )}
+      {late && <span className={styles.indicator} role="progressbar" aria-label={LOADING_LABEL} />}
     </div>
-  );
-}
-
-type LoadingScreenProps = {
-  /** The screen's name, as the screen that is on its way will have it. */
-  label: string;
-  /** Its title bar as the screen draws it. */
-  fill?: TitleBarFill;
-  title?: ReactNode;
-  centerTitle?: boolean;
-  back?: "arrow" | "chevron";
-};
-
-/**
- * A pushed screen whose code is still on its way: its title bar, a way back and the spinner. It
- * is pushed once the wait has lasted its moment, so the spinner shows at once.
- */
-export function LoadingScreen({
-  label,
-  fill = "clear",
-  title,
-  centerTitle = true,
-  back = "arrow",
-}: LoadingScreenProps) {
-  const navigator = useNavigator();
-  return (
-    <Scaffold label={label}>
-      <TitleBar
-        fill={fill}
-        centerTitle={centerTitle}
-        title={title}
-        leading={<BackButton shape={back} onPress={() => navigator.pop()} />}
-      />
-      <Loading now />
-    </Scaffold>
   );
 }
 
