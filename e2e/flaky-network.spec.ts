@@ -1,7 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { dropChunk, LOAD_FAILED, RETRY } from "./network";
-import { noAnimations, onTop, screenNamed, toDashboard } from "./steps";
+import { dropChunk, holdChunk, LOAD_FAILED, RETRY } from "./network";
+import { noAnimations, onTop, screenNamed, settled, toDashboard } from "./steps";
 
 // The first visit has no service worker yet: a file that does not arrive once must not cost
 // the feature for the rest of the session.
@@ -14,7 +14,8 @@ async function openCoin(page: Page, nth = 3) {
   await home.getByRole("list", { name: "دارایی ها" }).getByRole("button").nth(nth).tap();
   const statistic = onTop(page, "آمار");
   await expect(statistic).toBeVisible();
-  await noAnimations(page);
+  // A spinner that waits for the chart turns on.
+  await settled(page);
   return statistic;
 }
 
@@ -117,5 +118,150 @@ test.describe("a file that does not arrive once", () => {
     network.reconnect();
     await all.tap();
     await expect(onTop(page, "فهرست ارزها")).toBeVisible();
+  });
+});
+
+const LOADING = "در حال بارگیری";
+// How long a wait goes without a sign of it.
+const MOMENT_MS = 400;
+const spinner = (where: Locator | Page) => where.getByRole("progressbar", { name: LOADING });
+const TOAST = "بارگیری نشد. دوباره تلاش کنید.";
+
+test.describe("a file that is slow to arrive", () => {
+  test("buy from us: the screen comes busy, with a way back, and fills in once its code is here", async ({
+    page,
+  }) => {
+    const network = await holdChunk(page, "VoWithDrawScreen");
+    const statistic = await openCoin(page);
+    await statistic.getByRole("button", { name: "خرید از ما" }).tap();
+    const buyOrder = onTop(page, "خرید و ثبت سفارش");
+    await expect(spinner(buyOrder)).toBeVisible();
+    await expect(buyOrder.locator("[aria-busy=true]")).toHaveCount(1);
+    await expect(buyOrder.getByRole("heading", { name: "خرید و ثبت سفارش" })).toBeVisible();
+    await expect(buyOrder.getByRole("button", { name: "بازگشت" })).toBeVisible();
+    expect(network.held.length).toBeGreaterThan(0);
+
+    network.serve();
+    await expect(buyOrder.getByRole("textbox", { name: "مبلغ خرید" })).toBeVisible();
+    await expect(spinner(page)).toHaveCount(0);
+    await expect(buyOrder.locator("[aria-busy=true]")).toHaveCount(0);
+    // The screen that took the place of the waiting one has the focus, as one just opened.
+    await expect(buyOrder.getByRole("heading", { name: "خرید و ثبت سفارش" })).toBeFocused();
+  });
+
+  test("code that comes within the moment: the screen comes whole, with no sign of a wait", async ({
+    page,
+  }) => {
+    const network = await holdChunk(page, "VoWithDrawScreen");
+    const statistic = await openCoin(page);
+    // From here the page's time only moves as the journey lets it.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+    await statistic.getByRole("button", { name: "خرید از ما" }).tap();
+    await expect.poll(() => network.held.length).toBeGreaterThan(0);
+    await page.clock.runFor(MOMENT_MS - 1);
+    await expect(screenNamed(page, "خرید و ثبت سفارش")).toHaveCount(0);
+
+    network.serve();
+    // Built, out of sight until its motion starts: the screen itself, not a waiting one.
+    await expect(page.getByRole("textbox", { name: "مبلغ خرید", includeHidden: true })).toHaveCount(
+      1,
+    );
+    await expect(spinner(page)).toHaveCount(0);
+    await page.clock.resume();
+    await expect(onTop(page, "خرید و ثبت سفارش").getByRole("textbox")).toBeVisible();
+    await expect(spinner(page)).toHaveCount(0);
+    await expect(screenNamed(page, "خرید و ثبت سفارش")).toHaveCount(1);
+  });
+
+  test("the wallet: the screen comes busy and fills in once its code is here", async ({ page }) => {
+    const network = await holdChunk(page, "VoMyWalletScreen");
+    const dashboard = await toDashboard(page);
+    const home = dashboard.getByRole("tabpanel", { name: "خانه" });
+    await noAnimations(page);
+    await home.getByRole("button", { name: "کیف پول" }).tap();
+    const wallet = onTop(page, "کیف پول من");
+    await expect(spinner(wallet)).toBeVisible();
+    await expect(wallet.locator("[aria-busy=true]")).toHaveCount(1);
+    expect(network.held.length).toBeGreaterThan(0);
+
+    network.serve();
+    await expect(wallet.getByRole("region", { name: "اطلاعات دقیق دارایی ها" })).toBeVisible();
+    await expect(spinner(page)).toHaveCount(0);
+    await expect(wallet.locator("[aria-busy=true]")).toHaveCount(0);
+  });
+
+  test("back while the screen waits leaves it, and its code arriving later opens nothing", async ({
+    page,
+  }) => {
+    const network = await holdChunk(page, "VoWithDrawScreen");
+    const statistic = await openCoin(page);
+    await statistic.getByRole("button", { name: "خرید از ما" }).tap();
+    const buyOrder = onTop(page, "خرید و ثبت سفارش");
+    await expect(spinner(buyOrder)).toBeVisible();
+    await buyOrder.getByRole("button", { name: "بازگشت" }).tap();
+    await expect(screenNamed(page, "خرید و ثبت سفارش")).toHaveCount(0);
+    await expect(onTop(page, "آمار")).toBeVisible();
+
+    // Its code arrives: nothing opens by itself; another tap opens the screen at once, whole.
+    const arrived = page.waitForResponse(/\/VoWithDrawScreen-[^/]*\.js$/);
+    network.serve();
+    await arrived;
+    await settled(page);
+    await expect(screenNamed(page, "خرید و ثبت سفارش")).toHaveCount(0);
+    await statistic.getByRole("button", { name: "خرید از ما" }).tap();
+    await expect(onTop(page, "خرید و ثبت سفارش").getByRole("textbox")).toBeVisible();
+    await expect(screenNamed(page, "خرید و ثبت سفارش")).toHaveCount(1);
+    await expect(spinner(page)).toHaveCount(0);
+  });
+
+  test("code that fails after the screen came: it goes back and a toast says so", async ({
+    page,
+  }) => {
+    const network = await holdChunk(page, "VoWithDrawScreen");
+    const statistic = await openCoin(page);
+    await statistic.getByRole("button", { name: "خرید از ما" }).tap();
+    await expect(spinner(onTop(page, "خرید و ثبت سفارش"))).toBeVisible();
+
+    network.drop();
+    await expect(page.getByRole("status").filter({ hasText: TOAST })).toBeVisible();
+    await expect(screenNamed(page, "خرید و ثبت سفارش")).toHaveCount(0);
+    await expect(onTop(page, "آمار")).toBeVisible();
+  });
+
+  test("the chart: its 300-high box is busy and shows the spinner until the chart is drawn", async ({
+    page,
+  }) => {
+    const network = await holdChunk(page, "ExchangeChartWidget");
+    const statistic = await openCoin(page);
+    const box = statistic.locator("[aria-busy=true]");
+    await expect(spinner(box)).toBeVisible();
+    expect((await box.boundingBox())?.height).toBeCloseTo(300, 0);
+    // Only the chart waits.
+    await expect(statistic.getByRole("button", { name: "خرید از ما" })).toBeVisible();
+    expect(network.held.length).toBeGreaterThan(0);
+
+    network.serve();
+    await expect(priceChart(statistic)).toBeVisible();
+    await expect(spinner(page)).toHaveCount(0);
+    await expect(box).toHaveCount(0);
+  });
+
+  test("the camera view: busy with the spinner until the view is there", async ({ page }) => {
+    const network = await holdChunk(page, "VoQrScannerLazy");
+    const dashboard = await toDashboard(page);
+    await noAnimations(page);
+    await dashboard.getByRole("button", { name: "اسکن کد QR" }).tap();
+    const scanner = onTop(page, "اسکن کد QR");
+    await expect(spinner(scanner)).toBeVisible();
+    await expect(scanner.locator("[aria-busy=true]")).toHaveCount(1);
+    // Its buttons work meanwhile.
+    await expect(scanner.getByRole("button", { name: "بازگشت" })).toBeVisible();
+    expect(network.held.length).toBeGreaterThan(0);
+
+    network.serve();
+    // Without a camera here, the view says so where the picture would be.
+    await expect(scanner.getByRole("status")).toBeVisible();
+    await expect(spinner(page)).toHaveCount(0);
+    await expect(scanner.locator("[aria-busy=true]")).toHaveCount(0);
   });
 });

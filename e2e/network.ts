@@ -6,7 +6,7 @@ import type { Page } from "@playwright/test";
  * failure: the browser fetches a module again right after its preload failed.
  */
 export async function dropChunk(page: Page, name: string) {
-  const pattern = new RegExp(`/assets/${name}-[^/]*\\.(js|css)$`);
+  const pattern = chunkFiles(name);
   let down = true;
   const dropped: string[] = [];
   const served: string[] = [];
@@ -27,6 +27,32 @@ export async function dropChunk(page: Page, name: string) {
     },
   };
 }
+
+/**
+ * A lazily loaded file's code and styles are held on their way, as on a slow network, until
+ * the journey has seen what it waits for: then `serve` lets them arrive, or `drop` fails them
+ * (and every later try) as a network that has dropped.
+ */
+export async function holdChunk(page: Page, name: string) {
+  let pass: (how: "serve" | "drop") => void = () => {};
+  const passed = new Promise<"serve" | "drop">((resolve) => (pass = resolve));
+  const held: string[] = [];
+  await page.route(chunkFiles(name), async (route) => {
+    held.push(new URL(route.request().url()).pathname);
+    const how = await passed;
+    // The page may be gone by then.
+    await (how === "serve" ? route.continue() : route.abort("internetdisconnected")).catch(
+      () => undefined,
+    );
+  });
+  return {
+    held,
+    serve: () => pass("serve"),
+    drop: () => pass("drop"),
+  };
+}
+
+const chunkFiles = (name: string) => new RegExp(`/assets/${name}-[^/]*\\.(js|css)$`);
 
 // Wherever a part could not be fetched, the app says this and offers the retry.
 export const LOAD_FAILED = "بارگیری نشد.";

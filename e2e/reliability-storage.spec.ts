@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { settle, watchErrors } from "./monkey";
-import { DARK_PREF, onTop, toDashboard } from "./steps";
+import { watchErrors } from "./monkey";
+import { DARK_PREF, onTop, settled, toDashboard, toProfileTab } from "./steps";
 
 const PREF = DARK_PREF;
 const LIGHT = "rgb(255, 255, 255)";
@@ -59,7 +59,7 @@ async function startAndToggle(page: Page, startsDark: boolean) {
       .toBe(dark ? DARK : LIGHT);
   };
   await expectMode(startsDark);
-  await settle(page);
+  await settled(page);
   await dashboard.getByRole("tab", { name: "پروفایل" }).click();
   const nightSwitch = dashboard
     .getByRole("tabpanel", { name: "پروفایل" })
@@ -98,8 +98,69 @@ test.describe("storage faults", () => {
   }) => {
     await breakStorage(page, "writes exceed the quota", "true");
     await startAndToggle(page, true);
-    // Nothing could be written: the stored value is the old one.
+    // Nothing could be written, yet the last switch, to light, is kept: no value means light.
+    expect(await page.evaluate((key) => localStorage.getItem(key), PREF)).toBeNull();
+  });
+
+  test("storage full to the last byte with dark mode stored: a switch to light is kept for the next start", async ({
+    page,
+  }) => {
+    // Once: the storage stays full across the reload below.
+    await page.addInitScript((key) => {
+      if (sessionStorage.getItem("filled")) return;
+      sessionStorage.setItem("filled", "1");
+      localStorage.setItem(key, "true");
+      const fits = (length: number) => {
+        try {
+          localStorage.setItem("filler", "x".repeat(length));
+          return true;
+        } catch {
+          return false;
+        }
+      };
+      let [low, high] = [0, 1 << 20];
+      while (fits(high)) [low, high] = [high, high * 2];
+      while (high - low > 1) {
+        const middle = Math.floor((low + high) / 2);
+        if (fits(middle)) low = middle;
+        else high = middle;
+      }
+      fits(low);
+    }, PREF);
+    const errors = await watchErrors(page);
+    const profile = await toProfileTab(page);
+    await expect(page.locator("html")).toHaveClass(/vo-dark/);
+    // Full indeed: "false" does not fit where "true" is.
+    const falseFits = await page.evaluate((key) => {
+      try {
+        localStorage.setItem(key, "false");
+        return true;
+      } catch {
+        return false;
+      }
+    }, PREF);
+    expect(falseFits).toBe(false);
     expect(await page.evaluate((key) => localStorage.getItem(key), PREF)).toBe("true");
+
+    const nightSwitch = profile.getByRole("switch", { name: "حالت شب" });
+    await expect(nightSwitch).toHaveAttribute("aria-checked", "true");
+    await nightSwitch.click();
+    await expect(nightSwitch).toHaveAttribute("aria-checked", "false");
+    await expect(page.locator("html")).not.toHaveClass(/vo-dark/);
+    await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), PREF)).toBeNull();
+
+    // The next start is light from its first frame on.
+    await page.reload();
+    await expect(page.locator("html")).not.toHaveClass(/vo-dark/);
+    await page.clock.runFor(3500);
+    const walkThrough = onTop(page, "معرفی");
+    await expect(walkThrough).toBeVisible();
+    await expect(page.locator("html")).not.toHaveClass(/vo-dark/);
+    await expect
+      .poll(() => walkThrough.evaluate((el) => getComputedStyle(el).backgroundColor))
+      .toBe(LIGHT);
+    expect(await page.evaluate(() => localStorage.getItem("filler")?.length)).toBeGreaterThan(0);
+    expect(errors).toEqual([]);
   });
 
   test("a full storage on a first start: starts light and switches for the run", async ({

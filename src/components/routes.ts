@@ -1,6 +1,7 @@
-import { createContext, useContext, useMemo, type ReactNode } from "react";
+import { createContext, createElement, useContext, useMemo, type ReactNode } from "react";
 import type { VoDataModel } from "../model/VoModel";
 import { LOAD_FAILED_TOAST, type Fetched } from "../ui/loadable";
+import { Arriving, LOADING_DELAY_MS } from "../ui/Loading";
 import { useOverlay } from "../ui/overlay/OverlayContext";
 import type { TransitionName } from "../ui/navigator/NavigatorModel";
 import { RouteContext } from "../ui/navigator/RouteContext";
@@ -34,9 +35,18 @@ export type RouteEntry<N extends RouteName> = {
   screen: (params: RouteParams<N>, finish: (result: RouteResult<N>) => void) => ReactNode;
   /** How it arrives unless the push says otherwise; the platform's own by default. */
   transition?: TransitionName;
-  /** Code of its own beyond the table's, fetched before it is pushed. */
-  code?: Fetched<unknown>;
-};
+} & (
+  | { code?: undefined; waiting?: undefined }
+  | {
+      /** Code of its own beyond the table's, fetched before it is pushed. */
+      code: Fetched<unknown>;
+      /**
+       * Drawn in its place when its code takes longer than a moment: pushed then, it shows
+       * this until the code is here.
+       */
+      waiting: () => ReactNode;
+    }
+);
 
 /** How every route is built: one entry per name. */
 export type RouteTable = { readonly [N in RouteName]: RouteEntry<N> };
@@ -51,10 +61,11 @@ type PushArgs<N extends RouteName> =
 
 export type Routing = {
   /**
-   * Pushes a route above this screen: at once when its code is here, else once it arrived.
+   * Pushes a route above this screen: at once when its code is here, else once it arrived, or,
+   * should that take longer than a moment, then, showing its `waiting` until the code is here.
    * Settles with the screen's result when it is popped (undefined unless it finished with one,
-   * or when the push was ignored). When its code cannot be fetched, a toast says so and the
-   * push settles with undefined; the next push fetches afresh.
+   * or when the push was ignored). When its code cannot be fetched, a toast says so (a waiting
+   * screen goes back first) and the push settles with undefined; the next push fetches afresh.
    */
   push<N extends RouteName>(name: N, ...args: PushArgs<N>): Promise<RouteResult<N> | undefined>;
   /**
@@ -94,6 +105,10 @@ export function useRoutes(): Routing {
         route.key,
         showAt,
       );
+    const failed = () => {
+      showToast(LOAD_FAILED_TOAST);
+      return undefined;
+    };
     const pushAt = <N extends RouteName>(
       showAt: number | undefined,
       name: N,
@@ -105,13 +120,36 @@ export function useRoutes(): Routing {
       if (entry && (!entry.code || entry.code.current() !== undefined)) {
         return open(entry, params, transition, showAt);
       }
-      return entryOf(name).then(
-        (ready) => open(ready, params, transition, showAt),
-        () => {
-          showToast(LOAD_FAILED_TOAST);
-          return undefined;
-        },
-      );
+      if (!entry?.code) {
+        return entryOf(name).then((ready) => open(ready, params, transition, showAt), failed);
+      }
+      const { code, waiting } = entry;
+      // Only its own code is on the way: for a moment the tap's ink is answer enough; after
+      // that the screen comes, busy, and fills in once the code is here.
+      const arrived = code.load();
+      return new Promise<RouteResult<N> | undefined>((resolve) => {
+        let late = false;
+        const timer = setTimeout(() => {
+          late = true;
+          const screen: RouteEntry<N>["screen"] = (...args) =>
+            createElement(Arriving, {
+              code: arrived,
+              waiting: waiting(),
+              screen: entry.screen(...args),
+              onFailed: failed,
+            });
+          resolve(open({ ...entry, screen }, params, transition, showAt));
+        }, LOADING_DELAY_MS);
+        const inTime = (then: () => Promise<RouteResult<N> | undefined> | undefined) => () => {
+          if (late) return;
+          clearTimeout(timer);
+          resolve(then());
+        };
+        arrived.then(
+          inTime(() => open(entry, params, transition, showAt)),
+          inTime(failed),
+        );
+      });
     };
     return {
       push: (name, ...[params, transition]) => pushAt(undefined, name, params, transition),

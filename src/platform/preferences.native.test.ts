@@ -78,6 +78,27 @@ describe("preferences in the native shell", () => {
     expect(preferences.getBool(KEY)).toBeUndefined();
   });
 
+  it("copies a switch to light into a web view storage that is full to the last byte", async () => {
+    plugin.store.set(KEY, "true");
+    await preferences.load([KEY]);
+    expect(localStorage.getItem(MIRROR)).toBe("true");
+    // Full: a value only fits in the room of the one it replaces.
+    const setItem = Storage.prototype.setItem;
+    vi.spyOn(Storage.prototype, "setItem").mockImplementation(function (
+      this: Storage,
+      key: string,
+      value: string,
+    ) {
+      const room = this.getItem(key)?.length ?? 0;
+      if (value.length > room) throw new DOMException("full", "QuotaExceededError");
+      setItem.call(this, key, value);
+    });
+    await preferences.setBool(KEY, false);
+    expect(plugin.store.get(KEY)).toBe("false");
+    // What the start-up markup reads: no value, so the next start's first frame is light.
+    expect(localStorage.getItem(MIRROR)).toBeNull();
+  });
+
   it("keeps the plugin's value when the web view's storage throws", async () => {
     vi.spyOn(Storage.prototype, "setItem").mockImplementation(() => {
       throw new DOMException("full", "QuotaExceededError");

@@ -38,6 +38,54 @@ describe("preferences", () => {
     expect(preferences.getBool(KEY)).toBe(false);
   });
 
+  describe("with storage full to the last byte", () => {
+    /** Fills what is left of localStorage's quota with one more entry, as large as it takes. */
+    function fillStorage() {
+      const fits = (length: number) => {
+        try {
+          localStorage.setItem("filler", "x".repeat(length));
+          return true;
+        } catch {
+          return false;
+        }
+      };
+      let [low, high] = [0, 1];
+      while (fits(high)) [low, high] = [high, high * 2];
+      while (high - low > 1) {
+        const middle = Math.floor((low + high) / 2);
+        if (fits(middle)) low = middle;
+        else high = middle;
+      }
+      expect(fits(low)).toBe(true);
+      expect(fits(low + 1)).toBe(false);
+      expect(fits(low)).toBe(true);
+    }
+
+    it.each([
+      // "false" takes one more byte than "true": a switch to light must still be kept.
+      ["true", false, false],
+      ["false", true, true],
+      ["true", true, true],
+      ["false", false, false],
+      [null, false, false],
+    ] satisfies readonly [string | null, boolean, boolean][])(
+      "stored %j, then %j: the next start reads %j",
+      async (stored, value, next) => {
+        if (stored !== null) localStorage.setItem(WEB_KEY_PREFIX + KEY, stored);
+        fillStorage();
+        const preferences = cachedPreferences(webPreferences);
+        await preferences.load([KEY]);
+        await preferences.setBool(KEY, value);
+
+        const nextStart = cachedPreferences(webPreferences);
+        await nextStart.load([KEY]);
+        // Absent reads as false.
+        expect(nextStart.getBool(KEY) ?? false).toBe(next);
+        expect(localStorage.getItem("filler")).not.toBeNull();
+      },
+    );
+  });
+
   it("starts and keeps values for the run when storage is unusable", async () => {
     const broken: PreferenceBackend = {
       load: () => Promise.reject(new DOMException("denied", "SecurityError")),

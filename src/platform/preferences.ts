@@ -21,6 +21,19 @@ function storage(): Storage | undefined {
   }
 }
 
+/**
+ * Writes `value` under `key`. In a full storage "false" may not fit where "true" did (it is one
+ * byte longer); no value means false as well, so the old one is removed instead.
+ */
+function keep(store: Storage, key: string, value: string): void {
+  try {
+    store.setItem(key, value);
+  } catch (error) {
+    if (value !== "false") throw error;
+    store.removeItem(key);
+  }
+}
+
 export const webPreferences = {
   async load(keys) {
     const out = new Map<string, string>();
@@ -34,7 +47,7 @@ export const webPreferences = {
   async write(key, value) {
     const store = storage();
     if (!store) throw new Error("storage unavailable");
-    store.setItem(WEB_KEY_PREFIX + key, value);
+    keep(store, WEB_KEY_PREFIX + key, value);
   },
 } satisfies PreferenceBackend;
 
@@ -46,7 +59,7 @@ function mirror(key: string, value: string | null): void {
   try {
     const store = storage();
     if (value === null) store?.removeItem(WEB_KEY_PREFIX + key);
-    else store?.setItem(WEB_KEY_PREFIX + key, value);
+    else if (store) keep(store, WEB_KEY_PREFIX + key, value);
   } catch {
     // full or blocked storage
   }

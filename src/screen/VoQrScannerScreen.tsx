@@ -3,6 +3,7 @@ import type { CSSProperties } from "react";
 import { BackButton } from "../ui/BackButton";
 import { Icon } from "../ui/Icon";
 import { LoadFailed, loadable, RetryBoundary } from "../ui/loadable";
+import { Loading } from "../ui/Loading";
 import { useNavigator } from "../ui/navigator/RouteContext";
 import { rippleHost, spawnRipple } from "../ui/Ripple";
 import { Scaffold } from "../ui/Scaffold";
@@ -13,7 +14,9 @@ import styles from "./VoQrScannerScreen.module.css";
 // The camera view brings qr-scanner with it: fetched when the screen first opens, while the
 // buttons already work. When it cannot be fetched (offline, say) the view says so, with a retry;
 // opening the screen again fetches afresh too.
-const QrScannerView = loadable(() => import("./VoQrScannerLazy").then((m) => m.QrScannerView));
+const QrScannerView = loadable(() => import("./VoQrScannerLazy").then((m) => m.QrScannerView), {
+  fallback: <Loading className={styles.view} />,
+});
 
 type VoQrScannerScreenProps = {
   /** Gets the text of every code read. By default nothing happens: the demo goes no further. */

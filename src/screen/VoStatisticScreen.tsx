@@ -7,6 +7,7 @@ import { BackButton } from "../ui/BackButton";
 import { Button } from "../ui/Button";
 import { IconButton } from "../ui/IconButton";
 import { LoadBoundary, loadable } from "../ui/loadable";
+import { Loading } from "../ui/Loading";
 import { useNavigator } from "../ui/navigator/RouteContext";
 import { Scaffold } from "../ui/Scaffold";
 import { ScrollColumn } from "../ui/ScrollColumn";
@@ -16,10 +17,11 @@ import { noop } from "../utils/noop";
 import styles from "./VoStatisticScreen.module.css";
 
 // d3 and the chart stay out of the dashboard's code, fetched as this screen first renders;
-// its placeholder holds the chart's 300 meanwhile, and a failed fetch is told in the same box.
+// its placeholder holds the chart's 300 meanwhile (with the spinner, should that take a while),
+// and a failed fetch is told in the same box.
 const ExchangeChartWidget = loadable(
   () => import("../components/ExchangeChartWidget").then((m) => m.ExchangeChartWidget),
-  { fallback: <div className={styles.placeholder} /> },
+  { fallback: <Loading className={styles.placeholder} /> },
 );
 
 const DESCRIPTION = "بایننس کوین یک ارز دیجیتال است که در سال 2017 ایجاد شد.";

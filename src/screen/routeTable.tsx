@@ -1,7 +1,9 @@
 import type { RouteTable } from "../components/routes";
+import { useStatusBar } from "../components/useStatusBar";
 import { VoIdCardScreen } from "../components/VoIdCardScreen";
 import { crossFadeCode } from "../ui/crossFadeCode";
 import { loadable } from "../ui/loadable";
+import { LoadingScreen } from "../ui/LoadingScreen";
 import { Scaffold } from "../ui/Scaffold";
 import { VoDashBoardScreen, VoNotificationFragment, warmDashboard } from "./VoDashBoardScreen";
 import { VoLoginScreen } from "./VoLoginScreen";
@@ -39,6 +41,12 @@ const VoWithDrawScreen = loadable(() =>
   import("./VoWithDrawScreen").then((m) => m.VoWithDrawScreen),
 );
 
+/** The wallet's blue bar reaches up under the status bar, so that takes the blue too. */
+function WalletWaiting() {
+  useStatusBar("brand");
+  return <LoadingScreen label="کیف پول من" fill="brand" back="chevron" />;
+}
+
 /**
  * Every pushed screen. The table arrives with the walkthrough, in the code fetched while the
  * splash shows, and brings the screens up to the dashboard; the dashboard fetches the rest.
@@ -55,25 +63,49 @@ export const routeTable: RouteTable = {
   login: { screen: () => <VoLoginScreen onShown={warmDashboard} /> },
   signUp: { screen: () => <VoSignUpScreen /> },
   dashboard: { screen: () => <VoDashBoardScreen onShown={loadBeyondDashboard} /> },
+  // A screen whose code is late comes with its title bar as it will look, over the spinner.
   notifications: {
     screen: () => <VoNotificationFragment showBackButton />,
     code: VoNotificationFragment,
+    waiting: () => <LoadingScreen label="اعلانات" fill="card" back="chevron" />,
   },
   editProfile: {
     screen: (_, finish) => <VoEditProfileScreen onSave={finish} />,
     code: VoEditProfileScreen,
+    waiting: () => <LoadingScreen label="ویرایش پروفایل" back="chevron" />,
   },
-  coinList: { screen: () => <VoAllCoinList />, transition: "fromBottom", code: VoAllCoinList },
+  coinList: {
+    screen: () => <VoAllCoinList />,
+    transition: "fromBottom",
+    code: VoAllCoinList,
+    waiting: () => (
+      <LoadingScreen
+        label="فهرست ارزها"
+        title={<span lang="en">Coin List</span>}
+        centerTitle={false}
+      />
+    ),
+  },
   statistic: {
     screen: ({ record }) => <VoStatisticScreen record={record} />,
     transition: "fromRight",
     code: VoStatisticScreen,
+    waiting: () => <LoadingScreen label="آمار" />,
   },
   buyOrder: {
     screen: () => <VoWithDrawScreen />,
     transition: "fromRight",
     code: VoWithDrawScreen,
+    waiting: () => <LoadingScreen label="خرید و ثبت سفارش" />,
   },
-  wallet: { screen: () => <VoMyWalletScreen />, code: VoMyWalletScreen },
-  qrScanner: { screen: () => <VoQrScannerScreen />, code: VoQrScannerScreen },
+  wallet: {
+    screen: () => <VoMyWalletScreen />,
+    code: VoMyWalletScreen,
+    waiting: () => <WalletWaiting />,
+  },
+  qrScanner: {
+    screen: () => <VoQrScannerScreen />,
+    code: VoQrScannerScreen,
+    waiting: () => <LoadingScreen label="اسکن کد QR" title="" back="chevron" />,
+  },
 };

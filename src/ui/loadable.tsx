@@ -8,6 +8,7 @@ import {
 } from "react";
 import type { AppUpdates } from "../platform/Platform";
 import { Button } from "./Button";
+import { Loading } from "./Loading";
 import styles from "./loadable.module.css";
 
 /** What a failed load says, wherever the missing part would be. */
@@ -17,7 +18,10 @@ export const LOAD_FAILED_TOAST = "بارگیری نشد. دوباره تلاش �
 export const RETRY_LABEL = "تلاش دوباره";
 
 type LoadableOptions = {
-  /** Drawn in the component's place while its code is on the way. */
+  /**
+   * Drawn in the component's place while its code is on the way: by default the spinner,
+   * filling the rest of its column once the wait has lasted a moment.
+   */
   fallback?: ReactNode;
 };
 
@@ -81,7 +85,7 @@ export function fetched<T>(importer: () => Promise<T>): Fetched<T> {
  */
 export function loadable<P extends object>(
   importer: () => Promise<ComponentType<P>>,
-  { fallback = null }: LoadableOptions = {},
+  { fallback = <Loading /> }: LoadableOptions = {},
 ): Loadable<P> {
   const { load, current } = fetched(importer);
 
