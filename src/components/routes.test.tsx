@@ -109,7 +109,8 @@ describe("a push whose screen's code is on its way", () => {
     expect(model.depth).toBe(1);
     expect(field()).not.toBeNull();
     expect(spinner()).toBeNull();
-    expect(document.querySelector("[aria-busy]")).toBeNull();
+    // Nothing waits any more: the screen is not busy, nor the stack, which has settled.
+    expect(document.querySelector('[aria-busy="true"]')).toBeNull();
     // The title that replaced the waiting one's.
     expect(title.isConnected).toBe(false);
     expect(document.activeElement).toBe(screen.getByRole("heading", { name: NAME }));
