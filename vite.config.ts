@@ -9,6 +9,25 @@ import { thirdPartyNotices } from "./scripts/third-party-notices.mjs";
 import { configProblems } from "./src/configRules.ts";
 
 /**
+ * Every dynamic import of one of the build's own files goes through the page's importer
+ * (src/platform/chunkImport.ts), which asks for a file that once failed under a new address:
+ * some browsers keep a failed module failed for the page's life, and a retry would never work.
+ */
+function retriedImports(): Plugin {
+  return {
+    name: "mivra-retried-imports",
+    apply: "build",
+    renderChunk(code) {
+      const rewritten = code.replace(
+        /\bimport\((`|")(\.\.?\/[^`"]+\.js)\1\)/g,
+        (_, _quote: string, file: string) => `__mivraImport(\`${file}\`,import.meta.url)`,
+      );
+      return rewritten === code ? null : { code: rewritten, map: null };
+    },
+  };
+}
+
+/**
  * What lets the static splash paint with the first bytes of the page, before any other file
  * arrives: the script that applies the stored mode is written into the page, the name is drawn
  * with a subset of the font (its few letters, at the weight it uses) held in the page itself,
@@ -192,6 +211,7 @@ function progressiveWebApp(): PluginOption {
 
 export default defineConfig({
   plugins: [
+    retriedImports(),
     checkedSettings(),
     react(),
     instantSplash(),

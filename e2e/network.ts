@@ -52,7 +52,8 @@ export async function holdChunk(page: Page, name: string) {
   };
 }
 
-const chunkFiles = (name: string) => new RegExp(`/assets/${name}-[^/]*\\.(js|css)$`);
+// Asked for again, a file may carry a query: the network drops it all the same.
+const chunkFiles = (name: string) => new RegExp(`/assets/${name}-[^/?]*\\.(js|css)(\\?.*)?$`);
 
 // Wherever a part could not be fetched, the app says this and offers the retry.
 export const LOAD_FAILED = "بارگیری نشد.";

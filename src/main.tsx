@@ -1,3 +1,5 @@
+// First: the build's files fetch one another's code through it.
+import "./platform/chunkImport";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { AppContexts } from "./AppContexts";
