@@ -216,8 +216,8 @@ test.describe("chart gestures", () => {
     const unzoomed = await axisLabels(chart);
     expect(unzoomed.at(-1)).toBe("280,000");
     const box = await boxOf(chart.svg);
-    // Where, how far apart and by how much; each once left the zoom a few 1e-7 above 1, as the
-    // browser hands finger positions over in single precision.
+    // Where, how far apart and by how much; each once left the zoom a few 1e-7 above 1, as
+    // finger positions reach d3-zoom as SVG points, in single precision.
     const pinches = [
       [0.55, 0.5, 37, 4.3, 190],
       [0.52, 0.8, 40, 4, 200],

@@ -127,8 +127,8 @@ const axisLabels = (chart: Element) =>
 type Finger = readonly [x: number, y: number];
 
 /**
- * Two fingers as d3-zoom reads them, from `from` apart to `to` apart about `centre`. The
- * browser hands their positions over in single precision, and so does this.
+ * Two fingers as d3-zoom reads them, from `from` apart to `to` apart about `centre`. In the
+ * browser their positions reach it as SVG points, in single precision, and so they do here.
  */
 function pinch(chart: Element, [cx, cy]: Finger, from: number, to: number, steps = 4) {
   const fingers = (gap: number) =>

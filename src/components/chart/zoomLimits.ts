@@ -21,9 +21,9 @@ const ROUNDING = 1e-9;
 /**
  * A zoom that moves no point of the plot by half a pixel is the whole chart, and at scale 1
  * the edges leave no room to pan, so the only place to be is the start. Pinching in and back
- * out by the same amount ends a few 1e-7 above 1 (the browser hands finger positions over in
- * single precision); kept, that zoom would push the axis's round ends off the plot and keep
- * vertical drags from the page.
+ * out by the same amount ends a few 1e-7 above 1 (finger positions reach d3-zoom as SVG
+ * points, in single precision); kept, that zoom would push the axis's round ends off the plot
+ * and keep vertical drags from the page.
  */
 export function settledTransform(t: ZoomTransform, box: PlotBox): ZoomTransform {
   // Within the pan's limits, a zoom moves a point by at most (k - 1) times the plot's size.
