@@ -2,14 +2,26 @@ import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { LONG_PRESS_MS } from "../src/components/chart/gesture";
 import { formatTrackballPrice } from "../src/components/chart/trackball";
-import { boxOf, chartOf, pointX, pointXs, touches, trackballIndex, type Point } from "./chartSteps";
+import {
+  boxOf,
+  chartOf,
+  drawnLines,
+  frameByFrame,
+  pointX,
+  pointXs,
+  touches,
+  trackballIndex,
+  watchLevelLine,
+  type Point,
+} from "./chartSteps";
 import { dataList } from "../src/utils/priceHistory";
-import { noAnimations, onTop, toDashboard } from "./steps";
+import { noAnimations, onTop, scrollsToRest, toDashboard } from "./steps";
 
 const PHONE = { width: 390, height: 844 };
 const LANDSCAPE = { width: 844, height: 390 };
 // The body only scrolls where the screen is shorter than the phone.
 const SHORT_SCREEN = { width: 390, height: 560 };
+const SMALL_PHONE = { width: 320, height: 568 };
 
 /** Splash, walkthrough and login, then a trading row of the home tab. */
 async function openChart(page: Page) {
@@ -38,18 +50,14 @@ const axisLabels = ({ svg }: Chart) =>
       .map((t) => t.text),
   );
 
-/** Whether a horizontal line (only the crosshair has one) is drawn. */
-const crosshairShown = ({ svg }: Chart) =>
-  svg
-    .locator("line")
-    .evaluateAll((lines) =>
-      lines.some(
-        (l) =>
-          l.getAttribute("visibility") === "visible" &&
-          l.getAttribute("y1") === l.getAttribute("y2") &&
-          l.getAttribute("x1") !== l.getAttribute("x2"),
-      ),
-    );
+/** Whether the crosshair (the only level line) is drawn. */
+const crosshairShown = async (chart: Chart) => (await drawnLines(chart)).level > 0;
+
+const bodyScroll = ({ statistic }: Chart) =>
+  statistic
+    .getByRole("heading", { name: "توضیحات" })
+    .locator("xpath=..")
+    .evaluate((el) => el.scrollTop);
 
 const priceOf = (i: number) => formatTrackballPrice(Number(dataList[i]?.[1]));
 
@@ -77,25 +85,33 @@ async function visibleEnds(chart: Chart) {
   return ends;
 }
 
-/** One finger from `from` to `to`; `during` runs half-way, with the finger still down. */
-async function drag(
-  page: Page,
-  from: Point,
-  to: Point,
-  during: () => Promise<void> = async () => undefined,
-  steps = 12,
-) {
+type Pace = {
+  /** Runs half-way, with the fingers still down. */
+  readonly during?: () => Promise<void>;
+  /** Runs after each touch: the page's clock, a frame on, when the journey drives it. */
+  readonly frame?: () => Promise<void>;
+  readonly steps?: number;
+};
+
+const nothing = async () => undefined;
+
+/** One finger from `from` to `to`. */
+async function drag(page: Page, from: Point, to: Point, pace: Pace = {}) {
+  const { during = nothing, frame = nothing, steps = 12 } = pace;
   const input = await touches(page);
   const at = (i: number): Point => [
     from[0] + ((to[0] - from[0]) * i) / steps,
     from[1] + ((to[1] - from[1]) * i) / steps,
   ];
   await input.start([from]);
+  await frame();
   for (let i = 1; i <= steps; i++) {
     await input.move([at(i)]);
+    await frame();
     if (i === steps / 2) await during();
   }
   await input.end();
+  await frame();
   await input.detach();
 }
 
@@ -103,14 +119,8 @@ async function drag(
  * As fingers really land: the first alone, then the second beside it, then both apart (or
  * together, for a negative spread).
  */
-async function pinch(
-  page: Page,
-  [cx, cy]: Point,
-  gap: number,
-  spread: number,
-  during: () => Promise<void> = async () => undefined,
-  steps = 10,
-) {
+async function pinch(page: Page, [cx, cy]: Point, gap: number, spread: number, pace: Pace = {}) {
+  const { during = nothing, frame = nothing, steps = 10 } = pace;
   const input = await touches(page);
   const at = (d: number): Point[] => [
     [cx - d / 2, cy],
@@ -119,12 +129,16 @@ async function pinch(
   const [first] = at(gap);
   if (!first) throw new Error("no finger");
   await input.start([first]);
+  await frame();
   await input.start(at(gap));
+  await frame();
   for (let i = 1; i <= steps; i++) {
     await input.move(at(gap + (spread * i) / steps));
+    await frame();
     if (i === steps / 2) await during();
   }
   await input.end();
+  await frame();
   await input.detach();
 }
 
@@ -194,6 +208,42 @@ test.describe("chart gestures", () => {
     });
   }
 
+  test("pinched in and back out by as much, the chart is whole and the page takes vertical drags", async ({
+    page,
+  }) => {
+    await page.setViewportSize(SMALL_PHONE);
+    const chart = await openChart(page);
+    const unzoomed = await axisLabels(chart);
+    expect(unzoomed.at(-1)).toBe("280,000");
+    const box = await boxOf(chart.svg);
+    // Where, how far apart and by how much; each once left the zoom a few 1e-7 above 1, as
+    // finger positions reach d3-zoom as SVG points, in single precision.
+    const pinches = [
+      [0.55, 0.5, 37, 4.3, 190],
+      [0.52, 0.8, 40, 4, 200],
+      [0.55, 0.5, 50, 3, 200],
+    ] as const;
+    for (const [fx, fy, gap, ratio, back] of pinches) {
+      const at: Point = [box.x + box.width * fx, box.y + box.height * fy];
+      await pinch(page, at, gap, gap * ratio - gap);
+      await expect(chart.svg).toHaveCSS("touch-action", "none");
+      await pinch(page, at, back, back / ratio - back);
+      await drawn(page);
+      const where = `pinched by ${ratio} at ${fx}, ${fy}`;
+      expect(await axisLabels(chart), where).toEqual(unzoomed);
+      expect(await chart.svg.evaluate((svg) => getComputedStyle(svg).touchAction), where).toBe(
+        "pan-y",
+      );
+    }
+
+    const [x, y] = await middle(chart, 0.4, 0.6);
+    await scrollsToRest(
+      chart.statistic.getByRole("heading", { name: "توضیحات" }).locator("xpath=.."),
+      () => drag(page, [x, y + 60], [x, y - 140]),
+    );
+    expect(await bodyScroll(chart)).toBeGreaterThan(50);
+  });
+
   test("zoomed in and panned, turning the phone keeps the same points in view", async ({
     page,
   }) => {
@@ -224,33 +274,31 @@ test.describe("chart gestures", () => {
     readonly name: string;
     readonly screen: { width: number; height: number };
     readonly zoomed: boolean;
-    readonly play: (page: Page, chart: Chart, during: () => Promise<void>) => Promise<void>;
+    readonly play: (page: Page, chart: Chart, pace: Pace) => Promise<void>;
     /** What shows the gesture did what it is for. */
     readonly check: (page: Page, chart: Chart) => Promise<() => Promise<void>>;
   };
   const gestures: readonly Gesture[] = [
     {
       name: "a vertical drag that scrolls the page",
-      screen: SHORT_SCREEN,
+      screen: SMALL_PHONE,
       zoomed: false,
-      play: async (page, chart, during) => {
+      play: async (page, chart, pace) => {
         const [x, y] = await middle(chart, 0.4, 0.6);
-        await drag(page, [x, y + 60], [x, y - 140], during);
+        await drag(page, [x, y + 60], [x, y - 140], pace);
       },
-      check: async (_, { statistic }) => {
-        const body = statistic.getByRole("heading", { name: "توضیحات" }).locator("xpath=..");
-        const scroll = () => body.evaluate((el) => el.scrollTop);
-        expect(await scroll()).toBe(0);
-        return () => expect.poll(scroll).toBeGreaterThan(50);
+      check: async (_, chart) => {
+        expect(await bodyScroll(chart)).toBe(0);
+        return () => expect.poll(() => bodyScroll(chart)).toBeGreaterThan(50);
       },
     },
     {
       name: "a pan",
       screen: PHONE,
       zoomed: true,
-      play: async (page, chart, during) => {
+      play: async (page, chart, pace) => {
         const [x, y] = await middle(chart, 0.45, 0.5);
-        await drag(page, [x, y], [x - 90, y], during);
+        await drag(page, [x, y], [x - 90, y], pace);
       },
       check: async (_, chart) => {
         const before = await pointX(chart, 72);
@@ -261,8 +309,7 @@ test.describe("chart gestures", () => {
       name: "a pinch",
       screen: PHONE,
       zoomed: false,
-      play: async (page, chart, during) =>
-        pinch(page, await middle(chart, 0.35, 0.5), 40, 160, during),
+      play: async (page, chart, pace) => pinch(page, await middle(chart, 0.35, 0.5), 40, 160, pace),
       check: async (_, chart) => {
         const span = async () => {
           const xs = await pointXs(chart);
@@ -276,7 +323,9 @@ test.describe("chart gestures", () => {
 
   for (const gesture of gestures) {
     for (const before of ["hidden", "shown"] as const) {
-      test(`${gesture.name} leaves the trackball ${before}, where it was`, async ({ page }) => {
+      test(`${gesture.name} leaves the trackball ${before}, where it was, and draws no crosshair`, async ({
+        page,
+      }) => {
         await page.setViewportSize(gesture.screen);
         const chart = await openChart(page);
         if (gesture.zoomed) await wheelIn(page, chart, await middle(chart, 0.5, 0.5), -1500);
@@ -294,15 +343,19 @@ test.describe("chart gestures", () => {
           await expect(chart.label).toHaveText(priceOf(nearest));
         }
         const done = await gesture.check(page, chart);
+        const levelLine = await watchLevelLine(chart);
+        // A finger at 60 moves a second on the app's clock, whatever the machine's load.
+        const frame = await frameByFrame(page);
 
-        await gesture.play(page, chart, async () => {
-          await drawn(page);
-          expect(await crosshairShown(chart), "a crosshair mid-gesture").toBe(false);
-          expect(await trackballIndex(chart), "the trackball mid-gesture").toBe(expected);
+        await gesture.play(page, chart, {
+          frame,
+          during: async () => {
+            expect(await trackballIndex(chart), "the trackball mid-gesture").toBe(expected);
+          },
         });
         await done();
-        await drawn(page);
-        expect(await crosshairShown(chart)).toBe(false);
+        await frame();
+        expect(await levelLine.everDrawn(), "a crosshair in any frame").toBe(false);
         expect(await trackballIndex(chart)).toBe(expected);
       });
     }

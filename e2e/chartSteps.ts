@@ -63,6 +63,55 @@ export async function trackballIndex({ label }: Pick<Chart, "label">): Promise<n
   return text === "" ? undefined : indexOfPrice.get(text);
 }
 
+/**
+ * The lines drawn over the chart, by their shape: the trackball's and the crosshair's upright
+ * ones, and the crosshair's level one.
+ */
+export const drawnLines = ({ svg }: Pick<Chart, "svg">) =>
+  svg.locator("line").evaluateAll((lines) => {
+    const shown = lines.filter((l) => l.getAttribute("visibility") === "visible");
+    const level = (l: Element) =>
+      l.getAttribute("y1") === l.getAttribute("y2") &&
+      l.getAttribute("x1") !== l.getAttribute("x2");
+    return { upright: shown.filter((l) => !level(l)).length, level: shown.filter(level).length };
+  });
+
+/**
+ * From now on, whether any frame drew the crosshair's level line: the chart draws each frame
+ * in one go, so every change to its lines is seen once the frame is done.
+ */
+export async function watchLevelLine({ svg }: Pick<Chart, "svg">) {
+  const seen = await svg.evaluateHandle((image) => {
+    const state = { drawn: false };
+    const look = () => {
+      state.drawn ||= [...image.querySelectorAll("line")].some(
+        (l) =>
+          l.getAttribute("visibility") === "visible" &&
+          l.getAttribute("y1") === l.getAttribute("y2") &&
+          l.getAttribute("x1") !== l.getAttribute("x2"),
+      );
+    };
+    new MutationObserver(look).observe(image, { subtree: true, attributes: true });
+    return state;
+  });
+  return { everDrawn: () => seen.evaluate((state) => state.drawn) };
+}
+
+/** One frame of the page's clock; the app draws on animation frames, which it drives. */
+export const FRAME_MS = 16;
+
+/**
+ * Stops the page's clock (the journeys install it) and returns a step that runs it one frame
+ * on: the app's timers and frames then move only as the journey says, however slowly a
+ * loaded machine runs the journey's own steps.
+ */
+export async function frameByFrame(page: Page) {
+  // The time to stop at must be ahead of the page's, which runs on meanwhile.
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1000);
+  return () => page.clock.runFor(FRAME_MS);
+}
+
 /** Raw touch input through the browser, as many fingers as given. */
 export async function touches(page: Page) {
   const cdp: CDPSession = await page.context().newCDPSession(page);

@@ -5,6 +5,8 @@ import { expect, test } from "./fixtures";
 import {
   boxOf,
   chartOf,
+  drawnLines,
+  frameByFrame,
   pointX,
   pointXs,
   touches,
@@ -76,16 +78,6 @@ const zoomK = ({ curve }: Chart) =>
     return own && layer ? Math.round((own.a / layer.a) * 1000) / 1000 : Number.NaN;
   });
 
-/** The lines drawn over the chart: the trackball and the crosshair's upright, and its level. */
-const drawnLines = ({ svg }: Chart) =>
-  svg.locator("line").evaluateAll((lines) => {
-    const shown = lines.filter((l) => l.getAttribute("visibility") === "visible");
-    const level = (l: Element) =>
-      l.getAttribute("y1") === l.getAttribute("y2") &&
-      l.getAttribute("x1") !== l.getAttribute("x2");
-    return { upright: shown.filter((l) => !level(l)).length, level: shown.filter(level).length };
-  });
-
 async function middleOf(chart: Chart): Promise<Point> {
   const box = await boxOf(chart.svg);
   return [box.x + box.width * 0.6, box.y + box.height / 2];
@@ -104,6 +96,9 @@ async function pinch(page: Page, [cx, cy]: Point, gap = 40, spread = 200, steps 
   await input.detach();
 }
 
+// A tap that is quick, but not the quickest: the finger is down for 120 to 150 ms.
+const QUICK_TAP_MS = 120;
+
 // The body only overflows where the screen is shorter than the phone profile.
 const SHORT_SCREEN = { width: 390, height: 560 };
 
@@ -113,21 +108,28 @@ const bodyScroll = (statistic: Locator) =>
     .evaluate((el) => el.parentElement?.scrollTop ?? -1);
 
 test.describe("coin statistics", () => {
-  test("a touch shows trackball and crosshair; lifting leaves the point's price", async ({
+  test("a quick tap shows the crosshair while the finger is down; lifting leaves the point's price", async ({
     page,
   }) => {
     const statistic = await openFromAssets(page);
     const chart = chartOf(statistic);
     const box = await boxOf(chart.svg);
+    const [x, y] = [await pointX(chart, 1), box.y + box.height / 2];
+    const frame = await frameByFrame(page);
     const input = await touches(page);
 
-    await input.start([[await pointX(chart, 1), box.y + box.height / 2]]);
-    // The crosshair's two lines and the trackball.
-    await expect.poll(() => drawnLines(chart)).toEqual({ upright: 2, level: 1 });
+    await input.start([[x, y]]);
+    // Down for as long as a quick tap, on the app's clock.
+    await page.clock.runFor(QUICK_TAP_MS);
+    // The crosshair's two lines; the trackball waits for the lift.
+    expect(await drawnLines(chart)).toEqual({ upright: 1, level: 1 });
+    await expect(chart.label).toHaveText("");
     await input.end();
     await input.detach();
+    await frame();
 
-    await expect.poll(() => drawnLines(chart)).toEqual({ upright: 1, level: 0 });
+    // Gone with the finger, and the trackball there instead.
+    expect(await drawnLines(chart)).toEqual({ upright: 1, level: 0 });
     const [, price = ""] = dataList[1] ?? [];
     const expected = formatTrackballPrice(Number(price));
     expect(expected).toBe("295524.62");

@@ -1,12 +1,14 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { zoomTransform } from "d3-zoom";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { dataList } from "../utils/priceHistory";
-import { LONG_PRESS_MS } from "./chart/gesture";
+import { LONG_PRESS_MS, STEADY_MS } from "./chart/gesture";
 import { formatTrackballPrice } from "./chart/trackball";
 import { ExchangeChartWidget } from "./ExchangeChartWidget";
 
 const WIDTH = 338;
 const HEIGHT = 280;
+const FRAME_MS = 16;
 const SUMMARY = "نمودار قیمت، از 292757 تا 438505، آخرین قیمت 438505.12";
 
 /**
@@ -115,6 +117,42 @@ function knotX(chart: Element, i: number): number {
   return Number(knots[i]);
 }
 
+/** The price labels drawn, top to bottom. */
+const axisLabels = (chart: Element) =>
+  [...chart.querySelectorAll("text")]
+    .filter(shown)
+    .sort((a, b) => Number(a.getAttribute("y")) - Number(b.getAttribute("y")))
+    .map((t) => t.textContent);
+
+type Finger = readonly [x: number, y: number];
+
+/**
+ * Two fingers as d3-zoom reads them, from `from` apart to `to` apart about `centre`. In the
+ * browser their positions reach it as SVG points, in single precision, and so they do here.
+ */
+function pinch(chart: Element, [cx, cy]: Finger, from: number, to: number, steps = 4) {
+  const fingers = (gap: number) =>
+    [cx - gap / 2, cx + gap / 2].map((x, identifier) => ({
+      identifier,
+      clientX: Math.fround(x),
+      clientY: Math.fround(cy),
+    }));
+  const send = (type: string, touches: object[], changedTouches: object[]) => {
+    const event = new Event(type, { bubbles: true, cancelable: true });
+    Object.defineProperties(event, {
+      touches: { value: touches },
+      changedTouches: { value: changedTouches },
+    });
+    chart.dispatchEvent(event);
+  };
+  send("touchstart", fingers(from), fingers(from));
+  for (let i = 1; i <= steps; i++) {
+    const now = fingers(from + ((to - from) * i) / steps);
+    send("touchmove", now, now);
+  }
+  send("touchend", [], fingers(to));
+}
+
 function touch(
   type: "pointerDown" | "pointerMove" | "pointerUp" | "pointerCancel",
   target: Element,
@@ -207,6 +245,90 @@ describe("ExchangeChartWidget", () => {
     expect(status.textContent).toBe("295678.777");
   });
 
+  it("shows the crosshair under a finger that stays put, until it lifts", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const { chart } = await renderChart();
+    const [trackball] = layer(chart, "trackball");
+    const [level, upright] = layer(chart, "crosshair");
+    const status = screen.getByRole("status");
+    const x = knotX(chart, 40) + 0.25;
+
+    touch("pointerDown", chart, x, 120);
+    await nextFrame();
+    // Not yet: the finger may be starting a drag.
+    expect([level, upright].map(shown)).toEqual([false, false]);
+    vi.advanceTimersByTime(STEADY_MS);
+    await nextFrame();
+    expect([level, upright].map(shown)).toEqual([true, true]);
+    expect([level?.getAttribute("y1"), level?.getAttribute("y2")]).toEqual(["120", "120"]);
+    expect([upright?.getAttribute("x1"), upright?.getAttribute("x2")]).toEqual([`${x}`, `${x}`]);
+    // The trackball waits for the lift: the finger may yet pan or scroll the page.
+    expect(shown(trackball)).toBe(false);
+    expect(status.textContent).toBe("");
+
+    touch("pointerMove", chart, x + 3, 124);
+    await nextFrame();
+    expect(level?.getAttribute("y1")).toBe("124");
+    expect(upright?.getAttribute("x1")).toBe(`${x + 3}`);
+
+    touch("pointerUp", chart, x, 120);
+    await nextFrame();
+    expect([level, upright].map(shown)).toEqual([false, false]);
+    expect(shown(trackball)).toBe(true);
+    expect(trackballIndex()).toBe(40);
+  });
+
+  // Each ends a hair above 1 in single precision, as a tester's pinch once did.
+  it.each([
+    [
+      "in and back out",
+      [
+        [[210.7, 140], 50, 150],
+        [[210.7, 140], 200, 200 / 3],
+      ],
+    ],
+    [
+      "in and out about a point off the middle",
+      [
+        [[195.9, 97.1], 45, 157.5],
+        [[195.9, 97.1], 200, 200 / 3.5],
+      ],
+    ],
+    [
+      "in twice, then out",
+      [
+        [[188.9, 201.2], 50, 100],
+        [[188.9, 201.2], 60, 120],
+        [[188.9, 201.2], 180, 45],
+      ],
+    ],
+    [
+      "in at one place, out at another",
+      [
+        [[170.7, 59.7], 30, 150],
+        [[240.7, 160.3], 160, 32],
+      ],
+    ],
+  ] satisfies readonly [string, [Finger, number, number][]][])(
+    "is whole again after pinching %s by as much",
+    async (_, pinches) => {
+      const { chart } = await renderChart();
+      const unzoomed = axisLabels(chart);
+      expect(unzoomed).toContain("280,000");
+      for (const [centre, from, to] of pinches) {
+        pinch(chart, centre, from, to);
+        await nextFrame();
+      }
+      const group = layer(chart, "stroke")[0]?.parentElement;
+      expect(group?.getAttribute("transform")).toBe("matrix(1 0 0 1 0 0)");
+      expect(chart.style.touchAction).toBe("pan-y");
+      expect(axisLabels(chart)).toEqual(unzoomed);
+      // The next gesture starts from what is drawn.
+      const { k, x, y } = zoomTransform(chart);
+      expect({ k, x, y }).toEqual({ k: 1, x: 0, y: 0 });
+    },
+  );
+
   it("shows the trackball even when the finger lifts before the next frame", async () => {
     const { chart } = await renderChart();
     touch("pointerDown", chart, 0);
@@ -293,8 +415,9 @@ describe("ExchangeChartWidget", () => {
       ],
     ],
   ] satisfies readonly [string, [Parameters<typeof touch>[0], number, number?][]][])(
-    "leaves the trackball where it was after %s",
+    "leaves the trackball where it was after %s, and draws no crosshair",
     async (_, inputs) => {
+      vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
       const { chart } = await renderChart();
       const status = screen.getByRole("status");
       for (const shownBefore of [false, true]) {
@@ -305,10 +428,16 @@ describe("ExchangeChartWidget", () => {
         await nextFrame();
         const before = status.textContent;
         expect(before).toBe(shownBefore ? "295678.777" : "");
-        for (const [type, x, id] of inputs) touch(type, chart, x, 100, id);
-        await nextFrame();
+        // A frame after each input, as a finger moves at 60 a second: none draws a crosshair.
+        const frames: boolean[][] = [];
+        for (const [type, x, id] of inputs) {
+          touch(type, chart, x, 100, id);
+          vi.advanceTimersByTime(FRAME_MS);
+          await nextFrame();
+          frames.push(layer(chart, "crosshair").map(shown));
+        }
         expect(status.textContent).toBe(before);
-        expect(layer(chart, "crosshair").map(shown)).toEqual([false, false]);
+        expect(frames).toEqual(inputs.map(() => [false, false]));
       }
     },
   );

@@ -8,9 +8,11 @@ import {
   type ZoomTransform,
 } from "d3-zoom";
 import {
+  crosshairAt,
   IDLE,
   LONG_PRESS_MS,
   nextGesture,
+  STEADY_MS,
   type Gesture,
   type Point,
   type PointerInput,
@@ -90,6 +92,7 @@ export class ChartView {
   private readonly viewY = scaleLinear();
   private viewStale = true;
   private gesture: Gesture = IDLE;
+  private steadyTimer = 0;
   private restTimer = 0;
   private focused = -1;
   private frame = 0;
@@ -117,9 +120,15 @@ export class ChartView {
       .scaleExtent(ZOOM_SCALE_EXTENT)
       .filter((event: Event) => acceptsZoomInput(zoomInputOf(event)))
       .on("zoom", (event: D3ZoomEvent<SVGSVGElement, unknown>) => {
-        this.transform = settledTransform(event.transform);
+        this.transform = settledTransform(event.transform, this.box);
         this.viewStale = true;
         this.schedule();
+      })
+      .on("end", (event: D3ZoomEvent<SVGSVGElement, unknown>) => {
+        // The next gesture starts from d3-zoom's own transform: it must be the one drawn.
+        if (event.transform !== this.transform) {
+          this.selection.call(this.behavior.transform, this.transform);
+        }
       });
     // No double-tap or double-click zoom: a second tap only moves the trackball.
     this.selection = select(svg);
@@ -150,6 +159,7 @@ export class ChartView {
     this.disposed = true;
     const { svg } = this.nodes;
     cancelAnimationFrame(this.frame);
+    clearTimeout(this.steadyTimer);
     clearTimeout(this.restTimer);
     this.observer?.disconnect();
     this.reveal?.cancel();
@@ -260,16 +270,19 @@ export class ChartView {
   };
 
   /**
-   * Only a tap, or a drag after a long press, moves the trackball: a finger that scrolls the
-   * page, pans, or starts a pinch leaves it where it was.
+   * Only a tap, or a drag after a long press, moves the trackball, and only a finger that stays
+   * put shows the crosshair: one that scrolls the page, pans, or starts a pinch leaves the
+   * trackball where it was and draws no crosshair.
    */
   private handle(input: PointerInput) {
     const before = this.gesture;
     const { gesture, tap, pan } = nextGesture(before, input);
     this.gesture = gesture;
     if (gesture.kind === "press" && before.kind !== "press") {
+      this.steadyTimer = window.setTimeout(() => this.handle({ type: "steady" }), STEADY_MS);
       this.restTimer = window.setTimeout(() => this.handle({ type: "rest" }), LONG_PRESS_MS);
     } else if (gesture.kind !== "press") {
+      clearTimeout(this.steadyTimer);
       clearTimeout(this.restTimer);
     }
     if (pan) {
@@ -279,7 +292,9 @@ export class ChartView {
     // A tap may lift before the next frame: the trackball moves now.
     const finger = tap ?? (gesture.kind === "track" ? gesture.at : undefined);
     if (finger) this.focused = nearestIndex(this.view().x, this.model.spline.xs.length, finger.x);
-    if (finger || gesture.kind !== before.kind) this.schedule();
+    if (finger || gesture.kind !== before.kind || crosshairAt(gesture) !== crosshairAt(before)) {
+      this.schedule();
+    }
   }
 
   private localPoint(event: PointerEvent): Point {
@@ -310,7 +325,7 @@ export class ChartView {
     this.set(this.nodes.zoomed, "transform", `matrix(${k} 0 0 ${k} ${tx} ${ty})`);
     this.drawAxis(y);
 
-    this.drawCrosshair(this.gesture.kind === "track" ? this.gesture.at : undefined);
+    this.drawCrosshair(crosshairAt(this.gesture));
     this.drawTrackball(x, y);
 
     const { svg } = this.nodes;

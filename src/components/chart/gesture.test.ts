@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import {
+  crosshairAt,
   IDLE,
   nextGesture,
   TOUCH_SLOP,
@@ -14,6 +15,7 @@ const move = (x: number, id = 1, y = 100): PointerInput => ({ type: "move", id, 
 const up = (x: number, id = 1, y = 100): PointerInput => ({ type: "up", id, at: at(x, y) });
 const cancel = (id = 1): PointerInput => ({ type: "cancel", id });
 const rest: PointerInput = { type: "rest" };
+const steady: PointerInput = { type: "steady" };
 
 /** Plays the inputs from idle: where the trackball went, how far the chart moved, the end. */
 function play(inputs: readonly PointerInput[]) {
@@ -158,4 +160,59 @@ describe("nextGesture", () => {
     }
     expect(steps).toEqual([undefined, undefined, { x: 10, y: 20 }, { x: 10, y: -10 }]);
   });
+
+  it.each([
+    ["a tap", [down(50), up(50)], [undefined, undefined]],
+    [
+      "a finger that stays put, trembling inside the slop, then lifts",
+      [down(50), steady, move(53), up(53)],
+      [undefined, at(50), at(53), undefined],
+    ],
+    [
+      "a drag from a steady finger",
+      [down(50), steady, move(50 + TOUCH_SLOP + 1), move(90)],
+      [undefined, at(50), undefined, undefined],
+    ],
+    [
+      "a drag before the finger is steady",
+      [down(50), move(70), steady],
+      [undefined, undefined, undefined],
+    ],
+    [
+      "a vertical drag the page takes over",
+      [down(50, 1, 100), move(50, 1, 95), cancel(), steady],
+      [undefined, undefined, undefined, undefined],
+    ],
+    [
+      "the page taking over a steady finger",
+      [down(50), steady, cancel()],
+      [undefined, at(50), undefined],
+    ],
+    [
+      "a long press, then a drag",
+      [down(50), steady, rest, move(80), up(80)],
+      [undefined, at(50), at(50), at(80), undefined],
+    ],
+    [
+      "a second finger",
+      [down(50, 1), down(150, 2), steady, move(40, 1)],
+      [undefined, undefined, undefined, undefined],
+    ],
+    [
+      "a second finger on a steady one",
+      [down(50, 1), steady, down(150, 2)],
+      [undefined, at(50), undefined],
+    ],
+    ["a steady time after the lift", [down(50), up(50), steady], [undefined, undefined, undefined]],
+  ] satisfies readonly [string, PointerInput[], (Point | undefined)[]][])(
+    "the crosshair through %s",
+    (_, inputs, expected) => {
+      let gesture: Gesture = IDLE;
+      const shown = inputs.map((input) => {
+        gesture = nextGesture(gesture, input).gesture;
+        return crosshairAt(gesture);
+      });
+      expect(shown).toEqual(expected);
+    },
+  );
 });

@@ -88,21 +88,38 @@ describe("touchActionFor", () => {
 });
 
 describe("settledTransform", () => {
+  const landscape: PlotBox = { left: 50, top: 0, right: 794, bottom: 280 };
+  const none: PlotBox = { left: 0, top: 0, right: 0, bottom: 0 };
+
+  // The portrait plot is 300 wide: half a pixel there is a scale of 1 + 1/600.
   it.each([
-    ["d3-zoom's rounding after zooming back out", new ZoomTransform(1, 0, -2.842170943040401e-14)],
-    ["a shift left over on both axes", new ZoomTransform(1, 1.4e-14, 3e-15)],
-    ["a scale a hair above 1", new ZoomTransform(1 + 1e-12, -5e-11, 0)],
-  ] satisfies readonly [string, ZoomTransform][])("is the whole chart: %s", (_, t) => {
-    expect(settledTransform(t)).toBe(zoomIdentity);
-  });
+    ["d3-zoom's rounding after zooming back out", new ZoomTransform(1, 0, -2.8e-14), box],
+    ["a shift left over on both axes", new ZoomTransform(1, 1.4e-14, 3e-15), box],
+    ["a scale a hair above 1", new ZoomTransform(1 + 1e-12, -5e-11, 0), box],
+    ["a pinch in and back out", new ZoomTransform(1.00000015, -2.1e-5, -3.4e-5), box],
+    ["a third of a pixel in portrait", new ZoomTransform(1.001, -0.2, -0.1), box],
+    ["nearly half a pixel in landscape", new ZoomTransform(1.0006, -0.3, -0.1), landscape],
+    ["rounding, before there is a plot", new ZoomTransform(1 + 1e-12, 0, 0), none],
+  ] satisfies readonly [string, ZoomTransform, PlotBox][])(
+    "is the whole chart: %s",
+    (_, t, plot) => {
+      expect(settledTransform(t, plot)).toBe(zoomIdentity);
+    },
+  );
 
   it.each([
-    new ZoomTransform(1.01, -3, -2),
-    new ZoomTransform(2, -100, -140),
-    new ZoomTransform(100, -30000, -12000),
-  ])("leaves a zoom in alone (%o)", (t) => {
-    expect(settledTransform(t)).toBe(t);
-  });
+    ["two thirds of a pixel in portrait", new ZoomTransform(1.002, -0.4, -0.3), box],
+    ["a pixel in landscape", new ZoomTransform(1.0014, -0.6, -0.2), landscape],
+    ["in a little", new ZoomTransform(1.01, -3, -2), box],
+    ["in twice", new ZoomTransform(2, -100, -140), box],
+    ["in all the way", new ZoomTransform(100, -30000, -12000), box],
+    ["in a little, before there is a plot", new ZoomTransform(1.0001, 0, 0), none],
+  ] satisfies readonly [string, ZoomTransform, PlotBox][])(
+    "leaves a zoom that shows alone: %s",
+    (_, t, plot) => {
+      expect(settledTransform(t, plot)).toBe(t);
+    },
+  );
 });
 
 describe("transformForBox", () => {

@@ -13,15 +13,23 @@ export function zoomBounds(box: PlotBox): [[number, number], [number, number]] {
   ];
 }
 
-/** A scale this close to 1 is the whole chart. */
-const WHOLE_SCALE = 1e-9;
+/** Less than this many pixels of difference is not to be seen. */
+const UNSEEN_PX = 0.5;
+/** Before the plot has a size, only rounding is taken for the whole chart. */
+const ROUNDING = 1e-9;
 
 /**
- * At scale 1 the edges leave no room to pan, so the only place to be is the start: d3-zoom's
- * rounding can leave a shift of 1e-14 there, which would move the axis off its round ends.
+ * A zoom that moves no point of the plot by half a pixel is the whole chart, and at scale 1
+ * the edges leave no room to pan, so the only place to be is the start. Pinching in and back
+ * out by the same amount ends a few 1e-7 above 1 (finger positions reach d3-zoom as SVG
+ * points, in single precision); kept, that zoom would push the axis's round ends off the plot
+ * and keep vertical drags from the page.
  */
-export function settledTransform(t: ZoomTransform): ZoomTransform {
-  return Math.abs(t.k - 1) < WHOLE_SCALE ? zoomIdentity : t;
+export function settledTransform(t: ZoomTransform, box: PlotBox): ZoomTransform {
+  // Within the pan's limits, a zoom moves a point by at most (k - 1) times the plot's size.
+  const size = Math.max(box.right - box.left, box.bottom - box.top);
+  const slack = size > 0 ? UNSEEN_PX / size : ROUNDING;
+  return Math.abs(t.k - 1) <= slack ? zoomIdentity : t;
 }
 
 /**
@@ -38,7 +46,7 @@ export function transformForBox(t: ZoomTransform, from: PlotBox, to: PlotBox): Z
   };
   const x = shift(t.x, from.left, from.right, to.left, to.right);
   const y = shift(t.y, from.top, from.bottom, to.top, to.bottom);
-  return settledTransform(new ZoomTransform(t.k, x, y));
+  return settledTransform(new ZoomTransform(t.k, x, y), to);
 }
 
 /** Category indices whose points lie inside the plot's width. */
