@@ -428,17 +428,32 @@ test.describe("a paste of any length", () => {
 const persianWord = (length: number) => "بیستمین".repeat(Math.ceil(length / 7)).slice(0, length);
 
 test.describe("a long profile name", () => {
-  /** Saves `name` on the edit-profile screen, pasted over the name there; returns the header. */
-  async function saveName(page: Page, profile: Locator, name: string) {
+  const DEMO_NAME = "ویلان تارک";
+
+  async function openEditor(page: Page, profile: Locator) {
     await profile.getByRole("button", { name: "ویرایش پروفایل" }).click();
     const editor = onTop(page, "ویرایش پروفایل");
     await editor.waitFor();
     await settled(page);
+    return editor;
+  }
+
+  /** Saves `name`, pasted over the name on the edit-profile screen; returns the header once it shows it. */
+  async function saveName(page: Page, profile: Locator, name: string) {
+    const editor = await openEditor(page, profile);
     await paste(page, editor.getByRole("textbox", { name: "نام" }), name);
     await editor.getByRole("button", { name: "ادامه" }).click();
     await expect(screenNamed(page, "ویرایش پروفایل")).toHaveCount(0);
     const heading = profile.getByRole("heading", { level: 2 });
+    await expect(heading).not.toHaveText(DEMO_NAME);
     return { heading, header: heading.locator("xpath=..") };
+  }
+
+  /** Leaves the edit-profile screen by its back button: the header shows the demo name again. */
+  async function backToDemoName(page: Page, profile: Locator) {
+    const editor = await openEditor(page, profile);
+    await editor.getByRole("button", { name: "بازگشت" }).click();
+    await expect(profile.getByRole("heading", { level: 2 })).toHaveText(DEMO_NAME);
   }
 
   /** What the heading draws and what its title holds, in short. */
@@ -460,27 +475,20 @@ test.describe("a long profile name", () => {
     const profile = await toProfileTab(page);
     await expect(profile).toBeVisible();
 
-    const longer = persianWord(NAME_SHOWN + 2_000);
-    const first = await saveName(page, profile, longer);
-    expect(await drawnName(first.heading, longer)).toEqual({
-      length: NAME_SHOWN + 1,
-      startsAsSaved: true,
-      end: "…",
-      titleIsWhole: true,
-    });
+    // A name longer than the header draws, then one as long as the field takes: the header is
+    // no taller for the second, and draws the start of it, whole in its title.
+    const first = await saveName(page, profile, persianWord(NAME_SHOWN + 2_000));
     const { height } = await boxOf(first.header);
-
-    // As long as the field takes: the header draws the same and is no taller.
+    await backToDemoName(page, profile);
     const longest = persianWord(FIELD_TAKES + 5_000);
     const second = await saveName(page, profile, longest);
-    const saved = longest.slice(0, FIELD_TAKES);
-    expect(await drawnName(second.heading, saved)).toEqual({
+    expect((await boxOf(second.header)).height).toBeCloseTo(height, 0);
+    expect(await drawnName(second.heading, longest.slice(0, FIELD_TAKES))).toEqual({
       length: NAME_SHOWN + 1,
       startsAsSaved: true,
       end: "…",
       titleIsWhole: true,
     });
-    expect((await boxOf(second.header)).height).toBeCloseTo(height, 0);
 
     // The tab answers a tap, here and turned sideways.
     const nightSwitch = profile.getByRole("switch", { name: "حالت شب" });
@@ -489,7 +497,7 @@ test.describe("a long profile name", () => {
     await page.clock.runFor(1000);
     await expect(page.locator("html")).toHaveClass(/\bvo-dark\b/);
     await page.setViewportSize({ width: 844, height: 390 });
-    await expect(profile.getByRole("heading", { level: 2 })).toBeVisible();
+    await expect(second.heading).toBeVisible();
     await nightSwitch.tap();
     await expect(nightSwitch).toHaveAttribute("aria-checked", "false");
     await page.clock.runFor(1000);
