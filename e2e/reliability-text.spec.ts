@@ -1,7 +1,15 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { settle, watchErrors } from "./monkey";
-import { onTop, screenNamed, skipSplash, toDashboard } from "./steps";
+import {
+  inputSession,
+  onTop,
+  screenNamed,
+  settled,
+  skipSplash,
+  toDashboard,
+  toProfileTab,
+} from "./steps";
 
 const WIDTH = 390;
 
@@ -281,6 +289,219 @@ test.describe("hostile text", () => {
     expect(lastSubmit).toBeLessThan(200);
     await expect(field).toHaveValue("");
     await expect(entries).toHaveCount(3 + 1000);
+    expect(errors).toEqual([]);
+  });
+});
+
+// What a field takes at most; a longer paste is cut there.
+const FIELD_TAKES = 20_000;
+// What the profile header draws of a name at most, as a recent search does.
+const NAME_SHOWN = 10_000;
+
+/** Persian words with spaces; «لا» is one glyph in the app's font, which is what long lines trip on. */
+const PERSIAN_WORDS = "لاله بالا ";
+const persianWords = (length: number) =>
+  PERSIAN_WORDS.repeat(Math.ceil(length / PERSIAN_WORDS.length)).slice(0, length);
+
+/**
+ * What `act` resolves to, unless the tab crashes first: a crashed page answers nothing, and a
+ * journey waiting on it would only time out.
+ */
+function unlessCrashed(page: Page) {
+  const crashed = new Promise<never>((_, reject) =>
+    page.once("crash", () => reject(new Error("the tab crashed"))),
+  );
+  crashed.catch(() => undefined);
+  return <T>(act: Promise<T>) => Promise.race([act, crashed]);
+}
+
+/**
+ * Pastes over all that a field holds, as a keyboard's clipboard key does: one insertion of the
+ * whole text in place of the selection.
+ */
+async function paste(page: Page, field: Locator, text: string) {
+  await field.tap();
+  await expect(field).toBeFocused();
+  await field.selectText();
+  const cdp = await inputSession(page);
+  await cdp.send("Input.insertText", { text });
+}
+
+async function toLoginForm(page: Page) {
+  await skipSplash(page);
+  await page.getByRole("button", { name: "بررسی ایمیل" }).click();
+  await onTop(page, "عملیات احرازهویت").getByRole("button", { name: "بعدی" }).click();
+  const login = onTop(page, "ورود");
+  await login.waitFor();
+  await settled(page);
+  return login;
+}
+
+async function toSignUpForm(page: Page) {
+  const login = await toLoginForm(page);
+  await login.getByRole("button", { name: "ثبت نام" }).click();
+  const signUp = onTop(page, "ثبت نام");
+  await signUp.waitFor();
+  await settled(page);
+  return signUp;
+}
+
+async function toSearchTab(page: Page) {
+  const dashboard = await toDashboard(page);
+  await settled(page);
+  await dashboard.getByRole("tab", { name: "جستجو" }).click();
+  const search = onTop(page, "جستجو");
+  await search.waitFor();
+  return search;
+}
+
+async function toEditProfileForm(page: Page) {
+  const profile = await toProfileTab(page);
+  await profile.getByRole("button", { name: "ویرایش پروفایل" }).click();
+  const editor = onTop(page, "ویرایش پروفایل");
+  await editor.waitFor();
+  await settled(page);
+  return editor;
+}
+
+const textbox = (name: string) => (screen: Locator) => screen.getByRole("textbox", { name });
+const password = (screen: Locator) => screen.getByLabel("رمز عبور");
+
+const EVERY_FIELD = [
+  ["login", "e-mail", toLoginForm, textbox("ایمیل")],
+  ["login", "password", toLoginForm, password],
+  ["sign-up", "user name", toSignUpForm, textbox("نام کاربری")],
+  ["sign-up", "e-mail", toSignUpForm, textbox("ایمیل")],
+  ["sign-up", "password", toSignUpForm, password],
+  ["search", "search", toSearchTab, textbox("جستجو")],
+  ["edit-profile", "name", toEditProfileForm, textbox("نام")],
+  ["edit-profile", "e-mail", toEditProfileForm, textbox("ایمیل")],
+  ["edit-profile", "mobile", toEditProfileForm, textbox("موبایل")],
+] satisfies readonly [string, string, (page: Page) => Promise<Locator>, (s: Locator) => Locator][];
+
+const PASTED_LENGTHS = [40_000, 100_000, 1_000_000];
+
+test.describe("a paste of any length", () => {
+  for (const [screenName, fieldName, open, fieldOf] of EVERY_FIELD) {
+    for (const length of PASTED_LENGTHS) {
+      test(`${length.toLocaleString("en")} characters in the ${screenName} ${fieldName} field keep the tab alive and the field working`, async ({
+        page,
+      }) => {
+        const errors = await watchErrors(page);
+        const screen = await open(page);
+        const field = fieldOf(screen);
+        const frame = field.locator("xpath=..");
+        const before = await boxOf(frame);
+        const alive = unlessCrashed(page);
+        const text = persianWords(length);
+
+        await alive(paste(page, field, text));
+        // A picture of the page after the paste: it is laid out and painted.
+        await alive(page.screenshot());
+        // The field holds as much as it takes, from the start of the paste. Compared in
+        // short: a failure should not print a million letters.
+        const kept = await alive(
+          field.evaluate((input: HTMLInputElement, pasted) => {
+            const value = input.value;
+            return { length: value.length, fromTheStart: pasted.startsWith(value) };
+          }, text),
+        );
+        expect(kept).toEqual({ length: FIELD_TAKES, fromTheStart: true });
+        const box = await boxOf(frame);
+        expect({ width: box.width, height: box.height }).toEqual({
+          width: before.width,
+          height: before.height,
+        });
+
+        // Still a field: it takes new text in place of the long one.
+        await alive(field.fill("سلام"));
+        await expect(field).toHaveValue("سلام");
+        await alive(page.screenshot());
+        await expect(screen).toBeVisible();
+        expect(errors).toEqual([]);
+      });
+    }
+  }
+});
+
+/** One Persian word of joining letters: no line can end inside it without shaping it again. */
+const persianWord = (length: number) => "بیستمین".repeat(Math.ceil(length / 7)).slice(0, length);
+
+test.describe("a long profile name", () => {
+  const DEMO_NAME = "ویلان تارک";
+
+  async function openEditor(page: Page, profile: Locator) {
+    await profile.getByRole("button", { name: "ویرایش پروفایل" }).click();
+    const editor = onTop(page, "ویرایش پروفایل");
+    await editor.waitFor();
+    await settled(page);
+    return editor;
+  }
+
+  /** Saves `name`, pasted over the name on the edit-profile screen; returns the header once it shows it. */
+  async function saveName(page: Page, profile: Locator, name: string) {
+    const editor = await openEditor(page, profile);
+    await paste(page, editor.getByRole("textbox", { name: "نام" }), name);
+    await editor.getByRole("button", { name: "ادامه" }).click();
+    await expect(screenNamed(page, "ویرایش پروفایل")).toHaveCount(0);
+    const heading = profile.getByRole("heading", { level: 2 });
+    await expect(heading).not.toHaveText(DEMO_NAME);
+    return { heading, header: heading.locator("xpath=..") };
+  }
+
+  /** Leaves the edit-profile screen by its back button: the header shows the demo name again. */
+  async function backToDemoName(page: Page, profile: Locator) {
+    const editor = await openEditor(page, profile);
+    await editor.getByRole("button", { name: "بازگشت" }).click();
+    await expect(profile.getByRole("heading", { level: 2 })).toHaveText(DEMO_NAME);
+  }
+
+  /** What the heading draws and what its title holds, in short. */
+  const drawnName = (heading: Locator, saved: string) =>
+    heading.evaluate((el, name) => {
+      const text = el.textContent ?? "";
+      return {
+        length: text.length,
+        startsAsSaved: name.startsWith(text.slice(0, -1)),
+        end: text.at(-1),
+        titleIsWhole: el.querySelector("[title]")?.getAttribute("title") === name,
+      };
+    }, saved);
+
+  test("draws no more of the name than a recent search, and the tab answers after it", async ({
+    page,
+  }) => {
+    const errors = await watchErrors(page);
+    const profile = await toProfileTab(page);
+    await expect(profile).toBeVisible();
+
+    // A name longer than the header draws, then one as long as the field takes: the header is
+    // no taller for the second, and draws the start of it, whole in its title.
+    const first = await saveName(page, profile, persianWord(NAME_SHOWN + 2_000));
+    const { height } = await boxOf(first.header);
+    await backToDemoName(page, profile);
+    const longest = persianWord(FIELD_TAKES + 5_000);
+    const second = await saveName(page, profile, longest);
+    expect((await boxOf(second.header)).height).toBeCloseTo(height, 0);
+    expect(await drawnName(second.heading, longest.slice(0, FIELD_TAKES))).toEqual({
+      length: NAME_SHOWN + 1,
+      startsAsSaved: true,
+      end: "…",
+      titleIsWhole: true,
+    });
+
+    // The tab answers a tap, here and turned sideways.
+    const nightSwitch = profile.getByRole("switch", { name: "حالت شب" });
+    await nightSwitch.tap();
+    await expect(nightSwitch).toHaveAttribute("aria-checked", "true");
+    await page.clock.runFor(1000);
+    await expect(page.locator("html")).toHaveClass(/\bvo-dark\b/);
+    await page.setViewportSize({ width: 844, height: 390 });
+    await expect(second.heading).toBeVisible();
+    await nightSwitch.tap();
+    await expect(nightSwitch).toHaveAttribute("aria-checked", "false");
+    await page.clock.runFor(1000);
+    await expect(page.locator("html")).not.toHaveClass(/\bvo-dark\b/);
     expect(errors).toEqual([]);
   });
 });

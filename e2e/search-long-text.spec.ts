@@ -3,6 +3,8 @@ import { expect, test } from "./fixtures";
 import { onTop } from "./steps";
 
 const LENGTH = 50_000;
+// What a field takes at most: a longer text is cut there.
+const FIELD_TAKES = 20_000;
 // What a recent search shows of itself at most; the rest is only in its title.
 const SHOWN = 10_000;
 const ANSWER_MS = 200;
@@ -49,7 +51,7 @@ const CASES = [
 ] satisfies readonly [string, string][];
 
 for (const [name, text] of CASES) {
-  test(`a search of ${LENGTH.toLocaleString("en")} letters (${name}) answers at once and shows its first ${SHOWN.toLocaleString("en")}`, async ({
+  test(`a search of ${LENGTH.toLocaleString("en")} letters (${name}) keeps ${FIELD_TAKES.toLocaleString("en")}, answers at once and shows their first ${SHOWN.toLocaleString("en")}`, async ({
     page,
   }) => {
     const search = await toSearch(page);
@@ -64,13 +66,20 @@ for (const [name, text] of CASES) {
     await expect(list.getByRole("listitem")).toHaveCount(4);
 
     await field.fill(text);
+    // Compared in short: a failure should not print 50,000 letters.
+    expect(
+      await field.evaluate((input: HTMLInputElement, typed) => {
+        const value = input.value;
+        return { length: value.length, fromTheStart: typed.startsWith(value) };
+      }, text),
+    ).toEqual({ length: FIELD_TAKES, fromTheStart: true });
+    const kept = text.slice(0, FIELD_TAKES);
     const shown = await timeNextSubmit(page);
     await field.press("Enter");
     expect(await shown()).toBeLessThan(Math.max(ANSWER_MS, 4 * shortMs));
 
     await expect(list.getByRole("listitem")).toHaveCount(5);
     await expect(field).toHaveValue("");
-    // Compared in short: a failure should not print 50,000 letters.
     const drawn = await list
       .getByRole("listitem")
       .last()
@@ -84,7 +93,7 @@ for (const [name, text] of CASES) {
           titleIsWhole: titled?.getAttribute("title") === typed,
           titleVisible: !!titled?.checkVisibility(),
         };
-      }, text);
+      }, kept);
     expect(drawn).toEqual({
       length: SHOWN + 1,
       startsAsTyped: true,

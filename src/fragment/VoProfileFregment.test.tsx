@@ -3,6 +3,7 @@ import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { config } from "../config";
 import { testApp, type TestApp } from "../test/testApp";
+import { SHOWN_LENGTH } from "../ui/LongText";
 import { NavigatorModel } from "../ui/navigator/NavigatorModel";
 import { NavigatorView } from "../ui/navigator/NavigatorView";
 import { OverlayHost } from "../ui/overlay/OverlayHost";
@@ -82,6 +83,21 @@ describe("VoProfileFragment", () => {
       expect(shownName()).toBe(shown);
     },
   );
+
+  it("draws the first 10,000 characters of a longer name, whole in its title", async () => {
+    openProfile();
+    const name = "بیستمین".repeat(3_000);
+    await editName(name);
+    // Compared in short: a failure should not print 21,000 letters.
+    const drawn = shownName() ?? "";
+    const title = shownHeading().querySelector("[title]")?.getAttribute("title");
+    expect({
+      length: drawn.length,
+      startsAsSaved: name.startsWith(drawn.slice(0, -1)),
+      end: drawn.at(-1),
+      titleIsWhole: title === name,
+    }).toEqual({ length: SHOWN_LENGTH + 1, startsAsSaved: true, end: "…", titleIsWhole: true });
+  });
 
   it("goes back to the demo name when a later edit returns nothing", async () => {
     openProfile();

@@ -5,6 +5,7 @@ import { useRoutes } from "../components/routes";
 import { config } from "../config";
 import { useAppStore } from "../store/appState";
 import { Icon } from "../ui/Icon";
+import { LongText } from "../ui/LongText";
 import { useNavigator } from "../ui/navigator/RouteContext";
 import { useOverlay } from "../ui/overlay/OverlayContext";
 import { usePlatform } from "../ui/PlatformContext";
@@ -74,7 +75,7 @@ export function VoProfileFragment() {
         <div className={styles.header}>
           <img className={styles.avatar} src="/images/vo_user.png" alt="" draggable={false} />
           <h2 className={styles.name}>
-            <span dir="auto">{displayedName}</span>
+            <LongText text={displayedName} />
           </h2>
           <span className={styles.caption} aria-hidden="true" />
         </div>

@@ -1,9 +1,9 @@
 import { cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { isValidElement, type ComponentProps } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { SHOWN_LENGTH } from "../components/VoRecentSearches";
 import type { VoDataModel } from "../model/VoModel";
 import type * as IconButtonModule from "../ui/IconButton";
+import { SHOWN_LENGTH } from "../ui/LongText";
 import { NavigatorModel } from "../ui/navigator/NavigatorModel";
 import { NavigatorView } from "../ui/navigator/NavigatorView";
 import type * as Provider from "../utils/VoDataProvider";

@@ -41,6 +41,14 @@ export type TextFieldProps = {
   className?: string;
 };
 
+/**
+ * The most characters a field takes; a paste beyond it is cut there. Chromium's renderer can
+ * crash on one line of more than 32,767 characters where letters join into one glyph (لا in our
+ * font), and a field is one line. This keeps well clear of that and is still far more than any
+ * name, address or search.
+ */
+export const FIELD_MAX_LENGTH = 20_000;
+
 const KEYBOARDS: Record<
   KeyboardType,
   { type: "text" | "tel"; inputMode: "text" | "email" | "decimal" | "tel" | "numeric" }
@@ -108,6 +116,7 @@ export function TextField({
         inputMode={keys.inputMode}
         dir="auto"
         value={value}
+        maxLength={FIELD_MAX_LENGTH}
         placeholder={hint}
         aria-label={label ?? hint}
         enterKeyHint={enterKeyHint}
