@@ -1,7 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { decodePng } from "./pixels";
-import { DARK_PREF, settled, toDashboard } from "./steps";
+import { DARK_PREF, settled, startInMode, toDashboard } from "./steps";
 
 const NIGHT = "حالت شب";
 const FADE_MS = 200;
@@ -217,8 +217,8 @@ test.describe("night mode: the fade's look", () => {
       await page.evaluate(() => document.getAnimations().forEach((a) => a.finish()));
       await settled(page);
       const after = await page.screenshot();
-      // The switch is left out: it moves on its own, and the picture holds it where it stood
-      // when the picture was taken, a frame or two into its move.
+      // The switch is left out: it moves on its own, on the page and in the picture alike, so
+      // it stands where neither the look before nor the one after has it (see below).
       const switchBox = await nightSwitch.boundingBox();
       if (!switchBox) throw new Error("the switch is not laid out");
       const { off, worst } = offTheBlend(before, middle, after, switchBox, page);
@@ -228,4 +228,111 @@ test.describe("night mode: the fade's look", () => {
       ).toBe(0);
     }
   });
+});
+
+type Clip = { x: number; y: number; width: number; height: number };
+
+/**
+ * Holds every animation of the page as it stands `ms` into the mode's fade, all in the same
+ * frame: the fade and whatever else moves (the switch's thumb and colour). False while the
+ * fade has not started.
+ */
+const holdInTheFade = (page: Page, ms: number) =>
+  page.evaluate(
+    ([duration, at]) => {
+      const all = document.getAnimations();
+      const fade = all.find((a) => a.effect?.getTiming().duration === duration);
+      if (fade?.startTime == null) return false;
+      const moment = Number(fade.startTime) + at;
+      const started = all.flatMap((a) => (a.startTime == null ? [] : [[a, a.startTime] as const]));
+      for (const [animation, start] of started) {
+        animation.pause();
+        animation.currentTime = Math.max(0, moment - Number(start));
+      }
+      return true;
+    },
+    [FADE_MS, ms] as const,
+  );
+
+/**
+ * The held frame without the pictures of the old look: the page alone, in the look it has or,
+ * with `look`, in that one. Everything is put back afterwards.
+ */
+const pageAlone = (page: Page, clip: Clip, look?: "dark" | "light") =>
+  (async () => {
+    const undo = await page.evaluateHandle(
+      (dark) => {
+        const root = document.documentElement;
+        const was = root.classList.contains("vo-dark");
+        const pictures = [...document.body.querySelectorAll<HTMLElement>(":scope > [inert]")];
+        for (const picture of pictures) picture.style.visibility = "hidden";
+        if (dark !== undefined) root.classList.toggle("vo-dark", dark);
+        return () => {
+          root.classList.toggle("vo-dark", was);
+          for (const picture of pictures) picture.style.visibility = "";
+        };
+      },
+      look && look === "dark",
+    );
+    try {
+      return await page.screenshot({ clip });
+    } finally {
+      await undo.evaluate((back) => back());
+    }
+  })();
+
+/** Pixels of `middle` more than 2 off the even blend of `a` and `b`, and the worst. */
+function offTheEvenBlend(a: Buffer, middle: Buffer, b: Buffer) {
+  const [x, m, y] = [a, middle, b].map(decodePng);
+  if (!x || !m || !y || x.data.length !== m.data.length || m.data.length !== y.data.length)
+    return { off: -1, worst: 255 };
+  let off = 0;
+  let worst = 0;
+  for (let i = 0; i < m.data.length; i += 4) {
+    let delta = 0;
+    for (let c = 0; c < 3; c++) {
+      const blend = ((x.data[i + c] ?? 0) + (y.data[i + c] ?? 0)) / 2;
+      delta = Math.max(delta, Math.abs((m.data[i + c] ?? 0) - blend));
+    }
+    if (delta > 2) off++;
+    worst = Math.max(worst, delta);
+  }
+  return { off, worst };
+}
+
+test.describe("night mode: the switch during the fade", () => {
+  for (const [start, dark] of [
+    ["light", false],
+    ["dark", true],
+  ] as const) {
+    test(`from ${start} mode and back, the switch is drawn once in the fade's middle`, async ({
+      page,
+    }) => {
+      await startInMode(page, dark);
+      const { nightSwitch } = await openProfile(page);
+      const box = await nightSwitch.boundingBox();
+      if (!box) throw new Error("the switch is not laid out");
+      // With its shadow.
+      const clip = { x: box.x - 4, y: box.y - 4, width: box.width + 8, height: box.height + 8 };
+      // Slow enough that the fade is still there to be held however busy the machine is; what
+      // is held does not depend on the speed.
+      await slowAnimations(page, 0.01);
+      for (const goingDark of [!dark, dark]) {
+        const [from, to] = goingDark ? (["light", "dark"] as const) : (["dark", "light"] as const);
+        await tap(page, nightSwitch);
+        await expect(nightSwitch).toHaveAttribute("aria-checked", String(goingDark));
+        // Half-way through the fade, the thumb still on its way.
+        await expect.poll(() => holdInTheFade(page, FADE_MS / 2)).toBe(true);
+        const middle = await page.screenshot({ clip });
+        // What one switch looks like there: the page's own, in the old look and in the new.
+        const old = await pageAlone(page, clip, from);
+        const now = await pageAlone(page, clip, to);
+        const { off, worst } = offTheEvenBlend(old, middle, now);
+        expect(off, `switch pixels off the blend going ${to} (worst ${worst})`).toBe(0);
+
+        await page.evaluate(() => document.getAnimations().forEach((a) => a.finish()));
+        await settled(page);
+      }
+    });
+  }
 });
