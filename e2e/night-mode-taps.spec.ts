@@ -81,6 +81,44 @@ test.describe("night mode: taps during the fade", () => {
     });
   }
 
+  test("a second tap during the fade turns the thumb around in the old look's pictures too", async ({
+    page,
+  }) => {
+    const { nightSwitch } = await openProfile(page);
+    await slowAnimations(page);
+    await tap(page, nightSwitch);
+    await expect.poll(() => fading(page)).toBe(true);
+    // From now until the pictures of the old looks are gone: where the thumb stands in each
+    // frame, on the page and in each picture.
+    const watch = await nightSwitch.evaluateHandle((live) => {
+      const name = live.getAttribute("aria-label") ?? "";
+      const seen = { frames: [] as number[][], done: false };
+      const x = (thumb: Element | null | undefined) => thumb?.getBoundingClientRect().x ?? NaN;
+      const frame = () => {
+        const pictures = [...document.body.querySelectorAll(":scope > [inert]")];
+        const inPictures = pictures.map((picture) =>
+          x(picture.querySelector(`[role="switch"][aria-label="${name}"]`)?.lastElementChild),
+        );
+        seen.frames.push([x(live.lastElementChild), ...inPictures]);
+        if (pictures.length > 0) requestAnimationFrame(frame);
+        else seen.done = true;
+      };
+      requestAnimationFrame(frame);
+      return seen;
+    });
+    await tap(page, nightSwitch);
+    expect(await fading(page), "the second tap came during the fade").toBe(true);
+    await expect.poll(() => watch.evaluate((seen) => seen.done)).toBe(true);
+
+    const frames = await watch.evaluate((seen) => seen.frames);
+    expect(Math.max(...frames.map((xs) => xs.length)), "pictures over the page at once").toBe(3);
+    const apart = frames.filter(([live = NaN, ...pictures]) =>
+      pictures.some((x) => !(Math.abs(x - live) < 0.5)),
+    );
+    expect(apart, "frames with the thumb in more than one place").toEqual([]);
+    await expect(nightSwitch).toHaveAttribute("aria-checked", "false");
+  });
+
   test("a tab tap during the fade switches the tab", async ({ page }) => {
     const { bar, dashboard, nightSwitch } = await openProfile(page);
     await slowAnimations(page);
@@ -230,8 +268,6 @@ test.describe("night mode: the fade's look", () => {
   });
 });
 
-type Clip = { x: number; y: number; width: number; height: number };
-
 /**
  * Holds every animation of the page as it stands `ms` into the mode's fade, all in the same
  * frame: the fade and whatever else moves (the switch's thumb and colour). False while the
@@ -255,50 +291,29 @@ const holdInTheFade = (page: Page, ms: number) =>
   );
 
 /**
- * The held frame without the pictures of the old look: the page alone, in the look it has or,
- * with `look`, in that one. Everything is put back afterwards.
+ * The held frame in `clip` without the pictures of the old look: the page alone, in the look
+ * given. Everything is put back afterwards.
  */
-const pageAlone = (page: Page, clip: Clip, look?: "dark" | "light") =>
-  (async () => {
-    const undo = await page.evaluateHandle(
-      (dark) => {
-        const root = document.documentElement;
-        const was = root.classList.contains("vo-dark");
-        const pictures = [...document.body.querySelectorAll<HTMLElement>(":scope > [inert]")];
-        for (const picture of pictures) picture.style.visibility = "hidden";
-        if (dark !== undefined) root.classList.toggle("vo-dark", dark);
-        return () => {
-          root.classList.toggle("vo-dark", was);
-          for (const picture of pictures) picture.style.visibility = "";
-        };
-      },
-      look && look === "dark",
-    );
-    try {
-      return await page.screenshot({ clip });
-    } finally {
-      await undo.evaluate((back) => back());
-    }
-  })();
-
-/** Pixels of `middle` more than 2 off the even blend of `a` and `b`, and the worst. */
-function offTheEvenBlend(a: Buffer, middle: Buffer, b: Buffer) {
-  const [x, m, y] = [a, middle, b].map(decodePng);
-  if (!x || !m || !y || x.data.length !== m.data.length || m.data.length !== y.data.length)
-    return { off: -1, worst: 255 };
-  let off = 0;
-  let worst = 0;
-  for (let i = 0; i < m.data.length; i += 4) {
-    let delta = 0;
-    for (let c = 0; c < 3; c++) {
-      const blend = ((x.data[i + c] ?? 0) + (y.data[i + c] ?? 0)) / 2;
-      delta = Math.max(delta, Math.abs((m.data[i + c] ?? 0) - blend));
-    }
-    if (delta > 2) off++;
-    worst = Math.max(worst, delta);
+async function pageAlone(page: Page, clip: Box, look: "dark" | "light") {
+  const undo = await page.evaluateHandle((dark) => {
+    const root = document.documentElement;
+    const was = root.classList.contains("vo-dark");
+    const pictures = [...document.body.querySelectorAll<HTMLElement>(":scope > [inert]")];
+    for (const picture of pictures) picture.style.visibility = "hidden";
+    root.classList.toggle("vo-dark", dark);
+    return () => {
+      root.classList.toggle("vo-dark", was);
+      for (const picture of pictures) picture.style.visibility = "";
+    };
+  }, look === "dark");
+  try {
+    return await page.screenshot({ clip });
+  } finally {
+    await undo.evaluate((back) => back());
   }
-  return { off, worst };
 }
+
+const NOTHING: Box = { x: 0, y: 0, width: 0, height: 0 };
 
 test.describe("night mode: the switch during the fade", () => {
   for (const [start, dark] of [
@@ -327,7 +342,7 @@ test.describe("night mode: the switch during the fade", () => {
         // What one switch looks like there: the page's own, in the old look and in the new.
         const old = await pageAlone(page, clip, from);
         const now = await pageAlone(page, clip, to);
-        const { off, worst } = offTheEvenBlend(old, middle, now);
+        const { off, worst } = offTheBlend(old, middle, now, NOTHING, page);
         expect(off, `switch pixels off the blend going ${to} (worst ${worst})`).toBe(0);
 
         await page.evaluate(() => document.getAnimations().forEach((a) => a.finish()));
