@@ -1,5 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
+import { decodePng, type Picture } from "./pixels";
 import { onTop, settled, skipSplash, startInMode, toDashboard, toProfileTab } from "./steps";
 
 /** What the browser paints, in the form getComputedStyle gives it. */
@@ -12,6 +13,65 @@ const BRAND = "rgb(41, 114, 255)";
 /** White when dark mode is on, black otherwise: the title bars' icons. */
 const INK: Painted = { light: BLACK, dark: WHITE };
 const CARD_SHADOW = "rgba(158, 158, 158, 0.4) 0.1px 0.1px 0.2px 0.2px";
+
+/** The toolkit's grey, 0xFF9E9E9E, in each channel. */
+const TOOLKIT_GREY = 158;
+
+type Rect = { x: number; y: number; width: number; height: number };
+
+/**
+ * A line painted across one edge of `rect`, read in the device pixels of a screenshot along a
+ * path through the edge's middle, 3 CSS pixels to either side: the surface around it, how
+ * wide the line is (its pixels' coverage, summed, in CSS pixels, for a line of `colour` at
+ * `alpha`) and, per channel, the colour of its most covered pixel.
+ */
+function lineAcross(
+  shot: Picture,
+  scale: number,
+  rect: Rect,
+  side: "top" | "bottom" | "left" | "right",
+  [colour, alpha]: readonly [number, number],
+) {
+  const across = side === "top" || side === "bottom";
+  const edge = {
+    top: rect.y,
+    bottom: rect.y + rect.height,
+    left: rect.x,
+    right: rect.x + rect.width,
+  }[side];
+  const along = Math.round((across ? rect.x + rect.width / 2 : rect.y + rect.height / 2) * scale);
+  const samples: number[][] = [];
+  for (let d = Math.floor((edge - 3) * scale); d <= Math.ceil((edge + 3) * scale); d++) {
+    const [x, y] = across ? [along, d] : [d, along];
+    const at = (y * shot.width + x) * 4;
+    samples.push([0, 1, 2].map((c) => shot.data[at + c] ?? 0));
+  }
+  const [first = [], last = []] = [samples[0], samples.at(-1)];
+  const surface = [0, 1, 2].map((c) => first[c] ?? 0);
+  const full = surface.map((s) => s * (1 - alpha) + colour * alpha);
+  const width =
+    [0, 1, 2]
+      .map((c) =>
+        samples.reduce(
+          (sum, px) =>
+            sum + ((surface[c] ?? 0) - (px[c] ?? 0)) / ((surface[c] ?? 0) - (full[c] ?? 0)),
+          0,
+        ),
+      )
+      .reduce((a, b) => a + b, 0) /
+    3 /
+    scale;
+  const darkest = [0, 1, 2].map((c) =>
+    samples.reduce(
+      (most, px) =>
+        Math.abs((px[c] ?? 0) - (surface[c] ?? 0)) > Math.abs(most - (surface[c] ?? 0))
+          ? (px[c] ?? 0)
+          : most,
+      surface[c] ?? 0,
+    ),
+  );
+  return { surface, beyond: last, full, width, darkest };
+}
 
 const MODES = [
   ["light", false],
@@ -136,6 +196,37 @@ for (const [mode, dark] of MODES) {
       const walletRow = wallet.getByRole("button", { name: /^US Dollar/ }).first();
       const fill = { light: WHITE, dark: "rgb(28, 31, 38)" };
       expect(await style(walletRow, "backgroundColor")).toBe(pick(fill));
+    });
+
+    test("the edit-profile fields' frame: half a pixel of the toolkit's grey at 20 %", async ({
+      page,
+    }) => {
+      const profile = await toProfileTab(page);
+      await profile.getByRole("button", { name: "ویرایش پروفایل" }).click();
+      const editor = await arrive(page, "ویرایش پروفایل");
+      // The frame holds the three fields.
+      const frame = await editor.getByRole("textbox", { name: "نام" }).evaluate((field) => {
+        let box = field.parentElement;
+        while (box && box.querySelectorAll("input").length < 3) box = box.parentElement;
+        const { x, y, width, height } = box?.getBoundingClientRect() ?? new DOMRect();
+        return { x, y, width, height };
+      });
+      expect(frame.width).toBeGreaterThan(0);
+      const shot = decodePng(await page.screenshot());
+      const scale = shot.width / (page.viewportSize()?.width ?? shot.width);
+      for (const side of ["top", "bottom", "left", "right"] as const) {
+        const line = lineAcross(shot, scale, frame, side, [TOOLKIT_GREY, 0.2]);
+        expect(line.beyond, `the surface on both sides of the ${side} edge`).toEqual(line.surface);
+        expect(line.width, `the ${side} edge's width`).toBeGreaterThan(0.4);
+        expect(line.width, `the ${side} edge's width`).toBeLessThan(0.6);
+        // Where the line covers a whole pixel, it is the grey at 20 % over the surface.
+        line.darkest.forEach((value, c) =>
+          expect(
+            Math.abs(value - (line.full[c] ?? 0)),
+            `the ${side} edge's colour`,
+          ).toBeLessThanOrEqual(2),
+        );
+      }
     });
 
     test("the identity page's rows", async ({ page }) => {

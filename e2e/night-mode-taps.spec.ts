@@ -1,7 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { decodePng } from "./pixels";
-import { DARK_PREF, settled, toDashboard } from "./steps";
+import { DARK_PREF, settled, startInMode, toDashboard } from "./steps";
 
 const NIGHT = "حالت شب";
 const FADE_MS = 200;
@@ -80,6 +80,44 @@ test.describe("night mode: taps during the fade", () => {
       expect(await page.evaluate((key) => localStorage.getItem(key), DARK_PREF)).toBe("false");
     });
   }
+
+  test("a second tap during the fade turns the thumb around in the old look's pictures too", async ({
+    page,
+  }) => {
+    const { nightSwitch } = await openProfile(page);
+    await slowAnimations(page);
+    await tap(page, nightSwitch);
+    await expect.poll(() => fading(page)).toBe(true);
+    // From now until the pictures of the old looks are gone: where the thumb stands in each
+    // frame, on the page and in each picture.
+    const watch = await nightSwitch.evaluateHandle((live) => {
+      const name = live.getAttribute("aria-label") ?? "";
+      const seen = { frames: [] as number[][], done: false };
+      const x = (thumb: Element | null | undefined) => thumb?.getBoundingClientRect().x ?? NaN;
+      const frame = () => {
+        const pictures = [...document.body.querySelectorAll(":scope > [inert]")];
+        const inPictures = pictures.map((picture) =>
+          x(picture.querySelector(`[role="switch"][aria-label="${name}"]`)?.lastElementChild),
+        );
+        seen.frames.push([x(live.lastElementChild), ...inPictures]);
+        if (pictures.length > 0) requestAnimationFrame(frame);
+        else seen.done = true;
+      };
+      requestAnimationFrame(frame);
+      return seen;
+    });
+    await tap(page, nightSwitch);
+    expect(await fading(page), "the second tap came during the fade").toBe(true);
+    await expect.poll(() => watch.evaluate((seen) => seen.done)).toBe(true);
+
+    const frames = await watch.evaluate((seen) => seen.frames);
+    expect(Math.max(...frames.map((xs) => xs.length)), "pictures over the page at once").toBe(3);
+    const apart = frames.filter(([live = NaN, ...pictures]) =>
+      pictures.some((x) => !(Math.abs(x - live) < 0.5)),
+    );
+    expect(apart, "frames with the thumb in more than one place").toEqual([]);
+    await expect(nightSwitch).toHaveAttribute("aria-checked", "false");
+  });
 
   test("a tab tap during the fade switches the tab", async ({ page }) => {
     const { bar, dashboard, nightSwitch } = await openProfile(page);
@@ -217,8 +255,8 @@ test.describe("night mode: the fade's look", () => {
       await page.evaluate(() => document.getAnimations().forEach((a) => a.finish()));
       await settled(page);
       const after = await page.screenshot();
-      // The switch is left out: it moves on its own, and the picture holds it where it stood
-      // when the picture was taken, a frame or two into its move.
+      // The switch is left out: it moves on its own, on the page and in the picture alike, so
+      // it stands where neither the look before nor the one after has it (see below).
       const switchBox = await nightSwitch.boundingBox();
       if (!switchBox) throw new Error("the switch is not laid out");
       const { off, worst } = offTheBlend(before, middle, after, switchBox, page);
@@ -228,4 +266,88 @@ test.describe("night mode: the fade's look", () => {
       ).toBe(0);
     }
   });
+});
+
+/**
+ * Holds every animation of the page as it stands `ms` into the mode's fade, all in the same
+ * frame: the fade and whatever else moves (the switch's thumb and colour). False while the
+ * fade has not started.
+ */
+const holdInTheFade = (page: Page, ms: number) =>
+  page.evaluate(
+    ([duration, at]) => {
+      const all = document.getAnimations();
+      const fade = all.find((a) => a.effect?.getTiming().duration === duration);
+      if (fade?.startTime == null) return false;
+      const moment = Number(fade.startTime) + at;
+      const started = all.flatMap((a) => (a.startTime == null ? [] : [[a, a.startTime] as const]));
+      for (const [animation, start] of started) {
+        animation.pause();
+        animation.currentTime = Math.max(0, moment - Number(start));
+      }
+      return true;
+    },
+    [FADE_MS, ms] as const,
+  );
+
+/**
+ * The held frame in `clip` without the pictures of the old look: the page alone, in the look
+ * given. Everything is put back afterwards.
+ */
+async function pageAlone(page: Page, clip: Box, look: "dark" | "light") {
+  const undo = await page.evaluateHandle((dark) => {
+    const root = document.documentElement;
+    const was = root.classList.contains("vo-dark");
+    const pictures = [...document.body.querySelectorAll<HTMLElement>(":scope > [inert]")];
+    for (const picture of pictures) picture.style.visibility = "hidden";
+    root.classList.toggle("vo-dark", dark);
+    return () => {
+      root.classList.toggle("vo-dark", was);
+      for (const picture of pictures) picture.style.visibility = "";
+    };
+  }, look === "dark");
+  try {
+    return await page.screenshot({ clip });
+  } finally {
+    await undo.evaluate((back) => back());
+  }
+}
+
+const NOTHING: Box = { x: 0, y: 0, width: 0, height: 0 };
+
+test.describe("night mode: the switch during the fade", () => {
+  for (const [start, dark] of [
+    ["light", false],
+    ["dark", true],
+  ] as const) {
+    test(`from ${start} mode and back, the switch is drawn once in the fade's middle`, async ({
+      page,
+    }) => {
+      await startInMode(page, dark);
+      const { nightSwitch } = await openProfile(page);
+      const box = await nightSwitch.boundingBox();
+      if (!box) throw new Error("the switch is not laid out");
+      // With its shadow.
+      const clip = { x: box.x - 4, y: box.y - 4, width: box.width + 8, height: box.height + 8 };
+      // Slow enough that the fade is still there to be held however busy the machine is; what
+      // is held does not depend on the speed.
+      await slowAnimations(page, 0.01);
+      for (const goingDark of [!dark, dark]) {
+        const [from, to] = goingDark ? (["light", "dark"] as const) : (["dark", "light"] as const);
+        await tap(page, nightSwitch);
+        await expect(nightSwitch).toHaveAttribute("aria-checked", String(goingDark));
+        // Half-way through the fade, the thumb still on its way.
+        await expect.poll(() => holdInTheFade(page, FADE_MS / 2)).toBe(true);
+        const middle = await page.screenshot({ clip });
+        // What one switch looks like there: the page's own, in the old look and in the new.
+        const old = await pageAlone(page, clip, from);
+        const now = await pageAlone(page, clip, to);
+        const { off, worst } = offTheBlend(old, middle, now, NOTHING, page);
+        expect(off, `switch pixels off the blend going ${to} (worst ${worst})`).toBe(0);
+
+        await page.evaluate(() => document.getAnimations().forEach((a) => a.finish()));
+        await settled(page);
+      }
+    });
+  }
 });

@@ -8,6 +8,8 @@ type Started = {
   options: KeyframeAnimationOptions;
   finish(): void;
   cancelled: boolean;
+  /** What the page got back. */
+  animation?: { startTime: number | null; currentTime: number | null; playState: string };
 };
 
 let started: Started[] = [];
@@ -20,15 +22,59 @@ function fakeAnimate(this: Element, keyframes: Keyframe[], options: KeyframeAnim
     finish = resolve;
     abort = () => reject(new DOMException("cancelled", "AbortError"));
   });
+  // As in the browser, a cancelled animation's rejection counts as handled.
+  finished.catch(() => undefined);
   const entry: Started = { target: this, keyframes, options, finish, cancelled: false };
   started.push(entry);
-  return {
+  const animation = {
     finished,
+    playState: "running",
+    startTime: null as number | null,
+    currentTime: 0 as number | null,
+    playbackRate: 1,
+    pause: () => void (animation.playState = "paused"),
     cancel: () => {
       entry.cancelled = true;
+      animation.playState = "idle";
       abort();
     },
-  } as unknown as Animation;
+  };
+  entry.animation = animation;
+  return animation as unknown as Animation;
+}
+
+/** A move the page says is under way: what the picture reads of a running animation. */
+function moveOn(
+  target: Element,
+  { property = "transform", startTime = 1234 as number | null, to = "translateX(-20px)" } = {},
+) {
+  let ready: () => void = () => undefined;
+  return {
+    transitionProperty: property,
+    effect: {
+      target,
+      pseudoElement: null,
+      composite: "replace",
+      getKeyframes: () => [{ [property]: "none" }, { [property]: to }],
+      getTiming: () => ({ duration: 150, easing: "ease-out", fill: "backwards" }),
+    },
+    timeline: document.timeline,
+    playState: "running",
+    playbackRate: 1,
+    startTime,
+    currentTime: startTime === null ? 0 : 16,
+    ready: new Promise<void>((resolve) => (ready = resolve)),
+    start(at: number) {
+      this.startTime = at;
+      ready();
+    },
+  };
+}
+
+/** The page's element says these are its animations, and so does the root for its subtree. */
+function animating(root: Element, target: Element, moves: readonly unknown[]) {
+  Object.defineProperty(target, "getAnimations", { value: () => moves, configurable: true });
+  Object.defineProperty(root, "getAnimations", { value: () => moves, configurable: true });
 }
 
 const pictures = () => [...document.body.querySelectorAll(":scope > .picture")];
@@ -303,21 +349,90 @@ describe("CrossFade", () => {
       fade.dispose();
     });
 
-    it("holds what is moving where it stands when the picture is taken", () => {
+    const title = (root: Element) => {
+      const h1 = root.querySelector("h1");
+      if (!h1) throw new Error("no title");
+      return h1;
+    };
+    const twinOf = (h1: Element) =>
+      started.filter((s) => s.target !== h1 && s.target.matches("h1"));
+
+    it("moves in the picture what is moving on the page, in step with it", async () => {
       const root = page();
-      const title = root.querySelector("h1");
-      if (!title) throw new Error("no title");
-      // jsdom runs no animations: the page says the title is half-way through a slide.
-      const slide = { transitionProperty: "transform", effect: { target: title } };
-      Object.defineProperty(root, "getAnimations", { value: () => [slide] });
-      title.style.transform = "translateX(-10px)";
+      const slide = moveOn(title(root));
+      animating(root, title(root), [slide]);
       const fade = new CrossFade(root);
       fade.change(apply, 200);
       nextFrame();
       nextFrame();
-      const copy = pictures()[0]?.querySelector("h1");
-      expect(copy?.style.getPropertyValue("transform")).toBe("translateX(-10px)");
+      const [move, ...more] = twinOf(title(root));
+      expect(more).toHaveLength(0);
+      expect(move?.target).toBe(pictures()[0]?.querySelector("h1"));
+      expect(move?.keyframes).toEqual([{ transform: "none" }, { transform: "translateX(-20px)" }]);
+      // The same timing, the same start; the end is held, as the page holds it.
+      expect(move?.options).toMatchObject({ duration: 150, easing: "ease-out", fill: "forwards" });
+      expect(move?.animation?.startTime).toBe(1234);
+
+      // It goes with the picture.
+      nextFrame();
+      started.find((s) => s.target === pictures()[0])?.finish();
+      await settle();
+      expect(pictures()).toHaveLength(0);
+      expect(move?.cancelled).toBe(true);
+    });
+
+    it("starts a move that has not started yet where it stands, then from the page's start", async () => {
+      const root = page();
+      const slide = moveOn(title(root), { startTime: null });
+      animating(root, title(root), [slide]);
+      const fade = new CrossFade(root);
+      fade.change(apply, 200);
+      nextFrame();
+      nextFrame();
+      const move = twinOf(title(root))[0]?.animation;
+      expect(move?.startTime).toBeNull();
+      expect(move?.currentTime).toBe(0);
+      slide.start(5678);
+      await settle();
+      expect(move?.startTime).toBe(5678);
       fade.dispose();
+    });
+
+    it("turns a move around in every picture when the page turns it around, and only that", () => {
+      const root = page();
+      const h1 = title(root);
+      animating(root, h1, [moveOn(h1)]);
+      const fade = new CrossFade(root);
+      dark = true;
+      fade.change(apply, 200);
+      for (let i = 0; i < 3; i++) nextFrame();
+      dark = false;
+      fade.change(apply, 200);
+      for (let i = 0; i < 3; i++) nextFrame();
+      expect(pictures()).toHaveLength(2);
+      const before = twinOf(h1);
+      expect(before).toHaveLength(2);
+
+      // Tapped again: the page's element now goes back, from where it stands.
+      const back = moveOn(h1, { startTime: 2000, to: "none" });
+      animating(root, h1, [back]);
+      const ran = (property: string) =>
+        h1.dispatchEvent(
+          Object.assign(new Event("transitionrun", { bubbles: true }), { propertyName: property }),
+        );
+      ran("color");
+      expect(twinOf(h1)).toHaveLength(2);
+      ran("transform");
+      const turned = twinOf(h1).slice(2);
+      expect(before.every((s) => s.cancelled)).toBe(true);
+      expect(turned.map((s) => s.target)).toEqual(before.map((s) => s.target));
+      expect(turned.map((s) => s.keyframes.at(-1))).toEqual([
+        { transform: "none" },
+        { transform: "none" },
+      ]);
+      expect(turned.map((s) => s.animation?.startTime)).toEqual([2000, 2000]);
+      fade.dispose();
+      expect(turned.every((s) => s.cancelled)).toBe(true);
     });
   });
 });

@@ -3,8 +3,16 @@ import styles from "./crossFade.module.css";
 
 const REDUCED_MOTION_MS = 40;
 
-/** A picture of the old look over the page, still until `fade` starts its fade. */
-type Picture = { element: HTMLElement; fade(ms: number): void; cancel(): void };
+/**
+ * A picture of the old look over the page, still until `fade` starts its fade but for what
+ * moves on the page, which moves in it in step. `turn` follows a move the page turns around.
+ */
+type Picture = {
+  element: HTMLElement;
+  fade(ms: number): void;
+  cancel(): void;
+  turn(target: Element, property: string, animation: Animation): void;
+};
 
 /**
  * Cross-fades a change of look in `root` without ever standing between the finger and the page.
@@ -12,8 +20,10 @@ type Picture = { element: HTMLElement; fade(ms: number): void; cancel(): void };
  * so whatever changes beneath in the meantime shows through. The picture is a copy of the page
  * that takes no input: every touch during the fade lands on the live page under the finger, as
  * if there were no fade. Only the picture's opacity moves, which the compositor does on its
- * own. (A view transition would fade on the compositor too, but while it runs the browser
- * hit-tests its snapshot, not the page, and taps are lost.)
+ * own. What moves on the page when the picture is taken (a switch's thumb, a ripple) moves in
+ * the picture in step with it, on the same clock: a copy held still would show it twice, where
+ * it stood and where it goes. (A view transition would fade on the compositor too, but while
+ * it runs the browser hit-tests its snapshot, not the page, and taps are lost.)
  */
 export class CrossFade {
   /** The pictures still over the page, the newest (and lowest) last. */
@@ -24,7 +34,23 @@ export class CrossFade {
 
   constructor(private readonly root: HTMLElement) {
     document.addEventListener("visibilitychange", this.onVisibility);
+    root.addEventListener("transitionrun", this.onTransition, true);
   }
+
+  // A switch tapped again during the fade turns its thumb around: so do the pictures.
+  private readonly onTransition = (event: TransitionEvent) => {
+    const target = event.target;
+    if (this.pictures.size === 0 || !(target instanceof Element) || event.pseudoElement) return;
+    const turned = target
+      .getAnimations()
+      .find(
+        (a) =>
+          "transitionProperty" in a &&
+          (a as CSSTransition).transitionProperty === event.propertyName,
+      );
+    if (!turned) return;
+    for (const picture of this.pictures) picture.turn(target, event.propertyName, turned);
+  };
 
   // Hidden, frames stop: a change under way lands at once rather than on return.
   private readonly onVisibility = () => {
@@ -88,14 +114,26 @@ export class CrossFade {
     for (const el of copy.querySelectorAll("[id]")) el.removeAttribute("id");
     copy.removeAttribute("id");
     const positions = scrollPositions(root, undrawn, copy);
-    const motion = motionNow(root, copy);
+    const moving = movingIn(root, copy);
     element.append(copy);
     // Beneath the pictures already fading: they hold what was on screen before this one.
     const lowest = [...this.pictures].at(-1)?.element;
     if (lowest) lowest.before(element);
     else document.body.append(element);
     for (const [el, top, left] of positions) el.scrollTo({ top, left, behavior: "instant" });
-    for (const [el, property, value] of motion) el.style.setProperty(property, value);
+
+    // The picture's moves, and its transitions by the page's element and property: the ones a
+    // change on the page may turn around.
+    const moves = new Set<Animation>();
+    const transitions = new Map<Element, { twin: Element; by: Map<string, Animation> }>();
+    for (const [live, target, twin] of moving) {
+      const move = inStep(live, twin);
+      moves.add(move);
+      if (!("transitionProperty" in live)) continue;
+      const followed = transitions.get(target) ?? { twin, by: new Map<string, Animation>() };
+      followed.by.set((live as CSSTransition).transitionProperty, move);
+      transitions.set(target, followed);
+    }
 
     let animation: Animation | undefined;
     const picture: Picture = {
@@ -113,7 +151,18 @@ export class CrossFade {
       cancel: () => {
         this.pictures.delete(picture);
         animation?.cancel();
+        for (const move of moves) move.cancel();
         element.remove();
+      },
+      turn: (target, property, turned) => {
+        const followed = transitions.get(target);
+        const was = followed?.by.get(property);
+        if (!followed || !was) return;
+        was.cancel();
+        moves.delete(was);
+        const move = inStep(turned, followed.twin);
+        moves.add(move);
+        followed.by.set(property, move);
       },
     };
     this.pictures.add(picture);
@@ -125,6 +174,7 @@ export class CrossFade {
     cancelAnimationFrame(this.frame);
     this.pending = undefined;
     document.removeEventListener("visibilitychange", this.onVisibility);
+    this.root.removeEventListener("transitionrun", this.onTransition, true);
     for (const picture of [...this.pictures]) picture.cancel();
   }
 }
@@ -185,33 +235,52 @@ function scrollPositions(
 }
 
 /**
- * What moves in the root now, as it stands at this moment: for each element of `copy` whose
- * counterpart is in the middle of a transition or animation, the animated properties' present
- * values. The picture lets nothing move, so without them it would show where they end.
+ * What moves in the root now, with its element and that element's counterpart in `copy`, for
+ * the picture to move alike. (What the page does not draw has no counterpart.)
  */
-function motionNow(root: Element, copy: Element): [HTMLElement, string, string][] {
+function movingIn(root: Element, copy: Element): [Animation, Element, Element][] {
   if (typeof root.getAnimations !== "function") return [];
-  const found: [HTMLElement, string, string][] = [];
+  const found: [Animation, Element, Element][] = [];
   for (const animation of root.getAnimations({ subtree: true })) {
-    const effect = animation.effect as KeyframeEffect | null;
-    const target = effect?.target;
-    if (!effect || !target || effect.pseudoElement) continue;
-    const twin = counterpart(root, target, copy);
-    if (!(twin instanceof HTMLElement)) continue;
-    const properties =
-      "transitionProperty" in animation
-        ? [(animation as CSSTransition).transitionProperty]
-        : effect
-            .getKeyframes()
-            .flatMap((frame) => Object.keys(frame))
-            .filter((key) => !["offset", "computedOffset", "easing", "composite"].includes(key));
-    const now = getComputedStyle(target);
-    for (const property of new Set(properties)) {
-      const name = property.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
-      found.push([twin, name, now.getPropertyValue(name)]);
-    }
+    const target = (animation.effect as KeyframeEffect | null)?.target;
+    const twin = target && counterpart(root, target, copy);
+    if (target && twin) found.push([animation, target, twin]);
   }
   return found;
+}
+
+/**
+ * The same move as `live` on `twin`, on the same clock from the same start, so that the two
+ * stand alike in every frame. A transition holds its end, as the page's element does once it
+ * has the value the transition went to, which the copy, taken before a turn, may lack.
+ */
+function inStep(live: Animation, twin: Element): Animation {
+  const effect = live.effect as KeyframeEffect;
+  const timing = effect.getTiming();
+  const move = twin.animate(effect.getKeyframes(), {
+    ...timing,
+    fill: "transitionProperty" in live ? "forwards" : timing.fill,
+    composite: effect.composite,
+    pseudoElement: effect.pseudoElement,
+    timeline: live.timeline,
+  });
+  move.playbackRate = live.playbackRate;
+  if (live.playState === "paused") {
+    move.pause();
+    move.currentTime = live.currentTime;
+  } else if (live.startTime !== null) {
+    move.startTime = live.startTime;
+  } else {
+    // Its start is not known before its first frame: until then, where it stands now.
+    move.currentTime = live.currentTime;
+    live.ready.then(
+      () => {
+        if (live.startTime !== null && move.playState !== "idle") move.startTime = live.startTime;
+      },
+      () => undefined,
+    );
+  }
+  return move;
 }
 
 /** The element of `copy` at the place `el` has in `root`, if the copy has that place. */
