@@ -1,6 +1,7 @@
 import react from "@vitejs/plugin-react";
 import { createHash } from "node:crypto";
-import { readFileSync } from "node:fs";
+import { readFileSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
 import subsetFont from "subset-font";
 import { defineConfig, loadEnv, type Plugin, type PluginOption } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
@@ -17,12 +18,17 @@ function retriedImports(): Plugin {
   return {
     name: "mivra-retried-imports",
     apply: "build",
-    renderChunk(code) {
-      const rewritten = code.replace(
-        /\bimport\((`|")(\.\.?\/[^`"]+\.js)\1\)/g,
-        (_, _quote: string, file: string) => `__mivraImport(\`${file}\`,import.meta.url)`,
-      );
-      return rewritten === code ? null : { code: rewritten, map: null };
+    // On the files as written: the build reads each import() to put its style sheets beside it,
+    // up to its very last step.
+    writeBundle({ dir = "dist" }, bundle) {
+      for (const file of Object.values(bundle)) {
+        if (file.type !== "chunk") continue;
+        const code = file.code.replace(
+          /\bimport\((`|")(\.\.?\/[^`"]+\.js)\1\)/g,
+          (_, _quote: string, name: string) => `__mivraImport(\`${name}\`,import.meta.url)`,
+        );
+        if (code !== file.code) writeFileSync(join(dir, file.fileName), code);
+      }
     },
   };
 }

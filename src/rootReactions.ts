@@ -67,16 +67,21 @@ export function stackInertUnderDialog(
   };
 }
 
-/** The system's back (Android's button, the browser's) closes the top layer. */
+/**
+ * The system's back (Android's button, the browser's) closes the top layer. An open dialog is a
+ * layer of its own, with its own entry in the browser's history: back presses queued together
+ * then close it and the screens beneath one each, however the browser hands them over.
+ */
 export function systemBackClosesTopLayer(
   platform: Pick<Platform, "connectBack">,
   overlay: OverlayModel,
   navigator: NavigatorModel,
 ): () => void {
+  const depth = () => navigator.depth + (overlay.hasDialog ? 1 : 0);
   return platform.connectBack({
-    depth: () => navigator.depth,
+    depth,
     popBySystem: () => void closeTopLayer(overlay, navigator),
-    subscribe: (listener) => reaction(() => navigator.routes(), listener),
+    subscribe: (listener) => reaction(() => [navigator.routes(), overlay.hasDialog], listener),
   });
 }
 

@@ -44,4 +44,20 @@ describe("the build's importer", () => {
     await expect(imported).resolves.toEqual({});
     again?.remove();
   });
+
+  it("takes a failed preload of a file for a failed import of it", async () => {
+    const asked: string[] = [];
+    const importChunk = chunkImporter(document, (address) => {
+      asked.push(address);
+      return Promise.resolve({});
+    });
+    const preload = document.createElement("link");
+    preload.rel = "modulepreload";
+    preload.href = "https://mivra.test/assets/table-4.js";
+    document.head.append(preload);
+    preload.dispatchEvent(new Event("error"));
+    await importChunk("./table-4.js", BASE);
+    expect(asked).toEqual(["https://mivra.test/assets/table-4.js?again=1"]);
+    preload.remove();
+  });
 });

@@ -76,10 +76,7 @@ const HIDDEN: CSSProperties = { visibility: "hidden", contentVisibility: "hidden
 const FIXED_PICTURES = ["vo_chart", "vo_eye", "vo_notification", "vo_user"].map(
   (name) => `/images/${name}.png`,
 );
-/**
- * Pictures the tabs draw as a mask, tinted: the night-mode badge. A style sheet fetches a mask
- * with CORS, and finds a picture fetched ahead only if that was fetched the same way.
- */
+/** Pictures the tabs draw as a mask, tinted: the night-mode badge. */
 const MASK_PICTURES = ["/images/ic_theme.png"];
 let warmed: Promise<unknown> | undefined;
 
@@ -93,20 +90,9 @@ export function warmDashboard(): void {
   // Only where pictures can be decoded ahead; elsewhere they come with the dashboard.
   if (typeof HTMLImageElement.prototype.decode !== "function") return;
   warmed ??= Promise.all([
-    ...[...dashboardPictures()].map(preloadImage),
-    ...MASK_PICTURES.map(preloadMask),
+    ...[...dashboardPictures()].map((src) => preloadImage(src)),
+    ...MASK_PICTURES.map((src) => preloadImage(src, { asMask: true })),
   ]);
-}
-
-/** As preloadImage, for a picture drawn as a mask. */
-function preloadMask(src: string): Promise<HTMLImageElement | undefined> {
-  const image = new Image();
-  image.crossOrigin = "anonymous";
-  image.src = src;
-  return image.decode().then(
-    () => image,
-    () => undefined,
-  );
 }
 
 function dashboardPictures(): Set<string> {

@@ -122,8 +122,14 @@ export function loadable<P extends object>(
  * complete in the screen's first frame. Settles with the decoded image, which keeps it in the
  * page's image cache while held, or with undefined when the picture cannot be had.
  */
-export function preloadImage(src: string): Promise<HTMLImageElement | undefined> {
+export function preloadImage(
+  src: string,
+  { asMask = false }: { asMask?: boolean } = {},
+): Promise<HTMLImageElement | undefined> {
   const image = new Image();
+  // A style sheet fetches a mask with CORS, and finds a picture fetched ahead only if that was
+  // fetched the same way.
+  if (asMask) image.crossOrigin = "anonymous";
   image.src = src;
   return image.decode().then(
     () => image,
