@@ -86,7 +86,7 @@ describe("back closes the top layer", () => {
     expect(unhandled.defaultPrevented).toBe(false);
   });
 
-  it("tells the system how deep the stack is, and when it changes", () => {
+  it("tells the system how deep the stack and its dialog are, and when that changes", () => {
     const l = layers();
     let target: BackTarget | undefined;
     systemBackClosesTopLayer(
@@ -97,9 +97,12 @@ describe("back closes the top layer", () => {
     const changed = vi.fn();
     target?.subscribe(changed);
     expect(target?.depth()).toBe(1);
+    // An open dialog is a layer of its own, with its own history entry.
+    void l.dialog();
+    expect([target?.depth(), changed.mock.calls.length]).toEqual([2, 1]);
+    l.overlay.dismissTopDialog();
     l.navigator.pop();
-    expect(target?.depth()).toBe(0);
-    expect(changed).toHaveBeenCalled();
+    expect([target?.depth(), changed.mock.calls.length]).toEqual([0, 3]);
   });
 });
 
