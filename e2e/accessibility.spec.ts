@@ -1,6 +1,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
+import { decodePng } from "./pixels";
 import { onTop, screenNamed, settled, skipSplash, startInMode, toDashboard } from "./steps";
 
 /** A text colour and the background behind it, as axe reports them. */
@@ -261,6 +262,60 @@ for (const [theme, contrast] of LOOKS) {
         expect(await audit(page, layer, more ? [] : DEFAULT_LOOK_PAIRS)).toEqual([]);
       });
     }
+  });
+}
+
+/** WCAG's contrast ratio of two colours, each red, green and blue from 0 to 255. */
+function contrastRatio(a: ArrayLike<number>, b: ArrayLike<number>): number {
+  const luminance = (rgb: ArrayLike<number>) => {
+    const [r = 0, g = 0, b = 0] = [0, 1, 2].map((i) => {
+      const c = (rgb[i] ?? 0) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [high = 0, low = 0] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (high + 0.05) / (low + 0.05);
+}
+
+/**
+ * How far what a control draws stands out from what it stands on, as painted: the pixel of its
+ * box farthest from the colour at the box's corners, where it draws nothing.
+ */
+async function paintedContrast(control: Locator) {
+  const { width, height, data } = decodePng(await control.screenshot());
+  const pixel = (x: number, y: number) =>
+    data.subarray((y * width + x) * 4, (y * width + x) * 4 + 3);
+  const ground = pixel(0, 0);
+  const corners = [pixel(width - 1, 0), pixel(0, height - 1), pixel(width - 1, height - 1)];
+  expect(
+    corners.map((c) => [...c]),
+    "one colour around the control",
+  ).toEqual([[...ground], [...ground], [...ground]]);
+  let most = 1;
+  for (let i = 0; i < data.length; i += 4) {
+    most = Math.max(most, contrastRatio(data.subarray(i, i + 3), ground));
+  }
+  return most;
+}
+
+for (const theme of ["light", "dark"] as const) {
+  test.describe(`controls, ${theme}, more contrast`, () => {
+    test.use({ contrast: "more" });
+    test.beforeEach(async ({ page }) => {
+      await startInMode(page, theme === "dark");
+    });
+
+    test("the bottom bar's unselected icons reach 3:1 on the bar", async ({ page }) => {
+      const dashboard = await toDashboard(page);
+      await settled(page);
+      await expect(barTab(dashboard, "خانه")).toHaveAttribute("aria-selected", "true");
+      for (const name of ["جستجو", "اعلانات", "پروفایل"]) {
+        const tab = barTab(dashboard, name);
+        await expect(tab).toHaveAttribute("aria-selected", "false");
+        expect(await paintedContrast(tab), name).toBeGreaterThanOrEqual(3);
+      }
+    });
   });
 }
 

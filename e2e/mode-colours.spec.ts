@@ -229,6 +229,20 @@ for (const [mode, dark] of MODES) {
       }
     });
 
+    test("the logout dialog's buttons", async ({ page }) => {
+      const profile = await toProfileTab(page);
+      await profile.getByRole("button", { name: "خارج شدن" }).click();
+      const dialog = page.getByRole("dialog", { name: "خروج" });
+      await expect(dialog).toBeVisible();
+      await settled(page);
+      expect(await borderColour(dialog.getByRole("button", { name: "Cancel" }))).toBe(
+        "rgb(234, 234, 234)",
+      );
+      const yes = dialog.getByRole("button", { name: "Yes" });
+      expect(await style(yes, "backgroundColor")).toBe("rgb(33, 150, 243)");
+      expect(await style(yes.getByText("Yes"), "color")).toBe(WHITE);
+    });
+
     test("the identity page's rows", async ({ page }) => {
       await skipSplash(page);
       await page.getByRole("button", { name: "بررسی ایمیل" }).click();

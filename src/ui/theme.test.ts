@@ -65,19 +65,15 @@ describe("the token sheet", () => {
     ["--vo-nav-selected", "rgb(17, 87, 250)", "rgb(255, 255, 255)"],
     ["--vo-tab-muted", "rgba(0, 0, 0, 0.6)", "rgb(255, 255, 255)"],
     ["--vo-unread", "rgb(234, 242, 255)", "rgb(26, 40, 87)"],
-    ["--vo-search-icon", "var(--vo-brand)", "rgb(255, 255, 255)"],
+    ["--vo-search-icon", "rgb(41, 114, 255)", "rgb(255, 255, 255)"],
     ["--vo-search-divider", "rgba(128, 128, 128, 0.3)", "rgba(255, 255, 255, 0.3)"],
     ["--vo-card-outline", "rgba(144, 143, 143, 0.3)", "rgba(0, 0, 0, 0)"],
     ["--vo-wallet-row", "rgb(255, 255, 255)", "rgb(28, 31, 38)"],
   ] satisfies readonly [string, string, string][])(
     "%s is %s in light mode and %s in dark mode",
     (name, light, dark) => {
-      const shown = (look: Look) => {
-        const value = sheet.value(name, look) ?? "";
-        return value.startsWith("var(") ? value : painted(value);
-      };
-      expect(shown("light")).toBe(light);
-      expect(shown("dark")).toBe(dark);
+      expect(painted(resolve(name, "light", "default"))).toBe(light);
+      expect(painted(resolve(name, "dark", "default"))).toBe(dark);
     },
   );
 
@@ -94,15 +90,21 @@ describe("the token sheet", () => {
   });
 
   // Text reaches 4.5:1 on what it stands on, asked for more contrast: in the default look these
-  // pairs fall short (the journeys list them by colour).
+  // pairs fall short (the journeys list them by colour). A surface of several colours is the
+  // first drawn over the next, down to an opaque one.
   it.each([
     ["white", "#ffffff", "--vo-brand", ["light", "dark"]],
+    ["the text on the brand blue", "--vo-on-brand", "--vo-brand", ["light", "dark"]],
+    ["the balance label", "--vo-on-brand-soft", "--vo-brand", ["light", "dark"]],
     ["the brand text", "--vo-brand-text", "--vo-scaffold", ["light", "dark"]],
     ["the brand text", "--vo-brand-text", "#e9f8fd", ["light"]],
     ["the brand text", "--vo-brand-text", "#142227", ["dark"]],
     ["the show-all link", "--vo-brand-link", "--vo-scaffold", ["light", "dark"]],
-    ["white", "#ffffff", "--vo-dialog-yes", ["light", "dark"]],
+    ["the yes label", "--vo-on-dialog-yes", "--vo-dialog-yes", ["light", "dark"]],
     ["the logout label", "--vo-profile-accent", "#181d33", ["dark"]],
+    ["the toast", "--vo-on-toast", "--vo-toast", ["light", "dark"]],
+    ["the instructions", "--vo-instruction-text", "--vo-scaffold", ["light", "dark"]],
+    ["the hints", "--vo-field-hint", ["--vo-input-fill", "--vo-card"], ["light", "dark"]],
     ...(
       [
         "--vo-grey-text",
@@ -113,12 +115,78 @@ describe("the token sheet", () => {
         "--vo-statistic-pair",
       ] as const
     ).map((token) => ["grey", token, "#ffffff", ["light"]] as const),
-  ] satisfies readonly (readonly [string, string, string, readonly Look[]])[])(
+  ] satisfies readonly (readonly [string, string, Surface, readonly Look[]])[])(
     "with more contrast, %s %s on %s reaches 4.5:1",
     (_, text, background, looks) => {
       for (const look of looks) {
-        const colour = (token: string) => resolve(token, look);
-        expect(contrast(colour(text), colour(background)), look).toBeGreaterThanOrEqual(4.5);
+        expect(contrastMore(text, background, look), look).toBeGreaterThanOrEqual(4.5);
+      }
+    },
+  );
+
+  // Controls reach 3:1 on what they stand on, asked for more contrast: icons, the outline that
+  // shows where a control is, the marks that show its state. A switch shows its track at half
+  // strength.
+  it.each([
+    ["the bottom bar's unselected icons", "--vo-icon-muted", "--vo-background", ["light", "dark"]],
+    ["the walkthrough's other dot", "--vo-dot-idle", "--vo-scaffold", ["light", "dark"]],
+    ["the title bars' icons", "--vo-ink", "--vo-card", ["light", "dark"]],
+    ["the search chevrons", "--vo-search-icon", "--vo-card", ["light", "dark"]],
+    ["the scanner's close", "--vo-brand-text", "--vo-card", ["light", "dark"]],
+    ["icons on the brand blue", "--vo-on-brand", "--vo-brand", ["light", "dark"]],
+    ["the wallet's eye", "--vo-on-brand-muted", "--vo-brand", ["light", "dark"]],
+    ["the pencil", "--vo-on-edit-badge", "--vo-edit-badge", ["light", "dark"]],
+    [
+      "the password eye",
+      "--vo-field-icon",
+      ["--vo-input-fill", "--vo-scaffold"],
+      ["light", "dark"],
+    ],
+    ["an unticked box", "--vo-toggle-inactive", "--vo-scaffold", ["light", "dark"]],
+    ["a ticked box", "--vo-toggle-active", "--vo-scaffold", ["light", "dark"]],
+    ["a ticked box's mark", "--vo-on-toggle-active", "--vo-toggle-active", ["light", "dark"]],
+    ["a switch's track, off", "--vo-toggle-inactive/2", "--vo-scaffold", ["light", "dark"]],
+    [
+      "a switch's thumb, off",
+      "--vo-switch-thumb",
+      ["--vo-toggle-inactive/2", "--vo-scaffold"],
+      ["light", "dark"],
+    ],
+    ["the night switch's thumb, on", "--vo-night-accent", "--vo-scaffold", ["light", "dark"]],
+    // It is on only while the page is dark.
+    ["the night switch's track, on", "--vo-night-accent/2", "--vo-scaffold", ["dark"]],
+    [
+      "the night-mode icon",
+      "--vo-night-accent",
+      ["--vo-profile-tint", "--vo-scaffold"],
+      ["light", "dark"],
+    ],
+    [
+      "the profile's icons",
+      "--vo-profile-accent",
+      ["--vo-profile-tint", "--vo-scaffold"],
+      ["light", "dark"],
+    ],
+    [
+      "the warning icon",
+      "--vo-dialog-icon",
+      ["--vo-dialog-tint", "--vo-dialog-tint", "--vo-card"],
+      ["light", "dark"],
+    ],
+    ["Cancel's outline", "--vo-cancel-outline", "--vo-card", ["light", "dark"]],
+    // Dark, the rows have none.
+    ["the identity rows' outline", "--vo-card-outline", "--vo-scaffold", ["light"]],
+    [
+      "the identity rows' choice",
+      "--vo-brand-text",
+      ["--vo-id-row-fill", "--vo-scaffold"],
+      ["light", "dark"],
+    ],
+  ] satisfies readonly (readonly [string, string, Surface, readonly Look[]])[])(
+    "with more contrast, %s (%s) on %s reaches 3:1",
+    (_, mark, background, looks) => {
+      for (const look of looks) {
+        expect(contrastMore(mark, background, look), look).toBeGreaterThanOrEqual(3);
       }
     },
   );
@@ -129,15 +197,50 @@ describe("the token sheet", () => {
   });
 });
 
-/** A token's colour with more contrast, through any var() it refers to; a literal as it is. */
-function resolve(token: string, look: Look): string {
-  let value = token;
+/** A colour, or colours drawn one over the next (the last one opaque), as tokens or literals. */
+type Surface = string | readonly string[];
+
+/**
+ * A token's colour, through any var() it refers to; a literal as it is. `/2` after a token
+ * is its colour at half strength.
+ */
+function resolve(token: string, look: Look, contrast: "default" | "more" = "more"): string {
+  const [name = "", half] = token.split("/");
+  let value = name;
   for (let hops = 0; value.startsWith("-") || value.startsWith("var("); hops++) {
     if (hops > 4) throw new Error(`${token} does not come to a colour`);
-    const name = value.replace(/^var\((--[\w-]+)\)$/, "$1");
-    value = sheet.value(name, look, "more") ?? "";
+    const inner = value.replace(/^var\((--[\w-]+)\)$/, "$1");
+    value = sheet.value(inner, look, contrast) ?? "";
   }
-  return value;
+  if (half === undefined) return value;
+  const [rgb, alpha] = rgba(value);
+  return hex(rgb, alpha / 2);
+}
+
+/** The contrast of `fg` drawn on `surface`, with more contrast. */
+function contrastMore(fg: string, surface: Surface, look: Look): number {
+  const layers = (typeof surface === "string" ? [surface] : surface).map((t) => resolve(t, look));
+  const ground = layers.reduceRight((under, layer) => over(layer, under));
+  return contrast(over(resolve(fg, look), ground), ground);
+}
+
+/** #rrggbb or #rrggbbaa as channels 0–255 and an alpha 0–1. */
+function rgba(colour: string): [number[], number] {
+  expect(colour).toMatch(/^#([0-9a-f]{6}|[0-9a-f]{8})$/);
+  const channels = [1, 3, 5, 7].map((i) => parseInt(colour.slice(i, i + 2) || "ff", 16));
+  return [channels.slice(0, 3), (channels[3] ?? 255) / 255];
+}
+
+function hex(rgb: readonly number[], alpha = 1): string {
+  const channels = alpha < 1 ? [...rgb, alpha * 255] : rgb;
+  return `#${channels.map((c) => Math.round(c).toString(16).padStart(2, "0")).join("")}`;
+}
+
+/** `top` drawn over the opaque `under`. */
+function over(top: string, under: string): string {
+  const [a, alpha] = rgba(top);
+  const [b] = rgba(under);
+  return hex(a.map((c, i) => c * alpha + (b[i] ?? 0) * (1 - alpha)));
 }
 
 /** WCAG's contrast ratio of two opaque #rrggbb colours. */
