@@ -59,6 +59,9 @@ type PushArgs<N extends RouteName> =
     ? [params?: RouteParams<N>, transition?: TransitionName]
     : [params: RouteParams<N>, transition?: TransitionName];
 
+/** A screen built ahead and out of sight: `reveal` shows it. */
+export type Prepared = { readonly reveal: () => void };
+
 export type Routing = {
   /**
    * Pushes a route above this screen: at once when its code is here, else once it arrived, or,
@@ -69,14 +72,11 @@ export type Routing = {
    */
   push<N extends RouteName>(name: N, ...args: PushArgs<N>): Promise<RouteResult<N> | undefined>;
   /**
-   * Pushes a route whose first frame is due at `showAt` (as `performance.now()`): it is built
-   * and laid out ahead, out of sight, and moves in then; at once if that time has passed.
+   * Pushes a route to be shown later, once its code is here: it is built and laid out out of
+   * sight, and moves in when `reveal` is called, in that very frame. Undefined when the push
+   * was ignored; rejects when the code cannot be fetched, saying nothing (the caller says so).
    */
-  pushAt<N extends RouteName>(
-    showAt: number,
-    name: N,
-    ...args: PushArgs<N>
-  ): Promise<RouteResult<N> | undefined>;
+  prepare<N extends RouteName>(name: N, ...args: PushArgs<N>): Promise<Prepared | undefined>;
   /** Fetches a route's code ahead of a push. */
   load(name: RouteName): Promise<void>;
 };
@@ -97,20 +97,17 @@ export function useRoutes(): Routing {
       entry: RouteEntry<N>,
       params: RouteParams<N>,
       transition = entry.transition,
-      showAt?: number,
     ) =>
       route.model.push<RouteResult<N>>(
         (finish) => entry.screen(params, finish),
         transition,
         route.key,
-        showAt,
       );
     const failed = () => {
       showToast(LOAD_FAILED_TOAST);
       return undefined;
     };
-    const pushAt = <N extends RouteName>(
-      showAt: number | undefined,
+    const push = <N extends RouteName>(
       name: N,
       params: RouteParams<N>,
       transition?: TransitionName,
@@ -118,10 +115,10 @@ export function useRoutes(): Routing {
       const entry = table.current()?.[name];
       // In the same task as the tap when nothing is left to fetch.
       if (entry && (!entry.code || entry.code.current() !== undefined)) {
-        return open(entry, params, transition, showAt);
+        return open(entry, params, transition);
       }
       if (!entry?.code) {
-        return entryOf(name).then((ready) => open(ready, params, transition, showAt), failed);
+        return entryOf(name).then((ready) => open(ready, params, transition), failed);
       }
       const { code, waiting } = entry;
       // Only its own code is on the way: for a moment the tap's ink is answer enough; after
@@ -138,7 +135,7 @@ export function useRoutes(): Routing {
               screen: entry.screen(...args),
               onFailed: failed,
             });
-          resolve(open({ ...entry, screen }, params, transition, showAt));
+          resolve(open({ ...entry, screen }, params, transition));
         }, LOADING_DELAY_MS);
         const inTime = (then: () => Promise<RouteResult<N> | undefined> | undefined) => () => {
           if (late) return;
@@ -146,14 +143,21 @@ export function useRoutes(): Routing {
           resolve(then());
         };
         arrived.then(
-          inTime(() => open(entry, params, transition, showAt)),
+          inTime(() => open(entry, params, transition)),
           inTime(failed),
         );
       });
     };
     return {
-      push: (name, ...[params, transition]) => pushAt(undefined, name, params, transition),
-      pushAt: (showAt, name, ...[params, transition]) => pushAt(showAt, name, params, transition),
+      push: (name, ...[params, transition]) => push(name, params, transition),
+      prepare: async (name, ...[params, transition]) => {
+        const entry = await entryOf(name);
+        return route.model.prepare<RouteResult<typeof name>>(
+          (finish) => entry.screen(params, finish),
+          transition ?? entry.transition,
+          route.key,
+        );
+      },
       load: (name) => entryOf(name).then(() => undefined),
     };
   }, [route, table, showToast]);

@@ -1,8 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from "react";
-import { useRoutes } from "../components/routes";
+import { useEffect, useRef, useState } from "react";
+import { useRoutes, type Prepared } from "../components/routes";
 import { LoadFailed, preloadImage } from "../ui/loadable";
 import { Scaffold } from "../ui/Scaffold";
 import { useStatusBarStack } from "../store/appState";
+import { inFrameShownAt } from "../utils/afterNextFrame";
+import { noop } from "../utils/noop";
 import styles from "./VoSplashScreen.module.css";
 
 const SPLASH_MS = 3000;
@@ -10,71 +12,66 @@ const SPLASH_MS = 3000;
 const FIRST_PICTURE = "/images/vo_senMail.png";
 /** Past the 3 s, a picture that is still on its way holds the walkthrough back no longer. */
 const PICTURE_GRACE_MS = 2000;
-/** How long before its time the walkthrough is built: a slow phone's build and layout, and more. */
+/**
+ * How long before its time the walkthrough is built, out of sight: a slow phone's build and
+ * layout, and more. Not sooner: the stack takes no input and is busy while a screen waits.
+ */
 const BUILD_AHEAD_MS = 500;
 
 /**
- * How long the page has shown the splash: index.html paints the same logo and name before any
- * of the app's code has arrived, and its three seconds count from that first paint.
+ * When the walkthrough is due: three seconds after the page first painted the splash.
+ * index.html paints the same logo and name before any of the app's code has arrived.
  */
-function splashShownFor(): number {
+function walkThroughDue(): number {
   const paint = performance
     .getEntriesByType?.("paint")
     .find((e) => e.name === "first-paint" || e.name === "first-contentful-paint");
-  return paint ? Math.max(0, performance.now() - paint.startTime) : 0;
+  return Math.min(paint?.startTime ?? Infinity, performance.now()) + SPLASH_MS;
 }
 
-/** When the walkthrough is due: three seconds after the splash first showed. */
-const dueAt = (shownSince = 0) => shownSince + SPLASH_MS;
-
-/** Logo and name for three seconds, then the walkthrough on top. */
+/**
+ * Logo and name for three seconds, then the walkthrough on top. The walkthrough is fetched and
+ * its first picture decoded while the logo shows; it is built just ahead of its time, out of
+ * sight, and moves in in the frame that is on screen at its time. A fetch that fails says so
+ * here, and the retry fetches afresh.
+ */
 export function VoSplashScreen() {
   const routes = useRoutes();
   const statusBar = useStatusBarStack();
-  const alive = useRef(true);
-  const picture = useRef<Promise<unknown>>(Promise.resolve());
+  const [due] = useState(walkThroughDue);
+  const [attempt, setAttempt] = useState(0);
   const [failed, setFailed] = useState(false);
-  const shownSince = useRef<number | undefined>(undefined);
-
-  // Up once its code is here and its picture decoded, so the push's first frame shows the page
-  // whole; a fetch of the code that fails says so here, and the retry fetches afresh.
-  const showWalkThrough = useCallback(() => {
-    Promise.all([routes.load("walkThrough"), picture.current]).then(
-      () => {
-        if (alive.current) void routes.pushAt(dueAt(shownSince.current), "walkThrough");
-      },
-      () => {
-        if (alive.current) setFailed(true);
-      },
-    );
-  }, [routes]);
+  // Prepared once, however often the effect runs: a prepared screen waits on the stack.
+  const walkThrough = useRef<Promise<Prepared | undefined>>(undefined);
 
   useEffect(() => {
-    alive.current = true;
-    shownSince.current ??= performance.now() - splashShownFor();
-    const due = dueAt(shownSince.current);
-    const after = (at: number) => Math.max(0, at - performance.now());
-    // Fetch the next screen and decode its picture while the logo shows.
-    const code = routes.load("walkThrough").catch(() => undefined);
-    const decoded = preloadImage(FIRST_PICTURE);
-    let grace: ReturnType<typeof setTimeout> | undefined;
-    const late = new Promise((resolve) => {
-      grace = setTimeout(resolve, after(due + PICTURE_GRACE_MS));
-    });
-    picture.current = Promise.race([decoded, late]);
-    // Built while the logo still shows, so that its first frame is the one due at the 3 s.
-    const ahead = setTimeout(
-      () => void code.then(() => showWalkThrough()),
-      after(due - BUILD_AHEAD_MS),
+    let alive = true;
+    let cancelReveal = noop;
+    const wait = (at: number) =>
+      new Promise((resolve) => setTimeout(resolve, at - performance.now()));
+    const picture = Promise.race([preloadImage(FIRST_PICTURE), wait(due + PICTURE_GRACE_MS)]);
+    walkThrough.current ??= Promise.all([
+      routes.load("walkThrough"),
+      picture,
+      wait(due - BUILD_AHEAD_MS),
+    ]).then(() => routes.prepare("walkThrough"));
+    walkThrough.current.then(
+      (prepared) => {
+        if (alive && prepared) cancelReveal = inFrameShownAt(due, prepared.reveal);
+      },
+      () => {
+        walkThrough.current = undefined;
+        // Said when the walkthrough would have come.
+        void wait(due).then(() => alive && setFailed(true));
+      },
     );
-    const timer = setTimeout(() => statusBar.setBase("splash"), after(due));
+    const timer = setTimeout(() => statusBar.setBase("splash"), due - performance.now());
     return () => {
-      alive.current = false;
-      clearTimeout(ahead);
+      alive = false;
+      cancelReveal();
       clearTimeout(timer);
-      clearTimeout(grace);
     };
-  }, [routes, showWalkThrough, statusBar]);
+  }, [routes, statusBar, due, attempt]);
 
   return (
     <Scaffold label="میورا" className={styles.body}>
@@ -87,7 +84,7 @@ export function VoSplashScreen() {
           className={styles.failed}
           onRetry={() => {
             setFailed(false);
-            showWalkThrough();
+            setAttempt((n) => n + 1);
           }}
         />
       )}

@@ -17,9 +17,12 @@ export type Route = {
   readonly element: ReactNode;
   readonly transition: ResolvedTransition;
   readonly phase: RoutePhase;
-  /** Not drawn before this time (as `performance.now()`): built and laid out ahead, out of sight. */
-  readonly showAt?: number;
+  /** Built and laid out ahead, out of sight, until it is revealed. */
+  readonly held: boolean;
 };
+
+/** A screen pushed to be built ahead and shown later: `reveal` shows it, in the frame it is called in. */
+export type Prepared<T> = { readonly reveal: () => void; readonly result: Promise<T | undefined> };
 
 /**
  * What is pushed: a screen, or a function that builds one with `finish`, which pops it and hands
@@ -44,7 +47,9 @@ export class NavigatorModel {
     root: ReactNode,
     private readonly standard: StandardTransition,
   ) {
-    this.entries = [{ key: 0, element: root, transition: standard, phase: "shown", settle: noop }];
+    this.entries = [
+      { key: 0, element: root, transition: standard, phase: "shown", held: false, settle: noop },
+    ];
     makeObservable<NavigatorModel, "entries">(
       this,
       {
@@ -53,6 +58,8 @@ export class NavigatorModel {
         topKey: computed,
         moving: computed,
         push: action,
+        prepare: action,
+        reveal: action,
         pop: action,
         entered: action,
         exited: action,
@@ -86,49 +93,48 @@ export class NavigatorModel {
 
   /**
    * Pushes a screen. Ignored while a screen is still arriving or leaving, and, with `fromKey`,
-   * unless that screen is on top: the second tap of a double tap opens nothing more. With
-   * `showAt`, its motion waits for that time, so that its first frame comes on time, not a
-   * build later.
+   * unless that screen is on top: the second tap of a double tap opens nothing more.
    */
   push<T = never>(
     screen: PushedScreen<T>,
     transition: TransitionName = "standard",
     fromKey?: number,
-    showAt?: number,
   ): Promise<T | undefined> {
-    if (this.moving || (fromKey !== undefined && !this.isTop(fromKey))) {
-      return Promise.resolve(undefined);
-    }
-    const key = this.nextKey++;
-    return new Promise<T | undefined>((resolve) => {
-      let result: T | undefined;
-      const finish = (value: T) => {
-        if (!this.isTop(key)) return;
-        result = value;
-        this.pop(key);
-      };
-      const entry: Entry = {
-        key,
-        element: typeof screen === "function" ? screen(finish) : screen,
-        transition: transition === "standard" ? this.standard : transition,
-        phase: "entering",
-        showAt,
-        settle: () => resolve(result),
-      };
-      this.entries = [...this.entries, entry];
-    });
+    return this.add(screen, transition, fromKey, false)?.result ?? Promise.resolve(undefined);
+  }
+
+  /**
+   * Pushes a screen that is built and laid out now, out of sight, and moves in once revealed;
+   * undefined when the push is ignored, as `push` ignores it.
+   */
+  prepare<T = never>(
+    screen: PushedScreen<T>,
+    transition: TransitionName = "standard",
+    fromKey?: number,
+  ): Prepared<T> | undefined {
+    return this.add(screen, transition, fromKey, true);
+  }
+
+  /** Shows a prepared screen. */
+  reveal(key: number): void {
+    this.update(key, (e) => (e.held ? { ...e, held: false } : e));
+  }
+
+  /** Whether the screen waits out of sight for its reveal. */
+  isHeld(key: number): boolean {
+    return this.entries.some((e) => e.key === key && e.held);
   }
 
   /**
    * Pops the top screen (with `fromKey`, only if that one is on top). Not the bottom screen, nor
-   * one still waiting for its time: a back then is meant for the screen that shows.
+   * one still waiting to be revealed: a back then is meant for the screen that shows.
    */
   pop(fromKey?: number): boolean {
     const live = this.live();
     const top = live.at(-1);
     if (!top || live.length < 2) return false;
     if (fromKey !== undefined && top.key !== fromKey) return false;
-    if (top.showAt !== undefined && performance.now() < top.showAt) return false;
+    if (top.held) return false;
     this.entries = this.entries.map((e) => (e === top ? { ...e, phase: "exiting" } : e));
     top.settle();
     return true;
@@ -143,6 +149,34 @@ export class NavigatorModel {
   exited(key: number): void {
     const kept = this.entries.filter((e) => !(e.key === key && e.phase === "exiting"));
     if (kept.length !== this.entries.length) this.entries = kept;
+  }
+
+  private add<T>(
+    screen: PushedScreen<T>,
+    transition: TransitionName,
+    fromKey: number | undefined,
+    held: boolean,
+  ): Prepared<T> | undefined {
+    if (this.moving || (fromKey !== undefined && !this.isTop(fromKey))) return undefined;
+    const key = this.nextKey++;
+    let result: T | undefined;
+    let settle = noop;
+    const settled = new Promise<T | undefined>((resolve) => (settle = () => resolve(result)));
+    const finish = (value: T) => {
+      if (!this.isTop(key)) return;
+      result = value;
+      this.pop(key);
+    };
+    const entry: Entry = {
+      key,
+      element: typeof screen === "function" ? screen(finish) : screen,
+      transition: transition === "standard" ? this.standard : transition,
+      phase: "entering",
+      held,
+      settle,
+    };
+    this.entries = [...this.entries, entry];
+    return { result: settled, reveal: () => this.reveal(key) };
   }
 
   private live(): readonly Entry[] {

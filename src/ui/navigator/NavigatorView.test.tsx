@@ -71,26 +71,18 @@ describe("NavigatorView", () => {
 describe("NavigatorView while a screen moves", () => {
   afterEach(cleanup);
 
-  it("builds an arriving screen in one frame, lays it out out of sight in the next, and moves it in the one after", async () => {
+  it("moves an arriving screen in once it has been built and laid out, and settles it", async () => {
     const held = heldAnimations();
     try {
       const model = new NavigatorModel(<Counter name="a" />, "openUpwards");
       render(<NavigatorView model={model} />);
       act(() => void model.push(<Counter name="b" />));
-      const layer = layerOf("b");
-      expect(layer?.classList.contains("mounting")).toBe(true);
-
-      await frameDrawn();
-      expect(layer?.classList.contains("mounting")).toBe(false);
-      expect(layer?.classList.contains("holding")).toBe(true);
+      // Built and in the page, but not moving yet: its first frames build and lay it out.
+      expect(screen.getByLabelText("b")).toBeTruthy();
       expect(held.animate).not.toHaveBeenCalled();
-
-      await frameDrawn();
-      expect(held.animate).not.toHaveBeenCalled();
-      await nextFrame();
-      expect(layer?.classList.contains("holding")).toBe(false);
-      // The screen and the one beneath it.
-      expect(held.animate).toHaveBeenCalledTimes(2);
+      // Then the screen and the one beneath it move.
+      await act(() => vi.waitFor(() => expect(held.animate).toHaveBeenCalledTimes(2)));
+      expect(model.routes().map((r) => r.phase)).toEqual(["shown", "entering"]);
       await held.endAll();
       expect(model.routes().map((r) => r.phase)).toEqual(["shown", "shown"]);
     } finally {
@@ -98,27 +90,27 @@ describe("NavigatorView while a screen moves", () => {
     }
   });
 
-  it("keeps a screen due later laid out but out of sight till its time, and a back meanwhile pops nothing", async () => {
+  it("keeps a prepared screen out of sight until its reveal, which moves it in that very frame", async () => {
     const held = heldAnimations();
     try {
       const model = new NavigatorModel(<Counter name="a" />, "openUpwards");
       render(<NavigatorView model={model} />);
-      const due = performance.now() + 200;
-      act(() => void model.push(<Counter name="b" />, "standard", undefined, due));
-      const layer = layerOf("b");
-      await frameDrawn();
-      await frameDrawn();
-      await nextFrame();
-      expect(layer?.classList.contains("holding")).toBe(true);
+      let prepared: ReturnType<NavigatorModel["prepare"]>;
+      act(() => void (prepared = model.prepare(<Counter name="b" />)));
+      for (let i = 0; i < 4; i++) await frameDrawn();
       expect(held.animate).not.toHaveBeenCalled();
+      // A back meanwhile is meant for the screen that shows, which is the bottom one.
       let popped: boolean | undefined;
       act(() => void (popped = model.pop()));
       expect(popped).toBe(false);
 
-      await act(() => vi.waitFor(() => expect(held.animate).toHaveBeenCalledTimes(2)));
-      // It starts in the frame that is on screen at its time: no more than a frame before it.
-      expect(performance.now()).toBeGreaterThanOrEqual(due - 1000 / 60);
-      expect(layer?.classList.contains("holding")).toBe(false);
+      await new Promise<void>((resolve) =>
+        requestAnimationFrame(() => {
+          act(() => prepared?.reveal());
+          expect(held.animate).toHaveBeenCalledTimes(2);
+          resolve();
+        }),
+      );
       await held.endAll();
       expect(model.routes().map((r) => r.phase)).toEqual(["shown", "shown"]);
     } finally {

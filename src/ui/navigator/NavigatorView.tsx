@@ -8,17 +8,17 @@ import {
   useRef,
   useState,
   type Dispatch,
+  type RefObject,
   type SetStateAction,
 } from "react";
-import { afterNextFrame, inFrameShownAt } from "../../utils/afterNextFrame";
-import { noop } from "../../utils/noop";
-import { EdgeSwipeBack, type Running } from "./edgeSwipe";
+import { EdgeSwipeBack } from "./edgeSwipe";
+import { LayerMotion } from "./layerMotion";
 import type { NavigatorModel, Route } from "./NavigatorModel";
 import { RouteBoundary } from "./RouteBoundary";
 import { RouteContext, RoutePhaseContext } from "./RouteContext";
 import { useScreenFocus } from "./screenFocus";
 import { guardTapsAfterMoves } from "./tapGuard";
-import { MOTIONS, play } from "./transitions";
+import { MOTIONS } from "./transitions";
 import styles from "./NavigatorView.module.css";
 
 type NavigatorViewProps = { model: NavigatorModel };
@@ -94,10 +94,9 @@ const RouteLayer = memo(function RouteLayer({
   onPeek,
 }: RouteLayerProps) {
   const ref = useRef<HTMLDivElement>(null);
-  const running = useRef<Running>({});
-  const mounting = useRef(false);
-  const handle = useMemo(() => ({ model, key: route.key }), [model, route.key]);
-  const { key, phase, transition, showAt } = route;
+  const { key, phase, transition } = route;
+  const handle = useMemo(() => ({ model, key }), [model, key]);
+  const motion = useLayerMotion(ref, model, route, belowKey, layers);
 
   useLayoutEffect(() => {
     const el = ref.current;
@@ -108,120 +107,15 @@ const RouteLayer = memo(function RouteLayer({
     };
   }, [key, layers]);
 
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el || phase === "shown") return;
-    const motion = MOTIONS[transition];
-    const beneathEl = belowKey === undefined ? undefined : layers.get(belowKey);
-    const current = running.current;
-    const done = () => (phase === "entering" ? model.entered(key) : model.exited(key));
-    let cancelled = false;
-    let frame: number | undefined;
-    let cancelHold = noop;
-    let cancelStep = noop;
-    const cleanup = () => {
-      cancelled = true;
-      if (frame !== undefined) cancelAnimationFrame(frame);
-      cancelHold();
-      cancelStep();
-    };
-
-    const settle = (own: Animation) =>
-      own.finished.then(
-        () => {
-          if (cancelled) return;
-          if (phase === "entering") {
-            // Settle in place: the screen keeps no transform once it is shown.
-            own.cancel();
-            current.beneath?.cancel();
-            current.own = undefined;
-            current.beneath = undefined;
-          } else {
-            // The screen beneath is back where it was: it must not keep a filled animation.
-            current.beneath?.cancel();
-            current.beneath = undefined;
-          }
-          done();
-        },
-        () => undefined,
-      );
-    const start = (direction: "normal" | "reverse") => {
-      current.own = play(el, motion.enter, motion, direction);
-      current.beneath =
-        beneathEl && motion.beneath
-          ? play(beneathEl, motion.beneath, motion, direction)
-          : undefined;
-      if (current.own) void settle(current.own);
-      else done();
-    };
-
-    if (phase === "entering" && !current.own && typeof el.animate === "function") {
-      // Three frames, each doing one of them: the one that builds the screen (its content
-      // skipped), the next, which styles and lays it out out of sight, and the first of its
-      // motion, which draws it. On a slow phone each of them is most of a frame.
-      mounting.current = true;
-      el.classList.add(styles.mounting ?? "");
-      const step = (then: () => void) => {
-        cancelStep = afterNextFrame(then);
-      };
-      const show = () => {
-        frame = undefined;
-        mounting.current = false;
-        el.classList.remove(styles.holding ?? "");
-        start("normal");
-      };
-      step(() => {
-        el.classList.replace(styles.mounting ?? "", styles.holding ?? "");
-        step(() => {
-          // Due later: it waits, laid out, and shows in the first frame on screen at its time.
-          if (showAt === undefined || showAt <= performance.now()) {
-            frame = requestAnimationFrame(show);
-          } else {
-            cancelHold = inFrameShownAt(showAt, show);
-          }
-        });
-      });
-      return cleanup;
-    }
-    if (phase === "exiting" && mounting.current) {
-      // Popped before it was ever drawn: nothing to take back.
-      mounting.current = false;
-      done();
-      return cleanup;
-    }
-    if (phase === "exiting" && current.swiping) {
-      // A swipe back let go: play on from where the finger left it.
-      current.swiping = false;
-      current.own?.play();
-      current.beneath?.play();
-    } else if (phase === "exiting" && current.own && current.own.playState !== "finished") {
-      // Popped while still arriving: go back from where it is.
-      current.own.reverse();
-      current.beneath?.reverse();
-    } else {
-      start(phase === "entering" ? "normal" : "reverse");
-      return cleanup;
-    }
-    if (current.own) void settle(current.own);
-    else done();
-    return cleanup;
-  }, [phase, transition, showAt, key, belowKey, layers, model]);
-
   const swipe = useMemo(
     () =>
-      new EdgeSwipeBack(
-        model,
-        key,
-        running,
-        ref,
-        () => (belowKey === undefined ? undefined : layers.get(belowKey)),
-        (shown) =>
-          onPeek((peek) => {
-            if (shown && belowKey !== undefined) return { from: key, under: belowKey };
-            return peek?.from === key ? undefined : peek;
-          }),
+      new EdgeSwipeBack(model, key, motion, (shown) =>
+        onPeek((peek) => {
+          if (shown && belowKey !== undefined) return { from: key, under: belowKey };
+          return peek?.from === key ? undefined : peek;
+        }),
       ),
-    [model, key, running, belowKey, layers, onPeek],
+    [model, key, motion, belowKey, onPeek],
   );
   const swipeable = transition === "cupertino" && isTop && belowKey !== undefined;
 
@@ -252,6 +146,45 @@ const RouteLayer = memo(function RouteLayer({
     </div>
   );
 });
+
+const MOTION_CLASSES = { building: styles.building ?? "", layingOut: styles.layingOut ?? "" };
+
+/** The layer's motion, made with the layer and told of each change of its phase. */
+function useLayerMotion(
+  ref: RefObject<HTMLElement | null>,
+  model: NavigatorModel,
+  { key, transition, phase }: Route,
+  belowKey: number | undefined,
+  layers: ReadonlyMap<number, HTMLElement>,
+): RefObject<LayerMotion | undefined> {
+  const motion = useRef<LayerMotion>(undefined);
+  const beneath = useRef(belowKey);
+  useLayoutEffect(() => {
+    beneath.current = belowKey;
+  }, [belowKey]);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const made = new LayerMotion(el, {
+      motion: MOTIONS[transition],
+      beneath: () => (beneath.current === undefined ? undefined : layers.get(beneath.current)),
+      held: () => model.isHeld(key),
+      classes: MOTION_CLASSES,
+      entered: () => model.entered(key),
+      exited: () => model.exited(key),
+    });
+    motion.current = made;
+    return () => {
+      made.dispose();
+      motion.current = undefined;
+    };
+  }, [ref, model, key, transition, layers]);
+  useLayoutEffect(() => {
+    if (phase === "entering") motion.current?.enter();
+    else if (phase === "exiting") motion.current?.exit();
+  }, [phase]);
+  return motion;
+}
 
 function lastIndexWhere<T>(items: readonly T[], test: (item: T) => boolean): number {
   for (let i = items.length - 1; i >= 0; i--) {

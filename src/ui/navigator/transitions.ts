@@ -1,6 +1,6 @@
 import type { ResolvedTransition } from "./NavigatorModel";
 
-type Motion = {
+export type Motion = {
   /** Keyframes of the arriving screen, from off-stage to in place. */
   readonly enter: Keyframe[];
   /** Keyframes of the screen beneath while the new one arrives, if it moves at all. */
