@@ -481,10 +481,16 @@ test.describe("QR scanner opened again", () => {
       // The page's frames stand still from the tap: the screen stays out of sight, on its
       // way in, until the camera's stream is there, as on a phone whose camera is quick.
       await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+      // Settled already: no need to watch it for frames that now stand still.
       await dashboard.getByRole("button", { name: "اسکن کد QR" }).click({ force: true });
       await expect
         .poll(async () => (await probe(page)).states.slice(before.states.length), opening)
         .toEqual(["live"]);
+      const arriving = screenNamed(page, "اسکن کد QR");
+      expect(
+        await arriving.evaluate((el) => el.checkVisibility({ visibilityProperty: true })),
+        `${opening}: the stream came while the screen was out of sight`,
+      ).toBe(false);
       await page.clock.resume();
       const scanner = onTop(page, "اسکن کد QR");
       await expect(scanner).toBeVisible();
