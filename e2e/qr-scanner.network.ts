@@ -72,11 +72,15 @@ test.describe("the scanner's parts that do not arrive once", () => {
         expect(network.dropped.length).toBeGreaterThan(0);
 
         network.reconnect();
-        const served = network.served.length;
+        // Fetched afresh, not taken from a failure kept (under an address of its own, maybe).
+        const fetched: string[] = [];
+        page.on("requestfinished", (request) => {
+          const { pathname } = new URL(request.url());
+          if (pathname.startsWith(`/assets/${chunk}-`)) fetched.push(request.url());
+        });
         const shown = await again(page, scanner);
         await expect.poll(() => streaming(shown)).toBe(true);
-        // Fetched afresh, not taken from a failure kept.
-        expect(network.served.length).toBeGreaterThan(served);
+        expect(fetched.length).toBeGreaterThan(0);
         await expect(shown.getByRole("alert")).toHaveCount(0);
         await expect(shown.getByRole("status")).toHaveCount(0);
       });

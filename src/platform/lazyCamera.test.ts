@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { lazyCamera } from "./lazyCamera";
+import { lazyCamera, refetching } from "./lazyCamera";
 import type { CameraProblem, QrCamera, QrScanOptions } from "./Platform";
 
 /** A camera whose code arrives when the test says so. */
@@ -83,5 +83,40 @@ describe("a camera fetched on first use", () => {
     lazy.fail();
     await settled();
     expect(onError).not.toHaveBeenCalled();
+  });
+});
+
+describe("code fetched again after a failure", () => {
+  const failure = (file?: string) =>
+    new TypeError(`Failed to fetch dynamically imported module${file ? `: ${file}` : ""}`);
+  const own = `${location.origin}/assets/camera-AbC_12.js`;
+
+  it.each([
+    ["names one of the app's files", own, [`${own}?try=2`, `${own}?try=3`], 1],
+    ["names no file", undefined, [], 3],
+    ["names a file elsewhere", "https://elsewhere.example/assets/camera-AbC_12.js", [], 3],
+  ] as const)("a failure that %s", async (_what, file, asked, importerCalls) => {
+    const importer = vi.fn(() => Promise.reject<string>(failure(file)));
+    const importFile = vi.fn((url: string) => Promise.reject(failure(url.split("?")[0])));
+    const load = refetching(importer, importFile);
+    for (let i = 0; i < 3; i++) await expect(load()).rejects.toThrow(TypeError);
+    expect(importer).toHaveBeenCalledTimes(importerCalls);
+    expect(importFile.mock.calls.map(([url]) => url)).toEqual(asked);
+  });
+
+  it("keeps what came, by either way", async () => {
+    const importer = vi.fn(() => Promise.reject<string>(failure(own)));
+    const importFile = vi.fn(() => Promise.resolve("the camera"));
+    const load = refetching(importer, importFile);
+    await expect(load()).rejects.toThrow(TypeError);
+    expect(await load()).toBe("the camera");
+    expect(await load()).toBe("the camera");
+    expect(importFile).toHaveBeenCalledTimes(1);
+
+    const once = vi.fn(() => Promise.resolve("at once"));
+    const first = refetching(once, importFile);
+    expect(await first()).toBe("at once");
+    expect(await first()).toBe("at once");
+    expect(once).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,5 +1,6 @@
 import { mdiClose } from "@mdi/js";
 import type { CSSProperties } from "react";
+import { refetching } from "../platform/lazyCamera";
 import { BackButton } from "../ui/BackButton";
 import { Icon } from "../ui/Icon";
 import { LoadFailed, loadable, RetryBoundary } from "../ui/loadable";
@@ -12,8 +13,9 @@ import styles from "./VoQrScannerScreen.module.css";
 
 // The camera view brings qr-scanner with it: fetched when the screen first opens, while the
 // buttons already work. When it cannot be fetched (offline, say) the view says so, with a retry;
-// opening the screen again fetches afresh too.
-const QrScannerView = loadable(() => import("./VoQrScannerLazy").then((m) => m.QrScannerView));
+// opening the screen again fetches afresh too, also where the browser keeps a failed import.
+const loadView = refetching(() => import("./VoQrScannerLazy"));
+const QrScannerView = loadable(() => loadView().then((m) => m.QrScannerView));
 
 type VoQrScannerScreenProps = {
   /** Gets the text of every code read. By default nothing happens: the demo goes no further. */
