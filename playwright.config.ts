@@ -2,8 +2,14 @@ import { defineConfig, devices } from "@playwright/test";
 import { QR_VIDEO } from "./e2e/run";
 import { CHROMIUM_ARGS, findChromium } from "./scripts/chromium.mjs";
 
-// The scanner journeys get a camera: a generated video of a QR code, allowed without asking.
+// The scanner journeys and the monkey get a camera: a generated video of a QR code, allowed
+// without asking.
 const SCANNER_JOURNEYS = /[\\/]qr-scanner\.[a-z]+\.ts$/;
+const CAMERA_ARGS = [
+  "--use-fake-device-for-media-stream",
+  "--use-fake-ui-for-media-stream",
+  `--use-file-for-fake-video-capture=${QR_VIDEO}`,
+];
 const MONKEY = /[\\/]reliability-monkey\.spec\.ts$/;
 const MONKEY_SUMMARY = /across the shards/;
 
@@ -41,13 +47,16 @@ export default defineConfig({
       name: "monkey-shards",
       testMatch: MONKEY,
       grepInvert: MONKEY_SUMMARY,
+      // Its waits last as long as the shard may: a busy machine only makes them longer.
+      expect: { timeout: 0 },
       use: {
+        permissions: ["camera"],
         launchOptions: {
           executablePath: findChromium(),
           // Scrolling on the page's own thread, in step with its frames: on the compositor,
           // input prediction makes one drag scroll a few pixels more or less from run to
           // run, and a seed would no longer repeat its run.
-          args: [...CHROMIUM_ARGS, "--disable-threaded-scrolling"],
+          args: [...CHROMIUM_ARGS, "--disable-threaded-scrolling", ...CAMERA_ARGS],
         },
       },
     },
@@ -61,17 +70,11 @@ export default defineConfig({
     {
       name: "camera",
       testMatch: SCANNER_JOURNEYS,
+      // A read waits as long as the journey may: on a busy machine the camera is slower.
+      expect: { timeout: 0 },
       use: {
         permissions: ["camera"],
-        launchOptions: {
-          executablePath: findChromium(),
-          args: [
-            ...CHROMIUM_ARGS,
-            "--use-fake-device-for-media-stream",
-            "--use-fake-ui-for-media-stream",
-            `--use-file-for-fake-video-capture=${QR_VIDEO}`,
-          ],
-        },
+        launchOptions: { executablePath: findChromium(), args: [...CHROMIUM_ARGS, ...CAMERA_ARGS] },
       },
     },
   ],

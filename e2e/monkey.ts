@@ -1,5 +1,6 @@
 import { createHash } from "node:crypto";
 import { expect, type BrowserContext, type CDPSession, type Page } from "@playwright/test";
+import { LOAD_FAILED } from "./network";
 
 /** mulberry32: small, fast and the same sequence for the same seed everywhere. */
 export function mulberry32(seed: number): () => number {
@@ -62,6 +63,10 @@ type Probe = {
   scrolls: number;
   scrolling: boolean;
   mutations: number;
+  /** Frames the scanner's decoder took, codes it read, and its answers with or without one. */
+  scans: number;
+  decoded: number;
+  answers: number;
 };
 
 declare global {
@@ -116,7 +121,7 @@ export async function keepLocal(context: BrowserContext, main: Page) {
 }
 
 /** Waits until nothing moves but endless animations (the scanner's sweeping line). */
-export async function settle(page: Page, timeout = 5000) {
+export async function settle(page: Page) {
   await expect
     .poll(
       () =>
@@ -128,7 +133,7 @@ export async function settle(page: Page, timeout = 5000) {
                 (a) => a.playState === "running" && a.effect?.getTiming().iterations !== Infinity,
               ).length,
         ),
-      { timeout, intervals: [50, 100, 200] },
+      { intervals: [50, 100, 200] },
     )
     .toBe(0);
 }
@@ -199,26 +204,21 @@ const consistent = (s: PaintedStack) =>
   s.topIsLive;
 
 /** Once settled: one painted, live screen, the top one, and one history entry per screen. */
-export async function expectConsistentStack(page: Page, timeout = 5000): Promise<PaintedStack> {
+export async function expectConsistentStack(page: Page): Promise<PaintedStack> {
   let stack: PaintedStack | undefined;
-  // A screen still loading its code, or a history traversal on its way, settles shortly.
+  // A screen still loading its code, or a history traversal on its way, settles shortly. What
+  // a failure shows is the stack last read.
   await expect
     .poll(
       async () => {
-        await settle(page, timeout);
+        await settle(page);
         stack = await paintedStack(page);
-        return consistent(stack);
+        return consistent(stack) ? "consistent" : JSON.stringify(stack);
       },
-      { timeout, intervals: [50, 100, 200] },
+      { intervals: [50, 100, 200] },
     )
-    .toBe(true)
-    .catch(() => undefined);
-  const seen = JSON.stringify(stack);
+    .toBe("consistent");
   if (!stack) throw new Error("no stack read");
-  expect(stack.historyDepth, seen).toBe(stack.screens.length - 1);
-  expect(stack.visible, seen).toHaveLength(1);
-  expect(stack.live, seen).toHaveLength(1);
-  expect(stack.topIsLive, seen).toBe(true);
   return stack;
 }
 
@@ -283,6 +283,8 @@ type Snapshot = {
   /** Whether the top screen takes a swipe from its start edge (else the browser would). */
   edge: boolean;
   probe: Probe;
+  /** Frames looked at while a screen moved; what a tap then reached other than the top screen. */
+  moving: { frames: number; astray: string | null };
 };
 
 type Sign = keyof Pick<Probe, "clicks" | "touchEnds" | "wheels" | "keys">;
@@ -328,8 +330,49 @@ async function look({
           a.effect?.getTiming().iterations !== Infinity,
       ).length;
 
+  // While a screen moves: where a tap would land, across the page. Only the top screen (the
+  // one arriving, or the one a leaving screen uncovers) may take it, or nothing at all; never
+  // a covered screen or one on its way out.
+  const shifts = { frames: 0, astray: null as string | null };
+  const layersNow = () => {
+    const bottom = document.querySelector<HTMLElement>("main");
+    const stackEl = bottom?.parentElement?.parentElement;
+    return stackEl
+      ? [...stackEl.children].filter((el): el is HTMLElement => el instanceof HTMLElement)
+      : [];
+  };
+  const midway = () => {
+    const layers = layersNow();
+    const shifting = layers.some((layer) =>
+      layer
+        .getAnimations()
+        .some((a) => a.playState === "running" && a.effect?.getTiming().iterations !== Infinity),
+    );
+    if (!shifting) return;
+    shifts.frames += 1;
+    if (shifts.astray) return;
+    const top = layers.filter((layer) => !layer.hasAttribute("inert")).at(-1);
+    const label = (layer: HTMLElement) =>
+      layer.querySelector(":scope > main")?.getAttribute("aria-label") ?? "(no screen)";
+    for (const fx of [0.15, 0.5, 0.85]) {
+      for (const fy of [0.1, 0.5, 0.9]) {
+        const hit = document.elementFromPoint(innerWidth * fx, innerHeight * fy);
+        const layer = hit ? layers.find((l) => l.contains(hit)) : undefined;
+        if (!hit || !layer || layer === top) continue;
+        shifts.astray =
+          `a tap at ${fx},${fy} would reach ${label(layer)} (${hit.outerHTML.slice(0, 60)}) ` +
+          `while ${top ? label(top) : "no screen"} is on top`;
+        return;
+      }
+    }
+  };
+  const frameAndLook = async () => {
+    await frame();
+    midway();
+  };
+
   let signWait = 0;
-  for (; sign && probe[sign] <= since && signWait < signFrames; signWait++) await frame();
+  for (; sign && probe[sign] <= since && signWait < signFrames; signWait++) await frameAndLook();
   // And the tasks already queued (a render React has put off), whatever the clock.
   const tasks = () =>
     new Promise<void>((resolve) => {
@@ -345,7 +388,7 @@ async function look({
   for (; calm < calmFrames && quietWait < quietFrames; quietWait++) {
     const mutations = probe.mutations;
     const scrolls = probe.scrolls;
-    await frame();
+    await frameAndLook();
     await tasks();
     still = probe.scrolls === scrolls ? still + 1 : 0;
     if (still > 20) probe.scrolling = false;
@@ -448,6 +491,7 @@ async function look({
       chart: null,
       edge: false,
       probe: counters,
+      moving: shifts,
     };
   }
 
@@ -580,6 +624,7 @@ async function look({
       : null,
     edge,
     probe: counters,
+    moving: shifts,
   };
 }
 
@@ -593,8 +638,45 @@ function installProbe() {
     scrolls: 0,
     scrolling: false,
     mutations: 0,
+    scans: 0,
+    decoded: 0,
+    answers: 0,
   };
   window.__monkey = probe;
+  // The scanner's decoder answers each frame from its worker, with the text read if any.
+  const PageWorker = window.Worker;
+  window.Worker = class extends PageWorker {
+    constructor(...args: ConstructorParameters<typeof Worker>) {
+      super(...args);
+      this.addEventListener("message", (event: MessageEvent<unknown>) => {
+        const answer = event.data as { type?: unknown; data?: unknown } | null;
+        if (answer?.type !== "qrResult") return;
+        probe.answers += 1;
+        if (typeof answer.data === "string" && answer.data !== "") probe.decoded += 1;
+      });
+    }
+  };
+  // Every frame the decoder takes from a video: it draws the part it reads onto a canvas.
+  const draw = CanvasRenderingContext2D.prototype.drawImage;
+  CanvasRenderingContext2D.prototype.drawImage = function (
+    this: CanvasRenderingContext2D,
+    ...args: unknown[]
+  ) {
+    if (args[0] instanceof HTMLVideoElement) probe.scans += 1;
+    return Reflect.apply(draw, this, args);
+  } as typeof draw;
+  // Or the browser's own detector, where it has one.
+  const Detector = (window as { BarcodeDetector?: { prototype: { detect: unknown } } })
+    .BarcodeDetector;
+  if (Detector) {
+    const detect = Detector.prototype.detect as (...args: unknown[]) => Promise<unknown>;
+    Detector.prototype.detect = async function (this: unknown, ...args: unknown[]) {
+      const found = (await Reflect.apply(detect, this, args)) as { rawValue?: string }[];
+      probe.answers += 1;
+      if (found.some((code) => code.rawValue)) probe.decoded += 1;
+      return found;
+    };
+  }
   const options = { capture: true, passive: true };
   addEventListener("click", () => (probe.clicks += 1), options);
   // On the touch's own target: a swipe may take that out of the page before the finger lifts.
@@ -648,6 +730,13 @@ export type MonkeyReport = {
   excused: string[];
   /** Readings that never came to rest in time (a run that may not repeat exactly). */
   restless: number;
+  /**
+   * The scanner's openings: how many, how many read a code, how many said that a part of it
+   * did not arrive (only once the network has been down), and the clock steps it took.
+   */
+  scanner: { opened: number; read: number; unavailable: number; steps: number };
+  /** Frames looked at while a screen moved. */
+  movingFrames: number;
   /** SHA-256 of the actions, one line each. */
   digest: string;
   /** The last few actions, for a failure message. */
@@ -667,6 +756,8 @@ export const emptyReport = (seed: number): MonkeyReport => ({
   leftApp: 0,
   excused: [],
   restless: 0,
+  scanner: { opened: 0, read: 0, unavailable: 0, steps: 0 },
+  movingFrames: 0,
   digest: "",
   recent: [],
   lines: [],
@@ -742,11 +833,8 @@ export async function runMonkey({
   // times, and one stamped ahead of the clock is taken late, or in part, as the machine's pace
   // has it. A drag is paced as a finger moves; nothing else waits.
   const now = () => Date.now() / 1000;
-  const until = async (t: number) => {
-    for (let left = t - now(); left > 0; left = t - now()) {
-      await new Promise((resolve) => setTimeout(resolve, left * 1000));
-    }
-  };
+  const until = (t: number) =>
+    new Promise((resolve) => setTimeout(resolve, Math.max(0, (t - now()) * 1000)));
 
   const log = (line: string) => {
     hash.update(`${line}\n`);
@@ -853,9 +941,8 @@ export async function runMonkey({
     gather: boolean,
     calmFrames = 1,
   ): Promise<Snapshot> {
-    const deadline = Date.now() + 15_000;
-    for (;;) {
-      await expect.poll(() => inflight, { timeout: 15_000, intervals: [20, 50, 100] }).toBe(0);
+    for (let reading = 1; ; reading++) {
+      await expect.poll(() => inflight, { intervals: [20, 50, 100] }).toBe(0);
       const before = requested;
       const snap = await page.evaluate(look, {
         selector: CONTROLS,
@@ -866,8 +953,10 @@ export async function runMonkey({
         quietFrames: 120,
         gather,
       });
+      report.movingFrames += snap.moving.frames;
+      expect(snap.moving.astray, "mid-transition").toBeNull();
       const calm = snap.quiet && inflight === 0 && requested === before;
-      if (calm || Date.now() > deadline) {
+      if (calm || reading >= READINGS) {
         if (!calm) report.restless += 1;
         return snap;
       }
@@ -905,6 +994,37 @@ export async function runMonkey({
       snap = await rest(null, 0, true);
     }
     return snap;
+  }
+
+  /**
+   * Just opened, the scanner reads the code the camera shows, or says that a part of it did
+   * not arrive, which it may only once the network has been down. Scans come ten a second on
+   * the page's clock, so one that read nothing, or a camera that plays for a while with no
+   * scan answered, has the clock step on, a few times.
+   */
+  async function scannerReads(before: number) {
+    report.scanner.opened += 1;
+    for (let step = 0; ; step++) {
+      let state = "";
+      await expect
+        .poll(async () => (state = await page.evaluate(scannerState, { name: SCANNER, before })), {
+          intervals: [20, 50, 100],
+        })
+        .not.toMatch(/^waiting/);
+      if (state === "read") {
+        report.scanner.read += 1;
+        return;
+      }
+      if (state.startsWith("said")) {
+        const excused = network.wasOffline && state.startsWith(`said ${LOAD_FAILED}`);
+        expect(excused, `the scanner, just opened: ${state}`).toBe(true);
+        report.scanner.unavailable += 1;
+        return;
+      }
+      expect(step, `the scanner, just opened, reads nothing: ${state}`).toBeLessThan(SCANS);
+      report.scanner.steps += 1;
+      await tick(TICK_MS);
+    }
   }
 
   const check = (snap: Snapshot, at: number) => {
@@ -1276,6 +1396,9 @@ export async function runMonkey({
       hidden = false;
     }
     snap = await observe(after, after.sign ? current.probe[after.sign] : 0);
+    if (snap.screen === SCANNER && current.screen !== SCANNER) {
+      await scannerReads(current.probe.decoded);
+    }
     learn(current, snap);
     bump(report.ms, move.kind, Date.now() - t0);
     report.actions = n + 1;
@@ -1290,6 +1413,52 @@ export async function runMonkey({
   report.digest = hash.digest("hex");
   return report;
 }
+
+/**
+ * Runs in the page: how far the scanner on top has come since `before` codes were read. It
+ * has read one; it says why it cannot ("said …"); it plays the camera but its last scan read
+ * nothing, or no scan has come back for a while ("idle …"); or it is still on its way
+ * ("waiting …", with how far the camera came).
+ */
+async function scannerState({ name, before }: { name: string; before: number }) {
+  const probe = window.__monkey;
+  if (!probe) return "said nothing: no probe";
+  const frame = () =>
+    document.documentElement
+      .animate(null, { duration: 1, id: "monkey-frame" })
+      .finished.then(() => undefined);
+  const { scans, answers } = probe;
+  // A while in the page's own frames, whatever the clock.
+  for (let i = 0; i < 120 && probe.decoded <= before; i++) await frame();
+  if (probe.decoded > before) return "read";
+  const screen = [...document.querySelectorAll("main")].findLast(
+    (el) => el.getAttribute("aria-label") === name && !el.closest("[inert]"),
+  );
+  const said = screen?.querySelector('[role="alert"], [role="status"]');
+  if (said) return `said ${said.textContent ?? ""}`;
+  const video = screen?.querySelector("video");
+  if (!video) return "waiting: no camera view";
+  const stream = video.srcObject instanceof MediaStream ? video.srcObject : null;
+  const box = video.getBoundingClientRect();
+  const tracks = stream?.getTracks().map((t) => t.readyState) ?? [];
+  const camera =
+    `tracks ${tracks.join(",") || "none"}, ` +
+    `${video.paused ? "paused" : "playing"}, ready ${video.readyState}, ` +
+    `picture ${video.videoWidth}×${video.videoHeight}, box ${box.width}×${box.height} ` +
+    `in ${innerWidth}×${innerHeight}, ${getComputedStyle(video).visibility}, ` +
+    `scans ${probe.scans} (${probe.scans - scans} just now), answers ${probe.answers}`;
+  const playing = !video.paused && video.readyState > 1;
+  return playing && probe.answers === answers ? `idle: ${camera}` : `waiting: ${camera}`;
+}
+
+/** The scanner's screen, by its name. */
+const SCANNER = "اسکن کد QR";
+
+/** Scans that read nothing before the scanner, just opened, counts as reading nothing. */
+const SCANS = 30;
+
+/** Readings of the page before one that has not come to rest is taken as it is. */
+const READINGS = 8;
 
 /** How often the monkey follows its plan rather than doing anything at all. */
 const PLANNED = 0.5;

@@ -28,41 +28,62 @@ const streaming = (scanner: Locator) =>
     }),
   );
 
-test.describe("the scanner's camera view that does not arrive once", () => {
-  for (const [how, again] of [
-    [
-      "its retry",
-      async (_page: Page, scanner: Locator) => {
-        await scanner.getByRole("button", { name: RETRY }).click();
-        return scanner;
-      },
-    ],
-    [
-      "opening the scanner again",
-      async (page: Page, scanner: Locator) => {
-        await scanner.getByRole("button", { name: "بستن" }).click();
-        await expect(screenNamed(page, "اسکن کد QR")).toHaveCount(0);
-        const dashboard = onTop(page, "داشبورد");
-        await settled(page);
-        await dashboard.getByRole("button", { name: "اسکن کد QR" }).click();
-        const next = onTop(page, "اسکن کد QR");
-        await expect(next).toBeVisible();
-        return next;
-      },
-    ],
-  ] as const) {
-    test(`says so in the view; ${how} brings the camera`, async ({ page }) => {
-      const network = await dropChunk(page, "VoQrScannerLazy");
-      const scanner = await openScanner(page);
-      await expect(scanner.getByRole("alert")).toHaveText(new RegExp(LOAD_FAILED));
-      await expect(scanner.getByRole("button", { name: "بستن" })).toBeVisible();
-      expect(network.dropped.length).toBeGreaterThan(0);
+// The camera view's own code, and the camera's (the decoder comes with it), fetched once the
+// view is up.
+const PARTS = [
+  ["camera view", "VoQrScannerLazy"],
+  ["camera's code", "camera"],
+] as const;
 
-      network.reconnect();
-      const shown = await again(page, scanner);
-      await expect.poll(() => streaming(shown)).toBe(true);
-      await expect(shown.getByRole("alert")).toHaveCount(0);
-      await expect(shown.getByRole("status")).toHaveCount(0);
-    });
+/** Ways to try again once the network is back; each gives the scanner then on top. */
+const AGAIN = [
+  [
+    "its retry",
+    async (_page: Page, scanner: Locator) => {
+      await scanner.getByRole("button", { name: RETRY }).click();
+      return scanner;
+    },
+  ],
+  [
+    "opening the scanner again",
+    async (page: Page, scanner: Locator) => {
+      await scanner.getByRole("button", { name: "بستن" }).click();
+      await expect(screenNamed(page, "اسکن کد QR")).toHaveCount(0);
+      const dashboard = onTop(page, "داشبورد");
+      await settled(page);
+      await dashboard.getByRole("button", { name: "اسکن کد QR" }).click();
+      const next = onTop(page, "اسکن کد QR");
+      await expect(next).toBeVisible();
+      return next;
+    },
+  ],
+] as const;
+
+test.describe("the scanner's parts that do not arrive once", () => {
+  for (const [part, chunk] of PARTS) {
+    for (const [how, again] of AGAIN) {
+      test(`the ${part}: says so in the view; ${how} brings the camera`, async ({ page }) => {
+        const network = await dropChunk(page, chunk);
+        const scanner = await openScanner(page);
+        await expect(scanner.getByRole("alert")).toHaveText(new RegExp(LOAD_FAILED));
+        await expect(scanner.getByRole("button", { name: RETRY })).toBeVisible();
+        await expect(scanner.getByRole("status")).toHaveCount(0);
+        await expect(scanner.getByRole("button", { name: "بستن" })).toBeVisible();
+        expect(network.dropped.length).toBeGreaterThan(0);
+
+        network.reconnect();
+        // Fetched afresh, not taken from a failure kept (under an address of its own, maybe).
+        const fetched: string[] = [];
+        page.on("requestfinished", (request) => {
+          const { pathname } = new URL(request.url());
+          if (pathname.startsWith(`/assets/${chunk}-`)) fetched.push(request.url());
+        });
+        const shown = await again(page, scanner);
+        await expect.poll(() => streaming(shown)).toBe(true);
+        expect(fetched.length).toBeGreaterThan(0);
+        await expect(shown.getByRole("alert")).toHaveCount(0);
+        await expect(shown.getByRole("status")).toHaveCount(0);
+      });
+    }
   }
 });

@@ -160,15 +160,18 @@ const squareOf = (scanner: Locator) => scanner.locator("video + div");
 
 /**
  * What the square shows of the frame, in the frame's pixels: the picture is scaled to cover
- * the video's box and centred in it, the overflow cropped.
+ * the video's box and centred in it, the overflow cropped. Null until the video, the square and
+ * the picture all have a size.
  */
-async function shownBySquare(scanner: Locator): Promise<Region> {
+async function shownBySquare(scanner: Locator): Promise<Region | null> {
   const video = scanner.locator("video");
-  const [view, square] = [await boxOf(video), await boxOf(squareOf(scanner))];
-  const [frameWidth, frameHeight] = await video.evaluate((v: HTMLVideoElement) => [
+  const [view, square] = [await video.boundingBox(), await squareOf(scanner).boundingBox()];
+  const [frameWidth = 0, frameHeight = 0] = await video.evaluate((v: HTMLVideoElement) => [
     v.videoWidth,
     v.videoHeight,
   ]);
+  if (!view?.width || !view.height || !square?.width || !square.height) return null;
+  if (!frameWidth || !frameHeight) return null;
   const scale = Math.max(view.width / frameWidth, view.height / frameHeight);
   const left = view.x + (view.width - frameWidth * scale) / 2;
   const top = view.y + (view.height - frameHeight * scale) / 2;
@@ -181,8 +184,10 @@ async function shownBySquare(scanner: Locator): Promise<Region> {
 }
 
 /** The most any edge of the decoded region is off what the square shows, in frame pixels. */
-const offBy = (region: Region | null, shown: Region) =>
-  region ? Math.max(...region.map((value, i) => Math.abs(value - (shown[i] ?? NaN)))) : Infinity;
+const offBy = (region: Region | null, shown: Region | null) =>
+  region && shown
+    ? Math.max(...region.map((value, i) => Math.abs(value - (shown[i] ?? NaN))))
+    : Infinity;
 
 /** Transitions run at this share of their speed until `restore` (the sweep line too). */
 async function slowAnimations(page: Page, rate: number) {
@@ -351,6 +356,9 @@ test.describe("QR scanner", () => {
       await settled(page);
       // On its side the code in the middle of the picture is no longer all inside the square.
       await expect.poll(async () => (await probe(page)).scans).toBeGreaterThan(0);
+      await expect
+        .poll(async () => (await squareOf(scanner).boundingBox())?.width)
+        .toBeGreaterThan(0);
       const square = await boxOf(squareOf(scanner));
       for (const name of ["بازگشت", "بستن"]) {
         const button = await boxOf(scanner.getByRole("button", { name }));
@@ -362,19 +370,19 @@ test.describe("QR scanner", () => {
       expect(square.x + square.width).toBeLessThanOrEqual(width);
       expect(square.y + square.height).toBeLessThanOrEqual(height);
 
-      const shown = await shownBySquare(scanner);
-      const scans = (await probe(page)).scans;
-      await expect.poll(async () => (await probe(page)).scans).toBeGreaterThan(scans);
-      const { region } = await probe(page);
-      expect(offBy(region, shown), `decoded ${region} for ${shown}`).toBeLessThanOrEqual(1);
+      // Both read afresh each time: the region follows the square once it has its size.
+      await expect
+        .poll(async () => offBy((await probe(page)).region, await shownBySquare(scanner)))
+        .toBeLessThanOrEqual(1);
     });
   }
 
   test("turned on its side, it decodes what the square shows now", async ({ page }) => {
     const scanner = await openReading(page);
     await page.setViewportSize({ width: 844, height: 390 });
-    const shown = await shownBySquare(scanner);
-    await expect.poll(async () => offBy((await probe(page)).region, shown)).toBeLessThanOrEqual(1);
+    await expect
+      .poll(async () => offBy((await probe(page)).region, await shownBySquare(scanner)))
+      .toBeLessThanOrEqual(1);
   });
 
   // A browser of its own for each case, its fake camera playing that case's video.
@@ -418,9 +426,7 @@ test.describe("QR scanner", () => {
         await openScanner(page);
         // Each frame's read is in before the next frame is taken; at ten scans a second, twenty
         // take two seconds or more.
-        await expect
-          .poll(async () => (await probe(page)).scans, { timeout: 20_000 })
-          .toBeGreaterThanOrEqual(20);
+        await expect.poll(async () => (await probe(page)).scans).toBeGreaterThanOrEqual(20);
         const { decoded, states } = await probe(page);
         expect(new Set(decoded)).toEqual(new Set(read));
         expect(states).toEqual(["live"]);
@@ -453,6 +459,52 @@ test.describe("QR scanner", () => {
       await expect.poll(() => page.workers().length).toBe(0);
     });
   }
+});
+
+test.describe("QR scanner opened again", () => {
+  test("reads on every opening in one session, also when the camera answers first and after a turn", async ({
+    page,
+  }) => {
+    await watchCamera(page);
+    const dashboard = await toDashboard(page);
+    const sizes = [
+      { width: 390, height: 844 },
+      { width: 390, height: 844 },
+      { width: 390, height: 844 },
+      { width: 844, height: 390 },
+    ];
+    for (const [i, size] of sizes.entries()) {
+      const opening = `opening ${i + 1} at ${size.width}×${size.height}`;
+      await page.setViewportSize(size);
+      await settled(page);
+      const before = await probe(page);
+      // The page's frames stand still from the tap: the screen stays out of sight, on its
+      // way in, until the camera's stream is there, as on a phone whose camera is quick.
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+      // Settled already: no need to watch it for frames that now stand still.
+      await dashboard.getByRole("button", { name: "اسکن کد QR" }).click({ force: true });
+      await expect
+        .poll(async () => (await probe(page)).states.slice(before.states.length), opening)
+        .toEqual(["live"]);
+      const arriving = screenNamed(page, "اسکن کد QR");
+      expect(
+        await arriving.evaluate((el) => el.checkVisibility({ visibilityProperty: true })),
+        `${opening}: the stream came while the screen was out of sight`,
+      ).toBe(false);
+      await page.clock.resume();
+      const scanner = onTop(page, "اسکن کد QR");
+      await expect(scanner).toBeVisible();
+      await expect
+        .poll(async () => (await probe(page)).decoded.length, `${opening}: reads`)
+        .toBeGreaterThan(before.decoded.length);
+      await expect
+        .poll(async () => offBy((await probe(page)).region, await shownBySquare(scanner)), opening)
+        .toBeLessThanOrEqual(1);
+      await scanner.getByRole("button", { name: "بستن" }).click();
+      await expect(screenNamed(page, "اسکن کد QR")).toHaveCount(0);
+      await expect.poll(() => allEnded(page)).toBe(true);
+    }
+  });
 });
 
 test.describe("QR scanner on an iPhone", () => {

@@ -179,7 +179,9 @@ for (let shard = 0; shard < SHARDS; shard++) {
         `${report.actions} actions in ${((Date.now() - started) / 1000).toFixed(1)} s, ` +
         `digest ${report.digest.slice(0, 16)}, left the app ${report.leftApp}×, ` +
         `popups closed ${popups.popups()}, restless ${report.restless}, ` +
-        `excused errors ${report.excused.length}, kinds ${JSON.stringify(report.kinds)}`;
+        `excused errors ${report.excused.length}, scanner ${JSON.stringify(report.scanner)}, ` +
+        `frames looked at mid-transition ${report.movingFrames}, ` +
+        `kinds ${JSON.stringify(report.kinds)}`;
       test.info().annotations.push({ type: "monkey run", description: summary });
       console.log(`monkey ${SEED} shard ${shard + 1}: ${summary}`);
     }
@@ -215,11 +217,21 @@ plain("monkey: across the shards every screen and control was reached", () => {
     .update(reports.map((r) => r.digest).join("\n"))
     .digest("hex");
   const actions = reports.reduce((n, r) => n + r.actions, 0);
+  const scanner = { opened: 0, read: 0, unavailable: 0, steps: 0 };
+  for (const report of reports) {
+    for (const key of Object.keys(scanner) as (keyof typeof scanner)[]) {
+      scanner[key] += report.scanner[key];
+    }
+  }
+  const movingFrames = reports.reduce((n, r) => n + r.movingFrames, 0);
   console.log(
     [
       `monkey ${SEED}: ${actions} actions in ${SHARDS} shards`,
       ...reports.map((r, i) => `shard ${i + 1} (seed ${r.seed}): digest ${r.digest}`),
       `combined digest ${combined}`,
+      `scanner openings ${scanner.opened}: read ${scanner.read}, a part unavailable ` +
+        `${scanner.unavailable}, clock steps waited ${scanner.steps}`,
+      `frames looked at while a screen moved: ${movingFrames}`,
       `actions per kind:\n${table(sum.kinds)}`,
       `actions per screen:\n${table(sum.screens)}`,
       `actions per control:\n${table(sum.controls)}`,
@@ -227,6 +239,10 @@ plain("monkey: across the shards every screen and control was reached", () => {
     ].join("\n"),
   );
   plainExpect(actions).toBe(ACTIONS);
+  // Every opening was followed until it read or said why not, and some read.
+  plainExpect(scanner.read + scanner.unavailable).toBe(scanner.opened);
+  plainExpect(scanner.read, "openings of the scanner that read a code").toBeGreaterThan(0);
+  plainExpect(movingFrames, "frames looked at while a screen moved").toBeGreaterThan(0);
   plainExpect(
     SCREENS.filter((s) => !sum.screens[s]),
     "screens never on top",

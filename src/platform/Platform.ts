@@ -90,8 +90,11 @@ export interface BackTarget {
   subscribe(listener: () => void): () => void;
 }
 
-/** Why the camera gave no picture. */
-export type CameraProblem = "missing" | "denied" | "busy" | "unknown";
+/**
+ * Why the camera gave no picture. "unfetched": the camera's own code could not be fetched
+ * (offline, say); the next start fetches it again.
+ */
+export type CameraProblem = "missing" | "denied" | "busy" | "unknown" | "unfetched";
 
 export type QrScanOptions = {
   /**

@@ -477,6 +477,59 @@ describe("web camera", () => {
     expect(made[0]?.options.scanRegion(video)).toMatchObject({ width: 240, height: 240 });
   });
 
+  // A screen on its way in keeps its content out of sight for a few frames; qr-scanner made on
+  // a video there would take it for one hidden on purpose and shrink it to nothing for good.
+  describe("a video still out of sight", () => {
+    const outOfSight = () => {
+      const layer = document.createElement("div");
+      layer.className = "arriving";
+      layer.style.visibility = "hidden";
+      const video = document.createElement("video");
+      layer.append(video);
+      document.body.append(layer);
+      return { layer, video };
+    };
+
+    it("gets its decoder once it is in sight, and plays the stream that came first", async () => {
+      const camera = deferredCamera();
+      const { made, start } = rig();
+      const { layer, video } = outOfSight();
+      const { onError } = start(video);
+      const { tracks, stream } = fakeStream();
+      camera.resolve(stream);
+      await settle();
+      expect(made).toHaveLength(0);
+      // Another class on the way in changes nothing.
+      layer.className = "laid-out";
+      await settle();
+      expect(made).toHaveLength(0);
+
+      layer.style.removeProperty("visibility");
+      await settle();
+      expect(made).toHaveLength(1);
+      expect(made[0]?.active).toBe(true);
+      expect(video.srcObject).toBe(stream);
+      expect(states(tracks)).toEqual(["live", "live"]);
+      expect(onError).not.toHaveBeenCalled();
+    });
+
+    it("stopped before it shows: its stream ends and no decoder is ever made", async () => {
+      const camera = deferredCamera();
+      const { made, start } = rig();
+      const { layer, video } = outOfSight();
+      const { handle } = start(video);
+      const { tracks, stream } = fakeStream();
+      camera.resolve(stream);
+      await settle();
+      handle.stop();
+      expect(states(tracks)).toEqual(["ended", "ended"]);
+      layer.style.removeProperty("visibility");
+      await settle();
+      expect(made).toHaveLength(0);
+      expect(video.srcObject).not.toBe(stream);
+    });
+  });
+
   it("decodes what the square shows, kept up to date in place as the layout changes", async () => {
     const observers: FakeResizeObserver[] = [];
     class FakeResizeObserver {

@@ -186,6 +186,33 @@ function aim(video: HTMLVideoElement, viewfinder: Viewfinder, session: Session):
   viewfinder.ofSquare = ofSquare;
 }
 
+/** Whether `video` is styled to be seen: what qr-scanner looks at once it has been made. */
+function styledShown(video: HTMLVideoElement): boolean {
+  const style = getComputedStyle(video);
+  return style.display !== "none" && style.visibility === "visible";
+}
+
+/**
+ * Settles once `video` is styled to be seen; at once when it is. A screen on its way in is out
+ * of sight for a few frames, by a class on one of the video's ancestors, so those are watched.
+ */
+function untilStyledShown(video: HTMLVideoElement): { shown: Promise<void>; cancel: () => void } {
+  if (styledShown(video)) return { shown: Promise.resolve(), cancel: () => undefined };
+  let observer: MutationObserver | undefined;
+  const shown = new Promise<void>((resolve) => {
+    const watcher = new MutationObserver(() => {
+      if (!styledShown(video)) return;
+      watcher.disconnect();
+      resolve();
+    });
+    for (let el: Element | null = video; el; el = el.parentElement) {
+      watcher.observe(el, { attributes: true, attributeFilter: ["class", "style", "hidden"] });
+    }
+    observer = watcher;
+  });
+  return { shown, cancel: () => observer?.disconnect() };
+}
+
 /** Keeps the region the session decodes up to date as the page or the picture changes size. */
 function followLayout(video: HTMLVideoElement, viewfinder: Viewfinder): () => void {
   const update = () => {
@@ -213,7 +240,8 @@ function followLayout(video: HTMLVideoElement, viewfinder: Viewfinder): () => vo
  * again, and destroyed only once the element has left the page. qr-scanner lets go of
  * "whatever is on the video" 300 ms after a stop unless it has been started again by then;
  * a decoder per session would do that to the next session's stream. Its own visibility
- * handling finds it stopped whenever the page is hidden and so leaves the camera to us.
+ * handling finds it stopped whenever the page is hidden and so leaves the camera to us. It is
+ * made once its video is styled to be seen, never while the screen is still on its way in.
  */
 export function webCamera(makeDecoder: MakeDecoder): QrCamera {
   const viewfinders = new WeakMap<HTMLVideoElement, Viewfinder>();
@@ -255,11 +283,13 @@ export function webCamera(makeDecoder: MakeDecoder): QrCamera {
       let stopped = false;
       let stream: MediaStream | undefined;
       let unfollow: (() => void) | undefined;
+      let unwatch: (() => void) | undefined;
 
       const end = () => {
         if (stopped) return releaseIfGone(video);
         stopped = true;
         stopTracks(stream);
+        unwatch?.();
         unfollow?.();
         const viewfinder = viewfinders.get(video);
         if (viewfinder?.session !== session) return releaseIfGone(video);
@@ -296,6 +326,15 @@ export function webCamera(makeDecoder: MakeDecoder): QrCamera {
         }
         if (stopped) return stopTracks(acquired);
         stream = acquired;
+        if (!viewfinders.has(video)) {
+          // qr-scanner takes a video made out of sight for one hidden on purpose and, to keep
+          // Safari playing it, shrinks it to nothing for good: no picture, nothing to decode.
+          // The camera often answers before the screen has come into sight.
+          const watch = untilStyledShown(video);
+          unwatch = watch.cancel;
+          await watch.shown;
+          if (stopped) return;
+        }
         const viewfinder = viewfinderOf(video);
         viewfinder.session?.end();
         viewfinder.session = session;

@@ -59,16 +59,21 @@ describe("a camera fetched on first use", () => {
     expect(onError).not.toHaveBeenCalled();
   });
 
-  it("reports code that cannot be fetched as a camera that did not open, and fetches again", async () => {
+  it("reports code that cannot be fetched as unfetched, and the next start fetches it again", async () => {
     const lazy = arriving();
     const onError = vi.fn<(problem: CameraProblem) => void>();
     lazy.camera.start(video(), options(onError));
     lazy.fail();
     await settled();
-    expect(onError).toHaveBeenCalledExactlyOnceWith("unknown");
+    expect(onError).toHaveBeenCalledExactlyOnceWith("unfetched");
+    expect(lazy.starts).not.toHaveBeenCalled();
 
-    lazy.camera.start(video(), options());
+    const el = video();
+    lazy.camera.start(el, options());
     expect(lazy.load).toHaveBeenCalledTimes(2);
+    lazy.arrive();
+    await settled();
+    expect(lazy.starts).toHaveBeenCalledExactlyOnceWith(el, expect.anything());
   });
 
   it("says nothing of a failed fetch once stopped", async () => {

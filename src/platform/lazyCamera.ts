@@ -2,7 +2,7 @@ import type { QrCamera, QrScannerHandle } from "./Platform";
 
 /**
  * A camera whose code (the decoder comes with it) is fetched on the first start, so the start-up
- * bundle does not carry it. A fetch that fails is the camera failing to open; the next start
+ * bundle does not carry it. A fetch that fails is reported as "unfetched"; the next start
  * fetches again.
  */
 export function lazyCamera(load: () => Promise<QrCamera>): QrCamera {
@@ -15,7 +15,7 @@ export function lazyCamera(load: () => Promise<QrCamera>): QrCamera {
           if (!stopped) handle = camera.start(video, options);
         },
         () => {
-          if (!stopped) options.onError?.("unknown");
+          if (!stopped) options.onError?.("unfetched");
         },
       );
       return {

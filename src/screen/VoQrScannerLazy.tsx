@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties, type RefObject } from "react";
 import type { CameraProblem, QrScannerHandle } from "../platform/Platform";
+import { LoadFailed } from "../ui/loadable";
 import { useWhenLeaving } from "../ui/navigator/RouteContext";
 import { usePlatform } from "../ui/PlatformContext";
 import { afterNextFrame } from "../utils/afterNextFrame";
@@ -12,7 +13,7 @@ type QrScannerViewProps = {
   onCapture: (text: string) => void;
 };
 
-const PROBLEM_TEXT: Record<CameraProblem, string> = {
+const PROBLEM_TEXT: Record<Exclude<CameraProblem, "unfetched">, string> = {
   missing: "دوربین پیدا نشد",
   denied: "اجازه استفاده از دوربین داده نشد",
   busy: "دوربین در دسترس نیست",
@@ -22,12 +23,13 @@ const PROBLEM_TEXT: Record<CameraProblem, string> = {
 /**
  * The scanner screen's camera view, loaded on first use: the picture over the whole view,
  * the scan area with its sweeping line, or what keeps the camera from showing. What the scan
- * area shows of the picture is what is decoded.
+ * area shows of the picture is what is decoded. When the camera's own code could not be
+ * fetched, it says so as every part that did not arrive does, with a retry.
  */
 export function QrScannerView({ scanAreaScale, onCapture }: QrScannerViewProps) {
   const video = useRef<HTMLVideoElement>(null);
   const area = useRef<HTMLDivElement>(null);
-  const problem = useCamera(video, area, scanAreaScale, onCapture);
+  const { problem, retry } = useCamera(video, area, scanAreaScale, onCapture);
   const vars = { "--scan-area-scale": scanAreaScale } as CSSProperties;
 
   return (
@@ -41,7 +43,9 @@ export function QrScannerView({ scanAreaScale, onCapture }: QrScannerViewProps) 
         aria-hidden="true"
       />
       <div ref={area} className={styles.area}>
-        {problem ? (
+        {problem === "unfetched" ? (
+          <LoadFailed className={styles.problem} onRetry={retry} />
+        ) : problem ? (
           <p className={styles.problem} role="status">
             {PROBLEM_TEXT[problem]}
           </p>
@@ -58,15 +62,17 @@ export function QrScannerView({ scanAreaScale, onCapture }: QrScannerViewProps) 
 /**
  * Holds the camera while the view is up and the app is in view: released as the screen starts
  * to leave and when the app is hidden, taken again when it shows. A failure waits for the next
- * show.
+ * show, or for `retry`.
  */
 function useCamera(
   video: RefObject<HTMLVideoElement | null>,
   area: RefObject<HTMLElement | null>,
   scanAreaScale: number,
   onCapture: (text: string) => void,
-): CameraProblem | undefined {
+): { problem: CameraProblem | undefined; retry: () => void } {
   const [problem, setProblem] = useState<CameraProblem>();
+  // Each try starts the camera afresh, its code fetched again if it had not come.
+  const [attempt, setAttempt] = useState(0);
   const whenLeaving = useWhenLeaving();
   const { camera } = usePlatform();
   const capture = useRef(onCapture);
@@ -119,7 +125,11 @@ function useCamera(
       document.removeEventListener("visibilitychange", onVisibility);
       close();
     };
-  }, [video, area, scanAreaScale, whenLeaving, camera]);
+  }, [video, area, scanAreaScale, whenLeaving, camera, attempt]);
 
-  return problem;
+  const retry = () => {
+    setProblem(undefined);
+    setAttempt((n) => n + 1);
+  };
+  return { problem, retry };
 }

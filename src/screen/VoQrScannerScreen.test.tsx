@@ -139,6 +139,29 @@ describe("VoQrScannerScreen", () => {
     },
   );
 
+  it("camera code that did not arrive: says so with a retry, which starts the camera afresh", async () => {
+    const { model, session } = await openRunning();
+    fail(session, "unfetched");
+    expect(screen.getByRole("alert").textContent).toContain("بارگیری نشد.");
+    expect(screen.queryByRole("status")).toBeNull();
+    await settle();
+    expect(sessions).toHaveLength(1);
+
+    fireEvent.click(button("تلاش دوباره"));
+    await waitFor(() => expect(sessions).toHaveLength(2));
+    expect(session.stopped).toBe(true);
+    expect(sessions[1]?.stopped).toBe(false);
+    expect(sessions[1]?.video).toBe(session.video);
+    expect(screen.queryByRole("alert")).toBeNull();
+    // A second failure offers the retry again.
+    const second = sessions[1];
+    if (second) fail(second, "unfetched");
+    fireEvent.click(button("تلاش دوباره"));
+    await waitFor(() => expect(sessions).toHaveLength(3));
+    fireEvent.click(button("بستن"));
+    expect(model.depth).toBe(0);
+  });
+
   it("tries once more when the app shows again after a failure", async () => {
     const { session } = await openRunning();
     fail(session, "denied");
