@@ -197,13 +197,14 @@ export function paintedStack(page: Page): Promise<PaintedStack> {
   });
 }
 
+// An open dialog has a history entry of its own, above its screen's.
 const consistent = (s: PaintedStack) =>
-  s.historyDepth === s.screens.length - 1 &&
+  s.historyDepth === s.screens.length - 1 + s.dialogs &&
   s.visible.length === 1 &&
   s.live.length === 1 &&
   s.topIsLive;
 
-/** Once settled: one painted, live screen, the top one, and one history entry per screen. */
+/** Once settled: one painted, live screen, the top one, and one history entry per layer. */
 export async function expectConsistentStack(page: Page): Promise<PaintedStack> {
   let stack: PaintedStack | undefined;
   // A screen still loading its code, or a history traversal on its way, settles shortly. What

@@ -60,4 +60,21 @@ describe("the build's importer", () => {
     expect(asked).toEqual(["https://mivra.test/assets/table-4.js?again=1"]);
     preload.remove();
   });
+
+  it("fetches a style sheet afresh also when the failed one has left the page", async () => {
+    const importChunk = chunkImporter(document, () => Promise.resolve({}));
+    const failed = document.createElement("link");
+    failed.rel = "stylesheet";
+    failed.href = "https://mivra.test/assets/tab-5.css";
+    document.head.append(failed);
+    failed.dispatchEvent(new Event("error"));
+    failed.remove();
+
+    const imported = importChunk("./tab-5.js", BASE);
+    const again = document.head.querySelector<HTMLLinkElement>('link[rel="stylesheet"]');
+    expect(again?.href).toBe(failed.href);
+    again?.dispatchEvent(new Event("load"));
+    await expect(imported).resolves.toEqual({});
+    again?.remove();
+  });
 });

@@ -48,7 +48,9 @@ export function chunkImporter(doc: Document, load: Load): ChunkImporter {
     }).finally(() => refetching.delete(href));
     refetching.set(href, arrived);
     const [first, ...others] = failed;
-    first?.replaceWith(link);
+    // In its place; one gone from the page (its loader may have taken it off) goes to the head.
+    if (first?.isConnected) first.replaceWith(link);
+    else doc.head.append(link);
     others.forEach((other) => other.remove());
     return arrived;
   };
