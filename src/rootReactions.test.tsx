@@ -13,6 +13,7 @@ import { AppStore } from "./store/AppStore";
 import { fakePlatform } from "./test/fakePlatform";
 import { frameDrawn } from "./test/heldAnimations";
 import { testApp } from "./test/testApp";
+import { noop } from "./utils/noop";
 import { NavigatorModel } from "./ui/navigator/NavigatorModel";
 import { OverlayModel } from "./ui/overlay/OverlayModel";
 
@@ -108,7 +109,10 @@ describe("back closes the top layer", () => {
 
 describe("the page's look", () => {
   it("follows the store's mode from the start", () => {
-    const store = new AppStore(fakePlatform());
+    const store = new AppStore({
+      statusBar: { showMode: noop },
+      preferences: fakePlatform().preferences,
+    });
     const shown: boolean[] = [];
     const stop = followDarkMode(store, { show: (dark) => shown.push(dark) });
     void store.toggleDarkMode(true);

@@ -35,6 +35,8 @@ export type RouteEntry<N extends RouteName> = {
   screen: (params: RouteParams<N>, finish: (result: RouteResult<N>) => void) => ReactNode;
   /** How it arrives unless the push says otherwise; the platform's own by default. */
   transition?: TransitionName;
+  /** Readies what it shows (its pictures, decoded) while a screen that leads to it shows. */
+  warm?: () => Promise<unknown>;
 } & (
   | { code?: undefined; waiting?: undefined }
   | {
@@ -77,7 +79,7 @@ export type Routing = {
    * was ignored; rejects when the code cannot be fetched, saying nothing (the caller says so).
    */
   prepare<N extends RouteName>(name: N, ...args: PushArgs<N>): Promise<Prepared | undefined>;
-  /** Fetches a route's code ahead of a push. */
+  /** Fetches a route's code ahead of a push, and readies what it shows. */
   load(name: RouteName): Promise<void>;
 };
 
@@ -158,7 +160,7 @@ export function useRoutes(): Routing {
           route.key,
         );
       },
-      load: (name) => entryOf(name).then(() => undefined),
+      load: (name) => entryOf(name).then((entry) => void entry.warm?.()),
     };
   }, [route, table, showToast]);
 }

@@ -22,7 +22,7 @@ function WithLook({ look }: { look: StatusBarLookName }) {
 function setUp(root: ReactNode) {
   const { statusBar: stack, platform, wrapper: App } = testApp();
   const { request } = platform.statusBar;
-  stack.modeRequest(false, BASE.color, BASE.icons);
+  stack.showMode(BASE.color, BASE.icons);
   request.mockClear();
   const model = new NavigatorModel(root, "fade");
   const app = (shown: boolean) => (

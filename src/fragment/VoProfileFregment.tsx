@@ -1,9 +1,10 @@
 import { mdiCheck, mdiChevronRight, mdiClose, mdiLogout } from "@mdi/js";
 import { Observer } from "mobx-react-lite";
-import { useState, type PointerEvent } from "react";
+import { useEffect, useState, type PointerEvent } from "react";
 import { useRoutes } from "../components/routes";
 import { config } from "../config";
 import { useAppStore } from "../store/appState";
+import { crossFadeCode } from "../ui/crossFadeCode";
 import { Icon } from "../ui/Icon";
 import { LongText } from "../ui/LongText";
 import { useNavigator } from "../ui/navigator/RouteContext";
@@ -44,6 +45,8 @@ export function VoProfileFragment() {
   );
   const [profileName, setProfileName] = useState<string | undefined>(undefined);
   const displayedName = profileName ? profileName : DEMO_NAME;
+  // The night switch's cross-fade comes with the tab that holds the switch.
+  useEffect(() => void crossFadeCode.load().catch(noop), []);
 
   const menuActions: Record<MenuAction, () => void> = {
     editProfile: () => void routes.push("editProfile").then(setProfileName),

@@ -1,7 +1,9 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
-import { useEffect, useState } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { RoutePhaseContext } from "../ui/navigator/RouteContext";
+import { testApp } from "../test/testApp";
+import { NavigatorModel } from "../ui/navigator/NavigatorModel";
+import { RouteContext, RoutePhaseContext } from "../ui/navigator/RouteContext";
 import { VoDashBoardScreen } from "./VoDashBoardScreen";
 
 // Each tab is a probe that records when it starts and keeps a typed text.
@@ -17,6 +19,17 @@ vi.mock("../fragment/VoProfileFregment", () => ({
 }));
 
 const started: string[] = [];
+
+/** Inside the app, as a screen on its stack. */
+function OnTheStack({ children }: { children: ReactNode }) {
+  const [app] = useState(() => testApp());
+  const [route] = useState(() => ({ model: new NavigatorModel(null, "fade"), key: 0 }));
+  return (
+    <app.wrapper>
+      <RouteContext value={route}>{children}</RouteContext>
+    </app.wrapper>
+  );
+}
 
 function TabProbe({ name }: { name: string }) {
   const [text, setText] = useState("");
@@ -55,6 +68,7 @@ describe("VoDashBoardScreen", () => {
         <RoutePhaseContext value="entering">
           <VoDashBoardScreen />
         </RoutePhaseContext>,
+        { wrapper: OnTheStack },
       );
       await act(() => vi.runAllTimersAsync());
       expect(started).toEqual(["home"]);
@@ -84,7 +98,7 @@ describe("VoDashBoardScreen", () => {
   it("builds a tab chosen before the hidden ones are built at once, and keeps it", async () => {
     vi.useFakeTimers();
     try {
-      render(<VoDashBoardScreen />);
+      render(<VoDashBoardScreen />, { wrapper: OnTheStack });
       fireEvent.click(tab("پروفایل"));
       expect(started).toEqual(["home", "profile"]);
       expect(shownPanels()).toEqual(["پروفایل"]);
@@ -102,14 +116,14 @@ describe("VoDashBoardScreen", () => {
   });
 
   it("links every tab to its panel", () => {
-    render(<VoDashBoardScreen />);
+    render(<VoDashBoardScreen />, { wrapper: OnTheStack });
     for (const name of NAMES) {
       expect(tab(name).getAttribute("aria-controls")).toBe(panel(name).id);
     }
   });
 
   it("switches only what is shown: every tab keeps its state and nothing starts again", () => {
-    render(<VoDashBoardScreen />);
+    render(<VoDashBoardScreen />, { wrapper: OnTheStack });
     fireEvent.change(screen.getByRole("textbox", { name: "home" }), { target: { value: "یک" } });
 
     fireEvent.click(tab("جستجو"));
@@ -130,7 +144,7 @@ describe("VoDashBoardScreen", () => {
   });
 
   it("changes nothing on a tap on the selected tab", () => {
-    render(<VoDashBoardScreen />);
+    render(<VoDashBoardScreen />, { wrapper: OnTheStack });
     fireEvent.click(tab("اعلانات"));
     fireEvent.click(tab("اعلانات"));
     expect(shownPanels()).toEqual(["اعلانات"]);

@@ -8,13 +8,15 @@ import {
   type CSSProperties,
   type ReactNode,
 } from "react";
+import { useRoutes, type RouteName } from "../components/routes";
 import { VoHomeFragment } from "../fragment/VoHomeFragment";
 import { BottomNavBar } from "../ui/BottomNavBar";
 import type { IconGlyph } from "../ui/Icon";
-import { LoadBoundary, loadable, preloadImage } from "../ui/loadable";
+import { fetched, LoadBoundary, loadable, preloadImage, type Fetched } from "../ui/loadable";
 import { Scaffold } from "../ui/Scaffold";
 import { useRoutePhase } from "../ui/navigator/RouteContext";
 import { afterNextFrame } from "../utils/afterNextFrame";
+import { noop } from "../utils/noop";
 import { ShownContext } from "../ui/shown";
 import {
   getMyPortFolioDataModel,
@@ -24,7 +26,8 @@ import {
 } from "../utils/VoDataProvider";
 import styles from "./VoDashBoardScreen.module.css";
 
-type Tab = { glyph: IconGlyph; label: string; create: () => ReactNode };
+/** A tab: its place in the bar, its code when it comes later, and what it builds. */
+type Tab = { glyph: IconGlyph; label: string; code?: Fetched<unknown>; build: () => ReactNode };
 
 // The hidden tabs' code is fetched once the dashboard shows: nothing on the way to it waits
 // for their bytes.
@@ -36,14 +39,14 @@ export const VoNotificationFragment = loadable(() =>
 const VoProfileFragment = loadable(() =>
   import("../fragment/VoProfileFregment").then((m) => m.VoProfileFragment),
 );
-const HIDDEN_TABS = [VoSearchScreen, VoNotificationFragment, VoProfileFragment];
 
 const TABS: readonly Tab[] = [
-  { glyph: mdiHomeOutline, label: "خانه", create: () => <VoHomeFragment /> },
+  { glyph: mdiHomeOutline, label: "خانه", build: () => <VoHomeFragment /> },
   {
     glyph: mdiMagnify,
     label: "جستجو",
-    create: () => (
+    code: VoSearchScreen,
+    build: () => (
       <LoadBoundary>
         <VoSearchScreen />
       </LoadBoundary>
@@ -52,7 +55,8 @@ const TABS: readonly Tab[] = [
   {
     glyph: mdiBellOutline,
     label: "اعلانات",
-    create: () => (
+    code: VoNotificationFragment,
+    build: () => (
       <LoadBoundary>
         <VoNotificationFragment showBackButton={false} />
       </LoadBoundary>
@@ -61,12 +65,23 @@ const TABS: readonly Tab[] = [
   {
     glyph: mdiAccountOutline,
     label: "پروفایل",
-    create: () => (
+    code: VoProfileFragment,
+    build: () => (
       <LoadBoundary>
         <VoProfileFragment />
       </LoadBoundary>
     ),
   },
+];
+
+/** Where the dashboard leads: their code is fetched once it shows. */
+const LEADS_TO: readonly RouteName[] = [
+  "notifications",
+  "editProfile",
+  "coinList",
+  "statistic",
+  "wallet",
+  "qrScanner",
 ];
 
 // Inline, so whatever checks visibility sees it without the style sheet.
@@ -78,24 +93,24 @@ const FIXED_PICTURES = ["vo_chart", "vo_eye", "vo_notification", "vo_user"].map(
 );
 /** Pictures the tabs draw as a mask, tinted: the night-mode badge. */
 const MASK_PICTURES = ["/images/ic_theme.png"];
-let warmed: Promise<unknown> | undefined;
 
 /**
- * Fetches and decodes every picture of the dashboard ahead of it (the screen before it asks
- * while it shows), so that none arrives while the dashboard opens: each response costs the main
- * thread a little, and the opening frames have none to spare. The decoded pictures are held,
- * which keeps them in the page's image cache.
+ * Every picture of the dashboard, fetched and decoded ahead of it (the screen that leads to it
+ * asks while it shows), so that none arrives while the dashboard opens: each response costs the
+ * main thread a little, and the opening frames have none to spare. The decoded pictures are
+ * held, which keeps them in the page's image cache.
  */
-export function warmDashboard(): void {
+export const dashboardPictures = fetched(() =>
   // Only where pictures can be decoded ahead; elsewhere they come with the dashboard.
-  if (typeof HTMLImageElement.prototype.decode !== "function") return;
-  warmed ??= Promise.all([
-    ...[...dashboardPictures()].map((src) => preloadImage(src)),
-    ...MASK_PICTURES.map((src) => preloadImage(src, { asMask: true })),
-  ]);
-}
+  typeof HTMLImageElement.prototype.decode === "function"
+    ? Promise.all([
+        ...[...picturesShown()].map((src) => preloadImage(src)),
+        ...MASK_PICTURES.map((src) => preloadImage(src, { asMask: true })),
+      ])
+    : Promise.resolve([]),
+);
 
-function dashboardPictures(): Set<string> {
+function picturesShown(): Set<string> {
   const records = [
     ...getMyPortFolioDataModel(),
     ...getTradeCryptoNameDataModel(),
@@ -105,62 +120,44 @@ function dashboardPictures(): Set<string> {
   return new Set([...FIXED_PICTURES, ...records.flatMap((r) => (r.image ? [`/${r.image}`] : []))]);
 }
 
-type VoDashBoardScreenProps = {
-  /** Fetches the code of what the dashboard leads to; asked once its first frame is drawn. */
-  onShown?: () => Promise<unknown>;
-};
-
 /**
  * The four tabs over the bottom bar. Every tab is built once and stays mounted: switching only
  * shows another, so each keeps its scroll, text and toggles. The tap that opens the dashboard
- * pays for the home tab alone; the hidden ones are built once it has arrived, each in a
- * transition that gives way to input, and a tab chosen before then is built at once.
+ * pays for the home tab alone; the others are built once it has arrived, one a frame, and a tab
+ * chosen before then is built at once.
  */
-export function VoDashBoardScreen({ onShown }: VoDashBoardScreenProps) {
+export function VoDashBoardScreen() {
+  const routes = useRoutes();
   const [selectedIndex, setSelectedIndex] = useState(0);
   // The bar answers the tap in its own frame; the panels follow in the next.
   const shownIndex = useDeferredValue(selectedIndex);
-  const [tabs] = useState(() => TABS.map((tab) => tab.create()));
-  const [built, setBuilt] = useState<readonly boolean[]>(() => TABS.map((_, i) => i === 0));
+  const [panels] = useState(() => TABS.map((tab) => tab.build()));
+  const [built, build] = useBuiltOneAFrame(TABS, useRoutePhase() === "shown");
   const id = useId();
   const panelId = (index: number) => `${id}panel${index}`;
   const [items] = useState(() =>
     TABS.map(({ glyph, label }, index) => ({ glyph, label, controls: panelId(index) })),
   );
 
-  // Its code is asked for once the dashboard's first frame is drawn; a screen whose code failed
-  // to arrive fetches it again when it is pushed.
-  useEffect(() => afterNextFrame(() => void onShown?.().catch(() => undefined)), [onShown]);
-
-  // The hidden tabs are built once the dashboard stands still, one a frame: building them all
-  // at once is a frame of its own over 50 ms on a slow phone, and during the entrance it would
-  // hold up the motion.
-  const next = useRoutePhase() === "shown" ? built.indexOf(false) : -1;
-  useEffect(() => {
-    const tab = HIDDEN_TABS[next - 1];
-    if (!tab) return;
-    let alive = true;
-    // Built with its code at hand, so the transition builds it whole; a tab that cannot be
-    // fetched shows its failure when it is chosen.
-    const build = () =>
-      alive && startTransition(() => setBuilt((was) => (was[next] ? was : was.with(next, true))));
-    // After the frame that drew the one before.
-    const cancel = afterNextFrame(() => void tab.load().then(build, build));
-    return () => {
-      alive = false;
-      cancel();
-    };
-  }, [next]);
+  // Once its first frame is drawn; a screen whose code failed to arrive fetches it again when
+  // it is pushed.
+  useEffect(
+    () =>
+      afterNextFrame(() => {
+        for (const name of LEADS_TO) void routes.load(name).catch(noop);
+      }),
+    [routes],
+  );
 
   const select = (index: number) => {
-    setBuilt((was) => (was[index] ? was : was.with(index, true)));
+    build(index);
     setSelectedIndex(index);
   };
 
   return (
     <Scaffold label="داشبورد">
       <div className={styles.panels}>
-        {tabs.map((tab, index) => {
+        {panels.map((panel, index) => {
           const shown = index === shownIndex;
           return (
             <div
@@ -172,7 +169,7 @@ export function VoDashBoardScreen({ onShown }: VoDashBoardScreenProps) {
               style={shown ? undefined : HIDDEN}
               inert={!shown}
             >
-              {built[index] && <ShownContext value={shown}>{tab}</ShownContext>}
+              {built[index] && <ShownContext value={shown}>{panel}</ShownContext>}
             </div>
           );
         })}
@@ -180,4 +177,32 @@ export function VoDashBoardScreen({ onShown }: VoDashBoardScreenProps) {
       <BottomNavBar label="بخش ها" items={items} selectedIndex={selectedIndex} onSelect={select} />
     </Scaffold>
   );
+}
+
+/**
+ * Which tabs are built: the first at once, then, once `ready`, the next one a frame, each with
+ * its code at hand and in a transition that gives way to input (building them all at once is a
+ * frame of over 50 ms on a slow phone, and during the entrance it would hold up the motion).
+ * `build(index)` builds one now, for a tab chosen before its turn.
+ */
+function useBuiltOneAFrame(tabs: readonly Tab[], ready: boolean) {
+  const [built, setBuilt] = useState<readonly boolean[]>(() => tabs.map((_, i) => i === 0));
+  const build = (index: number) => setBuilt((was) => (was[index] ? was : was.with(index, true)));
+  const next = ready ? built.indexOf(false) : -1;
+  useEffect(() => {
+    const tab = tabs[next];
+    if (!tab) return;
+    let alive = true;
+    // A tab whose code cannot be fetched shows its failure when it is chosen.
+    const built = () => alive && startTransition(() => build(next));
+    // After the frame that drew the one before.
+    const cancel = afterNextFrame(
+      () => void (tab.code?.load() ?? Promise.resolve()).then(built, built),
+    );
+    return () => {
+      alive = false;
+      cancel();
+    };
+  }, [tabs, next]);
+  return [built, build] as const;
 }

@@ -3,21 +3,18 @@ import { useRoutes } from "../components/routes";
 import { VoCredentialField } from "../components/VoCredentialField";
 import { VoCredentialsForm } from "../components/VoCredentialsForm";
 import { CheckBoxRow } from "../ui/CheckBox";
+import { noop } from "../utils/noop";
 import styles from "./VoLoginScreen.module.css";
 
-type VoLoginScreenProps = {
-  /** Readies the dashboard while this screen shows. */
-  onShown?: () => void;
-};
-
 /** E-mail and password; nothing is checked, the button opens the dashboard. */
-export function VoLoginScreen({ onShown }: VoLoginScreenProps) {
+export function VoLoginScreen() {
   const routes = useRoutes();
   const [email, setEmail] = useState("");
   const [password, setPassword] = useState("");
   const [rememberMe, setRememberMe] = useState(false);
   const passwordRef = useRef<HTMLInputElement>(null);
-  useEffect(() => onShown?.(), [onShown]);
+  // The dashboard it leads to is readied while it shows.
+  useEffect(() => void routes.load("dashboard").catch(noop), [routes]);
 
   return (
     <VoCredentialsForm

@@ -1,16 +1,16 @@
 import type { RouteTable } from "../components/routes";
 import { useStatusBar } from "../components/useStatusBar";
 import { VoIdCardScreen } from "../components/VoIdCardScreen";
-import { crossFadeCode } from "../ui/crossFadeCode";
 import { loadable } from "../ui/loadable";
 import { LoadingScreen } from "../ui/LoadingScreen";
 import { Scaffold } from "../ui/Scaffold";
-import { VoDashBoardScreen, VoNotificationFragment, warmDashboard } from "./VoDashBoardScreen";
+import { dashboardPictures, VoDashBoardScreen, VoNotificationFragment } from "./VoDashBoardScreen";
 import { VoLoginScreen } from "./VoLoginScreen";
 import { VoSignUpScreen } from "./VoSignUpScreen";
 import { VoWalkThroughScreen } from "./VoWalkThroughScreen";
 
-// The screens the dashboard leads to: fetched once it shows, so the way to it carries none.
+// The screens the dashboard leads to: it fetches them once it shows, so the way to it carries
+// none.
 const VoEditProfileScreen = loadable(() =>
   import("./VoEditProfileScreen").then((m) => m.VoEditProfileScreen),
 );
@@ -24,18 +24,6 @@ const VoMyWalletScreen = loadable(() =>
 const VoQrScannerScreen = loadable(() =>
   import("./VoQrScannerScreen").then((m) => m.VoQrScannerScreen),
 );
-const BEYOND_DASHBOARD = [
-  VoNotificationFragment,
-  VoEditProfileScreen,
-  VoAllCoinList,
-  VoStatisticScreen,
-  VoMyWalletScreen,
-  VoQrScannerScreen,
-];
-// With the night switch's cross-fade.
-const loadBeyondDashboard = () =>
-  Promise.all([...BEYOND_DASHBOARD.map((screen) => screen.load()), crossFadeCode.load()]);
-
 // Only someone on the statistic screen may buy: the buy-order screen's code waits for the tap.
 const VoWithDrawScreen = loadable(() =>
   import("./VoWithDrawScreen").then((m) => m.VoWithDrawScreen),
@@ -60,9 +48,9 @@ export const routeTable: RouteTable = {
       </Scaffold>
     ),
   },
-  login: { screen: () => <VoLoginScreen onShown={warmDashboard} /> },
+  login: { screen: () => <VoLoginScreen /> },
   signUp: { screen: () => <VoSignUpScreen /> },
-  dashboard: { screen: () => <VoDashBoardScreen onShown={loadBeyondDashboard} /> },
+  dashboard: { screen: () => <VoDashBoardScreen />, warm: dashboardPictures.load },
   // A screen whose code is late comes with its title bar as it will look, over the spinner.
   notifications: {
     screen: () => <VoNotificationFragment showBackButton />,

@@ -2,22 +2,18 @@ import { act, render } from "@testing-library/react";
 import { autorun, getDebugName, isAction, spy } from "mobx";
 import { observer } from "mobx-react-lite";
 import { describe, expect, it, vi } from "vitest";
-import type { Preferences, StatusBar } from "../platform/Platform";
+import type { Preferences } from "../platform/Platform";
 import { fakePlatform } from "../test/fakePlatform";
-import { AppStore, DARK_MODE_PREF } from "./AppStore";
+import { AppStore, DARK_MODE_PREF, type ModeStatusBar } from "./AppStore";
 import { createAppState } from "./appState";
 
 function makeStore() {
-  const platform = {
-    statusBar: { request: vi.fn<StatusBar["request"]>() },
-    preferences: {
-      load: () => Promise.resolve(),
-      getBool: () => undefined,
-      setBool: vi.fn<Preferences["setBool"]>(() => Promise.resolve()),
-    },
+  const services = {
+    statusBar: { showMode: vi.fn<ModeStatusBar["showMode"]>() },
+    preferences: { setBool: vi.fn<Preferences["setBool"]>(() => Promise.resolve()) },
   };
-  const effects = { statusBar: platform.statusBar.request, setBool: platform.preferences.setBool };
-  return { store: new AppStore(platform), effects };
+  const effects = { statusBar: services.statusBar.showMode, setBool: services.preferences.setBool };
+  return { store: new AppStore(services), effects };
 }
 
 const FIELDS = [

@@ -1,9 +1,15 @@
 import { action, makeObservable, observable } from "mobx";
-import { statusBarIcons, type Platform } from "../platform/Platform";
+import { statusBarIcons, type Preferences, type StatusBarIcons } from "../platform/Platform";
 import { argbHex, type Argb } from "../utils/color";
 
-/** What the store asks of the platform; tests hand in fakes. */
-export type AppStorePlatform = Pick<Platform, "statusBar" | "preferences">;
+/** The status bar as the store sees it: it shows the mode's colour (the status-bar stack). */
+export type ModeStatusBar = { showMode(color: Argb, icons: StatusBarIcons): void };
+
+/** What the store is handed; tests hand in fakes. */
+export type AppStoreServices = {
+  readonly statusBar: ModeStatusBar;
+  readonly preferences: Pick<Preferences, "setBool">;
+};
 
 export const DARK_MODE_PREF = "isDarkModeOnPref";
 
@@ -57,7 +63,7 @@ export class AppStoreBase {
   textPrimaryColor: Argb | undefined = undefined;
   textSecondaryColor: Argb | undefined = undefined;
 
-  constructor(protected readonly platform: AppStorePlatform) {}
+  constructor(protected readonly services: AppStoreServices) {}
 
   /**
    * Sets dark mode to `value`, or switches it when no value is given. All writes happen
@@ -72,9 +78,9 @@ export class AppStoreBase {
     }
 
     const bar = palette.scaffoldBackground;
-    this.platform.statusBar.request(bar, statusBarIcons(bar));
+    this.services.statusBar.showMode(bar, statusBarIcons(bar));
     // A failed write is not reported: the flag in memory stays as it is.
-    return this.platform.preferences
+    return this.services.preferences
       .setBool(DARK_MODE_PREF, this.isDarkModeOn)
       .catch(() => undefined);
   }
@@ -105,8 +111,8 @@ function formatValue(value: boolean | Argb | undefined): string {
 }
 
 export class AppStore extends AppStoreBase {
-  constructor(platform: AppStorePlatform) {
-    super(platform);
+  constructor(services: AppStoreServices) {
+    super(services);
     makeObservable<AppStoreBase>(
       this,
       {

@@ -6,16 +6,13 @@ import { StatusBarStack } from "./statusBarStack";
 /** The app's state: the one store, and the status bar that screens put their looks on. */
 export type AppState = { readonly appStore: AppStore; readonly statusBar: StatusBarStack };
 
-/** Made once at start-up, over the platform the app runs on. */
+/**
+ * Made once at start-up, over the platform the app runs on: the store shows its mode's colour
+ * on the status-bar stack, which asks the platform's bar, in the mode it reads off the store.
+ */
 export function createAppState(platform: Pick<Platform, "statusBar" | "preferences">): AppState {
-  const statusBar = new StatusBarStack((color, icons) => platform.statusBar.request(color, icons));
-  const appStore: AppStore = new AppStore({
-    statusBar: {
-      // The mode's own request, then the look of the screen showing, if any, in the new mode.
-      request: (color, icons) => statusBar.modeRequest(appStore.isDarkModeOn, color, icons),
-    },
-    preferences: platform.preferences,
-  });
+  const statusBar = new StatusBarStack(platform.statusBar, () => appStore.isDarkModeOn);
+  const appStore: AppStore = new AppStore({ statusBar, preferences: platform.preferences });
   return { appStore, statusBar };
 }
 

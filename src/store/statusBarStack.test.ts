@@ -5,13 +5,20 @@ import { resolveLook, StatusBarStack, type StatusBarLookName } from "./statusBar
 const LIGHT_SCAFFOLD = 0xffebf2f7;
 const DARK_SCAFFOLD = 0xff121212;
 
+/** The stack over a bar that records requests, in a mode the test sets with `mode`. */
 function makeStack(dark = false) {
   const request = vi.fn<(color: number, icons: StatusBarIcons) => void>();
-  const stack = new StatusBarStack(request);
-  if (dark) stack.modeRequest(true, DARK_SCAFFOLD, "light");
-  else stack.modeRequest(false, LIGHT_SCAFFOLD, "dark");
+  let isDark = dark;
+  const stack = new StatusBarStack({ request }, () => isDark);
+  /** What toggleDarkMode does: the mode changes, then its colour is shown. */
+  const mode = (on: boolean) => {
+    isDark = on;
+    if (on) stack.showMode(DARK_SCAFFOLD, "light");
+    else stack.showMode(LIGHT_SCAFFOLD, "dark");
+  };
+  mode(dark);
   request.mockClear();
-  return { stack, request };
+  return { stack, request, mode };
 }
 
 type Step = ["push", StatusBarLookName] | ["remove", number] | ["remove again", number];
@@ -132,42 +139,42 @@ describe("StatusBarStack", () => {
     expect(request).not.toHaveBeenCalled();
   });
 
-  it("makes the mode's own request, then the top entry's in the new mode", () => {
-    const { stack, request } = makeStack();
+  it("shows the mode's own colour, then the top entry's look in the new mode", () => {
+    const { stack, request, mode } = makeStack();
     stack.push("transparent-over-card");
     request.mockClear();
-    stack.modeRequest(true, DARK_SCAFFOLD, "light");
+    mode(true);
     expect(request.mock.calls).toEqual([
       [DARK_SCAFFOLD, "light"],
       [0x00000000, "light"],
     ]);
-    stack.modeRequest(false, LIGHT_SCAFFOLD, "dark");
+    mode(false);
     expect(request.mock.calls.slice(2)).toEqual([
       [LIGHT_SCAFFOLD, "dark"],
       [0x00000000, "dark"],
     ]);
   });
 
-  it("keeps the mode's request alone when no screen has a look", () => {
-    const { stack, request } = makeStack();
-    stack.modeRequest(true, DARK_SCAFFOLD, "light");
+  it("shows the mode's colour alone when no screen has a look", () => {
+    const { stack, request, mode } = makeStack();
+    mode(true);
     expect(request.mock.calls).toEqual([[DARK_SCAFFOLD, "light"]]);
     expect(stack.current()).toEqual({ color: DARK_SCAFFOLD, icons: "light" });
   });
 
-  it("resolves a base look in the current mode, until the next mode request replaces it", () => {
-    const { stack, request } = makeStack(true);
+  it("resolves a base look in the current mode, until the next mode's colour replaces it", () => {
+    const { stack, request, mode } = makeStack(true);
     stack.setBase("splash");
     expect(request.mock.calls).toEqual([[0xff000000, "light"]]);
     const remove = stack.push("brand");
-    stack.modeRequest(false, LIGHT_SCAFFOLD, "dark");
+    mode(false);
     remove();
     expect(stack.current()).toEqual({ color: LIGHT_SCAFFOLD, icons: "dark" });
   });
 
-  it("asks for nothing before the first mode request", () => {
+  it("asks for nothing before the mode's colour was first shown", () => {
     const request = vi.fn();
-    const stack = new StatusBarStack(request);
+    const stack = new StatusBarStack({ request }, () => false);
     stack.push("brand")();
     expect(request.mock.calls).toEqual([[0xff2972ff, "light"]]);
     expect(stack.current()).toBeUndefined();

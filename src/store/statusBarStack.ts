@@ -1,4 +1,4 @@
-import { statusBarIcons, type StatusBarIcons } from "../platform/Platform";
+import { statusBarIcons, type StatusBar, type StatusBarIcons } from "../platform/Platform";
 import { BRAND_BLUE, type Argb } from "../utils/color";
 
 /** A bar colour, and what shows through it: the colour itself unless it is see-through. */
@@ -40,29 +40,31 @@ type Entry = { readonly look: StatusBarLookName };
 /**
  * The status bar as a stack. A screen that needs a look of its own pushes it while it shows
  * and removes it when it goes; the bar shows the newest entry still there, or the app-wide
- * base when there is none. So leaving a screen never strands a look meant for it.
+ * base when there is none. So leaving a screen never strands a look meant for it. Looks are
+ * shown in the mode `isDark` reads.
  */
 export class StatusBarStack {
-  private dark = false;
   private base: StatusBarRequest | undefined;
   private readonly entries: Entry[] = [];
 
-  constructor(private readonly request: (color: Argb, icons: StatusBarIcons) => void) {}
+  constructor(
+    private readonly bar: StatusBar,
+    private readonly isDark: () => boolean,
+  ) {}
 
   /**
-   * toggleDarkMode's request: made as asked and kept as the base; a screen's own look, if one
-   * is showing, is then asked for again in the new mode.
+   * The mode's own colour (toggleDarkMode's): shown as asked and kept as the base; a screen's
+   * own look, if one is showing, is then asked for again in the new mode.
    */
-  modeRequest(dark: boolean, color: Argb, icons: StatusBarIcons): void {
-    this.dark = dark;
+  showMode(color: Argb, icons: StatusBarIcons): void {
     this.base = { color, icons };
-    this.request(color, icons);
+    this.bar.request(color, icons);
     if (this.entries.length > 0) this.show();
   }
 
   /** The look beneath every screen that has none of its own, in the current mode. */
   setBase(name: StatusBarLookName): void {
-    this.base = resolveLook(name, this.dark);
+    this.base = resolveLook(name, this.isDark());
     this.show();
   }
 
@@ -80,14 +82,14 @@ export class StatusBarStack {
     };
   }
 
-  /** What the bar shows now: undefined until the first mode request. */
+  /** What the bar shows now: undefined until the mode's colour was first shown. */
   current(): StatusBarRequest | undefined {
     const top = this.entries.at(-1);
-    return top ? resolveLook(top.look, this.dark) : this.base;
+    return top ? resolveLook(top.look, this.isDark()) : this.base;
   }
 
   private show(): void {
     const wanted = this.current();
-    if (wanted) this.request(wanted.color, wanted.icons);
+    if (wanted) this.bar.request(wanted.color, wanted.icons);
   }
 }
