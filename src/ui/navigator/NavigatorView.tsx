@@ -107,16 +107,6 @@ const RouteLayer = memo(function RouteLayer({
     };
   }, [key, layers]);
 
-  const swipe = useMemo(
-    () =>
-      new EdgeSwipeBack(model, key, motion, (shown) =>
-        onPeek((peek) => {
-          if (shown && belowKey !== undefined) return { from: key, under: belowKey };
-          return peek?.from === key ? undefined : peek;
-        }),
-      ),
-    [model, key, motion, belowKey, onPeek],
-  );
   const swipeable = transition === "cupertino" && isTop && belowKey !== undefined;
 
   return (
@@ -134,18 +124,43 @@ const RouteLayer = memo(function RouteLayer({
         </RoutePhaseContext.Provider>
       </RouteContext.Provider>
       {swipeable && (
-        <div
-          className={styles.edge}
-          aria-hidden="true"
-          onPointerDown={swipe.down}
-          onPointerMove={swipe.move}
-          onPointerUp={swipe.up}
-          onPointerCancel={swipe.up}
-        />
+        <SwipeEdge model={model} routeKey={key} motion={motion} under={belowKey} onPeek={onPeek} />
       )}
     </div>
   );
 });
+
+type SwipeEdgeProps = {
+  model: NavigatorModel;
+  routeKey: number;
+  motion: RefObject<LayerMotion | undefined>;
+  under: number;
+  onPeek: Dispatch<SetStateAction<Peek | undefined>>;
+};
+
+/** Where an iOS-style swipe back starts, over the start edge of the screen it takes back. */
+function SwipeEdge({ model, routeKey, motion, under, onPeek }: SwipeEdgeProps) {
+  const swipe = useMemo(
+    () =>
+      new EdgeSwipeBack(model, routeKey, motion, (shown) =>
+        onPeek((peek) => {
+          if (shown) return { from: routeKey, under };
+          return peek?.from === routeKey ? undefined : peek;
+        }),
+      ),
+    [model, routeKey, motion, under, onPeek],
+  );
+  return (
+    <div
+      className={styles.edge}
+      aria-hidden="true"
+      onPointerDown={swipe.down}
+      onPointerMove={swipe.move}
+      onPointerUp={swipe.up}
+      onPointerCancel={swipe.up}
+    />
+  );
+}
 
 const MOTION_CLASSES = { building: styles.building ?? "", layingOut: styles.layingOut ?? "" };
 

@@ -16,83 +16,103 @@ const COARSE_CLOCK_MS = 1;
  * after that time is left alone.
  */
 export function guardTapsAfterMoves(model: NavigatorModel, win: Window = window): () => void {
-  // When the last tap's click came, by the time its finger or button lifted. A move that comes
-  // later (as soon as the screen's code is in, say) was asked for by that tap.
-  let lastClick: number | undefined;
-  // Taps that start in this time go nowhere.
-  let guard: { from: number; to: number } | undefined;
-  // Fingers and buttons down now, by when they came down; and those whose tap is swallowed.
-  const down = new Map<number, number>();
-  const swallowed = new Set<number>();
-  const touches = new Set<number>();
-  // When a swallowed tap lifted: its click (and double click) carries the same time.
-  let swallowedLift: number | undefined;
-
-  const within = (stamp: number) => guard !== undefined && stamp >= guard.from && stamp <= guard.to;
-  const swallow = (event: Event) => {
-    event.stopImmediatePropagation();
-    if (event.cancelable) event.preventDefault();
-  };
-  const ofSwallowedTap = (event: Event) =>
-    swallowedLift !== undefined && Math.abs(event.timeStamp - swallowedLift) < LIFT_TO_CLICK_MS;
-
+  const guard = new TapGuard();
   const stopMoving = reaction(
     () => model.topKey,
-    () => {
-      if (lastClick === undefined) return;
-      guard = { from: lastClick, to: lastClick + DOUBLE_TAP_MS + COARSE_CLOCK_MS };
-      // A second tap already under way when the move came is part of the first.
-      for (const [id, at] of down) if (within(at)) swallowed.add(id);
-    },
+    () => guard.moved(),
   );
-
-  const onClick = (event: MouseEvent) => {
-    if (ofSwallowedTap(event)) return swallow(event);
-    // Keyboard clicks have no detail: no finger will come down again after them.
-    if (event.detail > 0) lastClick = event.timeStamp;
-  };
-  const onDoubleClick = (event: MouseEvent) => {
-    if (ofSwallowedTap(event)) swallow(event);
-  };
-  const onPointer = (event: PointerEvent) => {
-    const id = event.pointerId;
-    if (event.type === "pointerdown") {
-      down.set(id, event.timeStamp);
-      if (within(event.timeStamp)) swallowed.add(id);
-    }
-    const ends = event.type === "pointerup" || event.type === "pointercancel";
-    if (ends) down.delete(id);
-    if (!swallowed.has(id)) return;
-    swallow(event);
-    if (event.type === "pointerup") swallowedLift = event.timeStamp;
-    if (ends) swallowed.delete(id);
-  };
-  // Touch events come beside pointer events: those of a swallowed tap must not reach a gesture
-  // either. Only stopped, never held: the listener stays passive, so scrolling never waits.
-  const onTouch = (event: TouchEvent) => {
-    const ids = [...event.changedTouches].map((t) => t.identifier);
-    if (event.type === "touchstart" && within(event.timeStamp))
-      ids.forEach((id) => touches.add(id));
-    if (!ids.some((id) => touches.has(id))) return;
-    event.stopImmediatePropagation();
-    if (event.type === "touchend" || event.type === "touchcancel") {
-      ids.forEach((id) => touches.delete(id));
-    }
-  };
-
   const capture = { capture: true } as const;
+  // Touch events are only stopped, never held: the listener stays passive, so scrolling never
+  // waits for it.
   const passive = { capture: true, passive: true } as const;
-  const pointerTypes = ["pointerdown", "pointermove", "pointerup", "pointercancel"] as const;
-  const touchTypes = ["touchstart", "touchmove", "touchend", "touchcancel"] as const;
-  win.addEventListener("click", onClick, capture);
-  win.addEventListener("dblclick", onDoubleClick, capture);
-  for (const type of pointerTypes) win.addEventListener(type, onPointer, capture);
-  for (const type of touchTypes) win.addEventListener(type, onTouch, passive);
+  const listeners: (readonly [string, (event: never) => void, AddEventListenerOptions])[] = [
+    ["click", guard.onClick, capture] as const,
+    ["dblclick", guard.onDoubleClick, capture] as const,
+    ...POINTER_EVENTS.map((type) => [type, guard.onPointer, capture] as const),
+    ...TOUCH_EVENTS.map((type) => [type, guard.onTouch, passive] as const),
+  ];
+  for (const [type, listener, options] of listeners)
+    win.addEventListener(type, listener as EventListener, options);
   return () => {
     stopMoving();
-    win.removeEventListener("click", onClick, capture);
-    win.removeEventListener("dblclick", onDoubleClick, capture);
-    for (const type of pointerTypes) win.removeEventListener(type, onPointer, capture);
-    for (const type of touchTypes) win.removeEventListener(type, onTouch, passive);
+    for (const [type, listener, options] of listeners)
+      win.removeEventListener(type, listener as EventListener, options);
   };
+}
+
+const POINTER_EVENTS = ["pointerdown", "pointermove", "pointerup", "pointercancel"] as const;
+const TOUCH_EVENTS = ["touchstart", "touchmove", "touchend", "touchcancel"] as const;
+
+function swallow(event: Event): void {
+  event.stopImmediatePropagation();
+  if (event.cancelable) event.preventDefault();
+}
+
+/** What the guard knows of the taps: which one moved the stack, and which are swallowed. */
+class TapGuard {
+  // When the last tap's click came, by the time its finger or button lifted. A move that comes
+  // later (as soon as the screen's code is in, say) was asked for by that tap.
+  private lastClick: number | undefined;
+  // Taps that start in this time go nowhere.
+  private window: { from: number; to: number } | undefined;
+  // Fingers and buttons down now, by when they came down; and those whose tap is swallowed.
+  private readonly down = new Map<number, number>();
+  private readonly swallowed = new Set<number>();
+  private readonly touches = new Set<number>();
+  // When a swallowed tap lifted: its click (and double click) carries the same time.
+  private swallowedLift: number | undefined;
+
+  /** The stack moved: taps soon after the one that asked for it go nowhere. */
+  moved(): void {
+    if (this.lastClick === undefined) return;
+    this.window = { from: this.lastClick, to: this.lastClick + DOUBLE_TAP_MS + COARSE_CLOCK_MS };
+    // A second tap already under way when the move came is part of the first.
+    for (const [id, at] of this.down) if (this.within(at)) this.swallowed.add(id);
+  }
+
+  readonly onClick = (event: MouseEvent) => {
+    if (this.ofSwallowedTap(event)) return swallow(event);
+    // Keyboard clicks have no detail: no finger will come down again after them.
+    if (event.detail > 0) this.lastClick = event.timeStamp;
+  };
+
+  readonly onDoubleClick = (event: MouseEvent) => {
+    if (this.ofSwallowedTap(event)) swallow(event);
+  };
+
+  readonly onPointer = (event: PointerEvent) => {
+    const id = event.pointerId;
+    if (event.type === "pointerdown") {
+      this.down.set(id, event.timeStamp);
+      if (this.within(event.timeStamp)) this.swallowed.add(id);
+    }
+    const ends = event.type === "pointerup" || event.type === "pointercancel";
+    if (ends) this.down.delete(id);
+    if (!this.swallowed.has(id)) return;
+    swallow(event);
+    if (event.type === "pointerup") this.swallowedLift = event.timeStamp;
+    if (ends) this.swallowed.delete(id);
+  };
+
+  // Touch events come beside pointer events: those of a swallowed tap must not reach a gesture.
+  readonly onTouch = (event: TouchEvent) => {
+    const ids = [...event.changedTouches].map((t) => t.identifier);
+    if (event.type === "touchstart" && this.within(event.timeStamp)) {
+      for (const id of ids) this.touches.add(id);
+    }
+    if (!ids.some((id) => this.touches.has(id))) return;
+    event.stopImmediatePropagation();
+    if (event.type === "touchend" || event.type === "touchcancel") {
+      for (const id of ids) this.touches.delete(id);
+    }
+  };
+
+  private within(stamp: number): boolean {
+    return this.window !== undefined && stamp >= this.window.from && stamp <= this.window.to;
+  }
+
+  private ofSwallowedTap(event: Event): boolean {
+    const lift = this.swallowedLift;
+    return lift !== undefined && Math.abs(event.timeStamp - lift) < LIFT_TO_CLICK_MS;
+  }
 }
