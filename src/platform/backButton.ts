@@ -40,100 +40,123 @@ function isCount(value: unknown): value is number {
  * themselves. Returns a disconnect function.
  */
 export function connectBrowserBack(target: BackTarget, win: HistoryWindow = window): () => void {
-  const history = win.history;
+  const back = new BrowserBack(target, win);
+  win.addEventListener("popstate", back.onPopState);
+  win.addEventListener("pageshow", back.onPageShow);
+  const unsubscribe = target.subscribe(back.reconcile);
+  back.reconcile();
+  return () => {
+    unsubscribe();
+    win.removeEventListener("popstate", back.onPopState);
+    win.removeEventListener("pageshow", back.onPageShow);
+  };
+}
+
+/** The stack's entries in the browser's history, and how they follow each other. */
+class BrowserBack {
+  private readonly history: HistoryWindow["history"];
   // The entry the page is on, by its place.
-  let current = readEntry(history.state)?.index ?? 0;
+  private current: number;
   // The entry of each screen on the stack, bottom first; always rising.
-  let levels = [current];
+  private levels: number[];
   // A traversal we started has not landed yet. Pushes wait for it: an entry pushed meanwhile
   // would be traversed away from, or lost.
-  let traversing = false;
+  private traversing = false;
   // We are popping screens to follow the history: those pops must not move it again.
-  let following = false;
+  private following = false;
 
-  const write = (depth: number, index: number, push: boolean) => {
-    const state: EntryState = { mivraDepth: depth, mivraIndex: index };
-    if (push) history.pushState(state, "");
-    else history.replaceState(state, "");
-  };
+  constructor(
+    private readonly target: BackTarget,
+    private readonly win: HistoryWindow,
+  ) {
+    this.history = win.history;
+    this.current = readEntry(this.history.state)?.index ?? 0;
+    this.levels = [this.current];
+    this.write(0, this.current, false);
+  }
 
-  const reconcile = () => {
-    if (traversing || following) return;
-    const depth = target.depth();
-    if (levels.length > depth + 1) {
-      levels = levels.slice(0, depth + 1);
-      const wanted = levels[depth] ?? current;
-      if (wanted !== current) {
-        traversing = true;
-        history.go(wanted - current);
+  /** Brings the history to the stack after a push or a pop made in the app. */
+  readonly reconcile = () => {
+    if (this.traversing || this.following) return;
+    const depth = this.target.depth();
+    if (this.levels.length > depth + 1) {
+      this.levels = this.levels.slice(0, depth + 1);
+      const wanted = this.levels[depth] ?? this.current;
+      if (wanted !== this.current) {
+        this.traversing = true;
+        this.history.go(wanted - this.current);
       }
       return;
     }
-    while (levels.length <= depth) {
-      current += 1;
-      levels.push(current);
-      write(levels.length - 1, current, true);
+    while (this.levels.length <= depth) {
+      this.current += 1;
+      this.levels.push(this.current);
+      this.write(this.levels.length - 1, this.current, true);
     }
+  };
+
+  readonly onPopState = () => {
+    this.traversing = false;
+    // An entry that is not ours comes from a change of the address's fragment: one above.
+    this.follow(readEntry(this.history.state)?.index ?? this.current + 1, true);
+    this.reconcile();
+  };
+
+  readonly onPageShow = (event: Event) => {
+    // Back in the page from the browser's cache, maybe on another entry than the one it left.
+    if (!("persisted" in event) || event.persisted !== true) return;
+    const landed = readEntry(this.history.state)?.index;
+    if (landed === undefined || landed === this.current) return;
+    this.traversing = false;
+    this.follow(landed, false);
+    this.reconcile();
   };
 
   /** Brings the stack to the entry the browser is on now. */
-  const follow = (landed: number, mayLeave: boolean) => {
-    const bottom = levels[0] ?? landed;
+  private follow(landed: number, mayLeave: boolean): void {
+    const bottom = this.levels[0] ?? landed;
     // The user went back past the entries of these screens.
-    const passed = levels.filter((index) => index > landed).length;
-    following = true;
-    try {
-      for (let i = 0; i < passed && target.depth() > 0; i++) target.popBySystem();
-    } finally {
-      following = false;
-    }
-    const depth = target.depth();
-    levels = levels.slice(0, depth + 1);
-    // The entry landed on becomes that of the lowest screen whose entry is not beneath it (the
-    // top one's if all are); the screens above (a dialog kept them) get fresh entries.
-    const host = Math.min(levels.filter((index) => index < landed).length, depth);
-    const entry = readEntry(history.state);
-    if (entry?.depth !== host || entry.index !== landed) write(host, landed, false);
-    levels[host] = landed;
-    current = landed;
-    for (let level = host + 1; level <= depth; level++) {
-      current += 1;
-      levels[level] = current;
-      write(level, current, true);
-    }
+    this.popPast(this.levels.filter((index) => index > landed).length);
+    const depth = this.target.depth();
+    this.levels = this.levels.slice(0, depth + 1);
+    this.takeEntry(landed, depth);
     if (mayLeave && landed < bottom && depth === 0) {
       // Back from the bottom screen: leave the page, past the entries left by earlier runs.
-      history.go(-(entriesBelow(win) ?? landed) - 1);
+      this.history.go(-(entriesBelow(this.win) ?? landed) - 1);
     }
-  };
+  }
 
-  const onPopState = () => {
-    traversing = false;
-    // An entry that is not ours comes from a change of the address's fragment: one above.
-    follow(readEntry(history.state)?.index ?? current + 1, true);
-    reconcile();
-  };
+  private popPast(passed: number): void {
+    this.following = true;
+    try {
+      for (let i = 0; i < passed && this.target.depth() > 0; i++) this.target.popBySystem();
+    } finally {
+      this.following = false;
+    }
+  }
 
-  const onPageShow = (event: Event) => {
-    // Back in the page from the browser's cache, maybe on another entry than the one it left.
-    if (!("persisted" in event) || event.persisted !== true) return;
-    const landed = readEntry(history.state)?.index;
-    if (landed === undefined || landed === current) return;
-    traversing = false;
-    follow(landed, false);
-    reconcile();
-  };
+  /**
+   * The entry landed on becomes that of the lowest screen whose entry is not beneath it (the
+   * top one's if all are); the screens above (a dialog kept them) get fresh entries.
+   */
+  private takeEntry(landed: number, depth: number): void {
+    const host = Math.min(this.levels.filter((index) => index < landed).length, depth);
+    const entry = readEntry(this.history.state);
+    if (entry?.depth !== host || entry.index !== landed) this.write(host, landed, false);
+    this.levels[host] = landed;
+    this.current = landed;
+    for (let level = host + 1; level <= depth; level++) {
+      this.current += 1;
+      this.levels[level] = this.current;
+      this.write(level, this.current, true);
+    }
+  }
 
-  write(0, current, false);
-  win.addEventListener("popstate", onPopState);
-  win.addEventListener("pageshow", onPageShow);
-  const unsubscribe = target.subscribe(reconcile);
-  reconcile();
-  return () => {
-    unsubscribe();
-    win.removeEventListener("popstate", onPopState);
-    win.removeEventListener("pageshow", onPageShow);
-  };
+  private write(depth: number, index: number, push: boolean): void {
+    const state: EntryState = { mivraDepth: depth, mivraIndex: index };
+    if (push) this.history.pushState(state, "");
+    else this.history.replaceState(state, "");
+  }
 }
 
 /** Entries of this page beneath the current one, where the browser tells. */
