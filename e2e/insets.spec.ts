@@ -287,6 +287,8 @@ type Screen = {
   name: string;
   /** From a fresh page to the screen, settled; returns what is on top. */
   reach: (page: Page) => Promise<Locator>;
+  /** Fills inside the page that run out to both side edges (the bars are found by themselves). */
+  surfaces?: (top: Locator) => Locator[];
 };
 
 async function arrive(page: Page, top: Locator) {
@@ -379,10 +381,21 @@ const SCREENS: readonly Screen[] = [
       return arrive(page, onTop(page, "ثبت نام"));
     },
   },
-  ...["خانه", "جستجو", "اعلانات", "پروفایل"].map((tab) => ({
+  ...["خانه", "جستجو", "اعلانات"].map((tab) => ({
     name: `dashboard, ${tab} tab`,
     reach: (page: Page) => toTab(page, tab),
   })),
+  {
+    name: "dashboard, پروفایل tab",
+    reach: (page) => toTab(page, "پروفایل"),
+    // The header behind the avatar and the name.
+    surfaces: (top) => [
+      top
+        .getByRole("tabpanel", { name: "پروفایل" })
+        .getByRole("heading", { level: 2 })
+        .locator(".."),
+    ],
+  },
   {
     name: "coin list",
     reach: async (page) => {
@@ -407,10 +420,13 @@ const SCREENS: readonly Screen[] = [
       await dashboard.getByRole("button", { name: "کیف پول" }).click();
       return arrive(page, onTop(page, "کیف پول من"));
     },
+    surfaces: (top) => [top.getByRole("region", { name: "اطلاعات دقیق دارایی ها" })],
   },
   {
     name: "edit profile",
     reach: (page) => fromProfileMenu(page, "ویرایش پروفایل", "ویرایش پروفایل"),
+    // The card the form lies on.
+    surfaces: (top) => [top.getByRole("heading", { name: "اطلاعات شخصی" }).locator("../..")],
   },
   { name: "notifications page", reach: (page) => fromProfileMenu(page, "اعلانات", "اعلانات") },
   {
@@ -473,6 +489,13 @@ for (const screen of SCREENS) {
           ).flat();
           const problems = await top.evaluate(misplaced, { insets, targets });
           await Promise.all(targets.map((handle) => handle.dispose()));
+          for (const surface of screen.surfaces?.(top) ?? []) {
+            const box = await surface.boundingBox();
+            const { width } = orientation.size;
+            if (!box || box.x > 0.5 || box.x + box.width < width - 0.5) {
+              problems.push(`a surface stops short of the sides: ${JSON.stringify(box)}`);
+            }
+          }
           expect.soft(problems, label).toEqual([]);
         }
       }
@@ -480,11 +503,23 @@ for (const screen of SCREENS) {
   }
 }
 
-/** The actions of a bottom bar, by their names: their row is centred in the safe area. */
+/**
+ * The actions of a bottom bar, by their names, and the last item of the column above it: the row
+ * is centred in the safe area, and the column, which the bar keeps clear of the bottom inset, does
+ * not make room for it again.
+ */
 const BOTTOM_ROWS = [
-  { screen: "statistic", actions: ["فروش به ما", "خرید از ما"] },
-  { screen: "buy order", actions: ["ادامه"] },
-  { screen: "login", actions: ["ثبت نام"] },
+  {
+    screen: "statistic",
+    actions: ["فروش به ما", "خرید از ما"],
+    last: (top: Locator) => top.getByText("موجودی من", { exact: true }).locator(".."),
+  },
+  { screen: "buy order", actions: ["ادامه"], last: (top: Locator) => top.getByRole("list") },
+  {
+    screen: "login",
+    actions: ["ثبت نام"],
+    last: (top: Locator) => top.getByRole("button", { name: "ورود", exact: true }),
+  },
 ] as const;
 
 const ROW_SIZES = [
@@ -494,33 +529,54 @@ const ROW_SIZES = [
 ] as const;
 
 test.describe("bottom bars", () => {
-  for (const { screen, actions } of BOTTOM_ROWS) {
-    test(`${screen}: the row of actions is centred in the safe area at every size`, async ({
+  for (const { screen, actions, last } of BOTTOM_ROWS) {
+    test(`${screen}: the row of actions is centred in the safe area, and nothing above it makes room for the inset again`, async ({
       page,
     }) => {
       const reach = SCREENS.find((s) => s.name === screen)?.reach;
       if (!reach) throw new Error(`no screen ${screen}`);
       const top = await reach(page);
+      const shown = async (locator: Locator) => {
+        const box = await locator.boundingBox();
+        if (!box) throw new Error(`${locator} is not shown`);
+        return box;
+      };
       for (const { size, orientation } of ROW_SIZES) {
+        const gaps = new Map<string, number>();
         for (const set of INSET_SETS) {
           const insets = set[orientation];
           await page.setViewportSize(size);
           await setInsets(page, insets);
           await layoutStill(page, top);
-          const boxes = await Promise.all(
-            actions.map(async (name) => {
-              const box = await top.getByRole("button", { name, exact: true }).boundingBox();
-              if (!box) throw new Error(`${name} is not shown`);
-              return box;
-            }),
-          );
+          const buttons = actions.map((name) => top.getByRole("button", { name, exact: true }));
+          const boxes = await Promise.all(buttons.map(shown));
           const fromLeft = Math.min(...boxes.map((b) => b.x)) - insets.left;
           const fromRight =
             size.width - insets.right - Math.max(...boxes.map((b) => b.x + b.width));
           const label = `${size.width}×${size.height}, ${set.name}: ${fromLeft} from the left, ${fromRight} from the right`;
           expect.soft(Math.abs(fromLeft - fromRight), label).toBeLessThan(1);
           expect.soft(Math.min(fromLeft, fromRight), label).toBeGreaterThanOrEqual(0);
+
+          // Where the column has more than it shows: scrolled to its end, how far its last item
+          // stands from the bar.
+          const overflows = await last(top).evaluate((el) => {
+            const column = el.parentElement;
+            return column !== null && column.scrollHeight > column.clientHeight;
+          });
+          if (!overflows) continue;
+          await scrollAll(top, "end");
+          const end = await shown(last(top));
+          const gap = (await shown(buttons[0] ?? top)).y - (end.y + end.height);
+          gaps.set(set.name, Math.round(gap * 10) / 10);
         }
+        const bare = gaps.get("no insets");
+        if (bare === undefined) continue;
+        expect
+          .soft(
+            Object.fromEntries(gaps),
+            `${size.width}×${size.height}: from the column's end to the bar, scrolled down`,
+          )
+          .toEqual(Object.fromEntries([...gaps.keys()].map((name) => [name, bare])));
       }
     });
   }
