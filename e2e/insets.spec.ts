@@ -34,8 +34,10 @@ const INSET_SETS = [
   { name: "no insets", portrait: NONE, landscape: NONE },
 ] as const satisfies readonly { name: string; portrait: Insets; landscape: Insets }[];
 
+// A small phone too, where more of each screen has to scroll.
 const ORIENTATIONS = [
   { name: "portrait", size: PORTRAIT },
+  { name: "portrait", size: { width: 320, height: 568 } },
   { name: "landscape", size: LANDSCAPE },
 ] as const;
 
@@ -471,7 +473,8 @@ for (const screen of SCREENS) {
       for (const orientation of ORIENTATIONS) {
         for (const set of INSET_SETS) {
           const insets = set[orientation.name];
-          const label = `${orientation.name}, ${set.name}`;
+          const { width, height } = orientation.size;
+          const label = `${orientation.name} ${width}×${height}, ${set.name}`;
           await page.setViewportSize(orientation.size);
           await setInsets(page, insets);
           await scrollAll(top, "start");
@@ -491,7 +494,6 @@ for (const screen of SCREENS) {
           await Promise.all(targets.map((handle) => handle.dispose()));
           for (const surface of screen.surfaces?.(top) ?? []) {
             const box = await surface.boundingBox();
-            const { width } = orientation.size;
             if (!box || box.x > 0.5 || box.x + box.width < width - 0.5) {
               problems.push(`a surface stops short of the sides: ${JSON.stringify(box)}`);
             }
