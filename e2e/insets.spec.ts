@@ -108,7 +108,7 @@ async function setInsets(page: Page, insets: Insets) {
 }
 
 /** Until what the screen holds stops moving: two reads in a row find every box where it was. */
-async function layoutStill(page: Page, root: Locator) {
+async function layoutStill(root: Locator) {
   let last = "";
   await expect
     .poll(
@@ -478,7 +478,7 @@ for (const screen of SCREENS) {
           await page.setViewportSize(orientation.size);
           await setInsets(page, insets);
           await scrollAll(top, "start");
-          await layoutStill(page, top);
+          await layoutStill(top);
 
           if (SHOTS) {
             const file = `${SHOTS}/${screen.name}-${theme}-${label}`.replace(/[ ,]+/g, "-");
@@ -549,7 +549,7 @@ test.describe("bottom bars", () => {
           const insets = set[orientation];
           await page.setViewportSize(size);
           await setInsets(page, insets);
-          await layoutStill(page, top);
+          await layoutStill(top);
           const buttons = actions.map((name) => top.getByRole("button", { name, exact: true }));
           const boxes = await Promise.all(buttons.map(shown));
           const fromLeft = Math.min(...boxes.map((b) => b.x)) - insets.left;
