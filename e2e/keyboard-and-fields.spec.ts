@@ -100,16 +100,26 @@ async function scrollStill(page: Page) {
     .toBe(true);
 }
 
-/** A real one-finger drag, through the browser's touch input; waits for the scroll to rest. */
+/**
+ * A real one-finger drag, through the browser's touch input; waits for the scroll to rest. The
+ * finger moves at an even pace and holds still before it lifts, as one does to scroll by just
+ * so much: the events carry their own times, so a busy machine makes it no faster or slower,
+ * and it leaves no fling.
+ */
 async function drag(page: Page, x: number, fromY: number, toY: number) {
   const cdp = await page.context().newCDPSession(page);
   const touch = (y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: touch(fromY) });
-  for (let i = 1; i <= 10; i++) {
-    const y = fromY + ((toY - fromY) * i) / 10;
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: touch(y) });
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  const start = Date.now() / 1000 - 2;
+  const send = (type: "touchStart" | "touchMove" | "touchEnd", at: number, y?: number) =>
+    cdp.send("Input.dispatchTouchEvent", {
+      type,
+      touchPoints: y === undefined ? [] : touch(y),
+      timestamp: start + at,
+    });
+  await send("touchStart", 0, fromY);
+  for (let i = 1; i <= 10; i++) await send("touchMove", i * 0.05, fromY + ((toY - fromY) * i) / 10);
+  await send("touchMove", 1, toY);
+  await send("touchEnd", 1);
   await cdp.detach();
   await scrollStill(page);
 }
@@ -143,11 +153,13 @@ async function scrollToReveal(page: Page, target: Locator, x: number) {
     if (await fullyShown(target)) return;
     const viewport = page.viewportSize() ?? PHONE;
     const column = (await columnOf(target)) ?? { top: 0, bottom: viewport.height };
-    // A finger moving up brings in what lies below.
-    const [from, to] =
-      box.y + box.height > column.bottom
-        ? [column.bottom - 8, column.top + 8]
-        : [column.top + 8, column.bottom - 8];
+    // A finger moving up brings in what lies below; as far as it takes, within the column.
+    const below = box.y + box.height > column.bottom;
+    const short = below ? box.y + box.height - (column.bottom - 8) : column.top + 8 - box.y;
+    const distance = Math.min(Math.max(short, 24), column.bottom - column.top - 16);
+    const [from, to] = below
+      ? [column.bottom - 8, column.bottom - 8 - distance]
+      : [column.top + 8, column.top + 8 + distance];
     await drag(page, x, from, to);
     if ((await target.boundingBox())?.y === box.y) break;
   }
@@ -157,28 +169,40 @@ async function scrollToReveal(page: Page, target: Locator, x: number) {
   );
 }
 
+const LANDSCAPE: Size = { width: 844, height: 390 };
+
+/** Name, the screen's size when the editor opens, its size with the keyboard up (if it comes up). */
 const EDIT_CASES = [
-  ["keyboard up at 390×544", { width: 390, height: 544 }, true],
-  ["keyboard up at 390×460", { width: 390, height: 460 }, true],
-  ["no keyboard at 320×568", { width: 320, height: 568 }, false],
-  ["no keyboard at 844×390", { width: 844, height: 390 }, false],
-] satisfies readonly [string, Size, boolean][];
+  ["keyboard up at 390×544", PHONE, { width: 390, height: 544 }],
+  ["keyboard up at 390×460", PHONE, { width: 390, height: 460 }],
+  ["keyboard up at 390×300", PHONE, { width: 390, height: 300 }],
+  ["keyboard up on its side, 844×180", LANDSCAPE, { width: 844, height: 180 }],
+  ["no keyboard at 320×568", { width: 320, height: 568 }, undefined],
+  ["no keyboard at 844×390", LANDSCAPE, undefined],
+] satisfies readonly [string, Size, Size | undefined][];
 
 // Many drags, each waiting for its scroll to rest.
 test.describe.configure({ timeout: 120_000 });
 
 test.describe("edit profile on a short screen", () => {
-  for (const [name, size, keyboard] of EDIT_CASES) {
+  for (const [name, screen, keyboardUp] of EDIT_CASES) {
     test(`${name}: every field and continue can be scrolled to and tapped; the frame stays put`, async ({
       page,
     }) => {
-      if (!keyboard) await page.setViewportSize(size);
+      const keyboard = keyboardUp !== undefined;
+      const size = keyboardUp ?? screen;
+      await page.setViewportSize(screen);
       const editor = await toEditProfile(page);
       const back = editor.getByRole("button", { name: "بازگشت" });
       const heading = editor.getByRole("heading", { name: "اطلاعات شخصی" });
       const mobile = editor.getByRole("textbox", { name: "موبایل" });
       const backY = await top(back);
       const headingY = await top(heading);
+      // Where the whole form fits at full size, it is all back in place once the keyboard goes.
+      const fits = await heading.evaluate((el) => {
+        const column = el.parentElement;
+        return column !== null && column.scrollHeight <= column.clientHeight;
+      });
 
       if (keyboard) {
         await mobile.tap();
@@ -212,12 +236,14 @@ test.describe("edit profile on a short screen", () => {
       }
 
       if (keyboard) {
-        await page.setViewportSize(PHONE);
-        await expect.poll(() => page.evaluate(() => visualViewport?.height)).toBe(PHONE.height);
+        await page.setViewportSize(screen);
+        await expect.poll(() => page.evaluate(() => visualViewport?.height)).toBe(screen.height);
         await scrollStill(page);
         expect(await frameScroll(mobile)).toBe(0);
         expect(await top(back)).toBe(backY);
-        expect(await top(heading)).toBe(headingY);
+        if (fits) expect(await top(heading)).toBe(headingY);
+        // The field that has the focus is still in sight, all of it.
+        expect(await fullyShown(fields[0])).toBe(true);
         return;
       }
       const save = editor.getByRole("button", { name: "ادامه" });

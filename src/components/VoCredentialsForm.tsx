@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { BottomActionBar } from "../ui/BottomActionBar";
 import { Button } from "../ui/Button";
 import { Scaffold } from "../ui/Scaffold";
 import { ScrollColumn } from "../ui/ScrollColumn";
@@ -47,9 +48,9 @@ export function VoCredentialsForm({
         {children}
         <Button kind="primary" className={styles.button} label={submitLabel} onPress={onSubmit} />
       </ScrollColumn>
-      <div className={styles.bottom}>
+      <BottomActionBar className={styles.bottom}>
         <Button kind="link" label={linkLabel} onPress={onLink} />
-      </div>
+      </BottomActionBar>
     </Scaffold>
   );
 }

@@ -14,7 +14,7 @@ import { PressScale } from "../ui/PressScale";
 import { rippleHost, spawnRipple } from "../ui/Ripple";
 import { Scaffold } from "../ui/Scaffold";
 import { ScaleDown, ScaleDownGroup } from "../ui/ScaleDown";
-import { ScrollColumn } from "../ui/ScrollColumn";
+import { fullBleed, ScrollColumn } from "../ui/ScrollColumn";
 import { Switch } from "../ui/Switch";
 import { TitleBar } from "../ui/TitleBar";
 import { noop } from "../utils/noop";
@@ -75,7 +75,7 @@ export function VoProfileFragment() {
     <Scaffold landmark="section">
       <TitleBar fill="clear" centerTitle title="پروفایل" />
       <ScrollColumn align="stretch" className={styles.body}>
-        <div className={styles.header}>
+        <div className={`${styles.header} ${fullBleed}`}>
           <img className={styles.avatar} src="/images/vo_user.png" alt="" draggable={false} />
           <h2 className={styles.name}>
             <LongText text={displayedName} />

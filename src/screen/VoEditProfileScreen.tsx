@@ -45,7 +45,7 @@ export function VoEditProfileScreen({ onSave }: VoEditProfileScreenProps) {
       </div>
       <div className={styles.page}>
         <div className={styles.card}>
-          <ScrollColumn>
+          <ScrollColumn className={styles.column}>
             <h2 className={styles.heading}>اطلاعات شخصی</h2>
             <div className={styles.group}>
               <span className={styles.label}>نام</span>

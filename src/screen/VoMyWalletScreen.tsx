@@ -8,7 +8,7 @@ import { IconButton } from "../ui/IconButton";
 import { useNavigator } from "../ui/navigator/RouteContext";
 import { rippleHost, spawnRipple } from "../ui/Ripple";
 import { Scaffold } from "../ui/Scaffold";
-import { ScrollColumn } from "../ui/ScrollColumn";
+import { fullBleed, ScrollColumn } from "../ui/ScrollColumn";
 import { TitleBar } from "../ui/TitleBar";
 import { useStatusBar } from "../components/useStatusBar";
 import { getMyWalletDataModel } from "../utils/VoDataProvider";
@@ -50,7 +50,7 @@ export function VoMyWalletScreen() {
           {isBalanceVisible ? "$385,142" : ""}
         </span>
 
-        <section className={styles.sheet} aria-labelledby={headingId}>
+        <section className={`${styles.sheet} ${fullBleed}`} aria-labelledby={headingId}>
           <h2 id={headingId} className={styles.heading}>
             اطلاعات دقیق دارایی ها
           </h2>

@@ -4,6 +4,7 @@ import { VoCoinBadge } from "../components/VoCoinBadge";
 import { percentageText } from "../components/VoCoinRow";
 import type { VoDataModel } from "../model/VoModel";
 import { BackButton } from "../ui/BackButton";
+import { BottomActionBar } from "../ui/BottomActionBar";
 import { Button } from "../ui/Button";
 import { IconButton } from "../ui/IconButton";
 import { LoadBoundary, loadable } from "../ui/loadable";
@@ -77,7 +78,7 @@ export function VoStatisticScreen({ record }: VoStatisticScreenProps) {
           <span>{BALANCE}</span>
         </div>
       </ScrollColumn>
-      <div className={styles.bar}>
+      <BottomActionBar className={styles.bar}>
         <Button kind="tinted" className={styles.action} label="فروش به ما" onPress={noop} />
         <Button
           kind="primary"
@@ -88,7 +89,7 @@ export function VoStatisticScreen({ record }: VoStatisticScreenProps) {
             void routes.push("buyOrder")
           }
         />
-      </div>
+      </BottomActionBar>
     </Scaffold>
   );
 }

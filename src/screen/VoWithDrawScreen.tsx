@@ -2,6 +2,7 @@ import { mdiCurrencyUsd } from "@mdi/js";
 import { useState } from "react";
 import { useRoutes } from "../components/routes";
 import { BackButton } from "../ui/BackButton";
+import { BottomActionBar } from "../ui/BottomActionBar";
 import { Button } from "../ui/Button";
 import { Icon } from "../ui/Icon";
 import { useNavigator } from "../ui/navigator/RouteContext";
@@ -86,14 +87,14 @@ export function VoWithDrawScreen() {
           ))}
         </ul>
       </ScrollColumn>
-      <div className={styles.bottomBar}>
+      <BottomActionBar className={styles.bottomBar}>
         <Button
           kind="primary"
           className={styles.continue}
           label="ادامه"
           onPress={() => void routes.push("wallet")}
         />
-      </div>
+      </BottomActionBar>
     </Scaffold>
   );
 }

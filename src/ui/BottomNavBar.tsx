@@ -1,6 +1,7 @@
 import type { KeyboardEvent } from "react";
 import { Icon, type IconGlyph } from "./Icon";
 import styles from "./BottomNavBar.module.css";
+import { bottomEdge } from "./Scaffold";
 
 export type BottomNavItem = {
   glyph: IconGlyph;
@@ -37,7 +38,7 @@ export function BottomNavBar({
   };
 
   return (
-    <nav className={className ? `${styles.bar} ${className}` : styles.bar}>
+    <nav className={[styles.bar, bottomEdge, className].filter(Boolean).join(" ")}>
       <div role="tablist" aria-label={label} className={styles.items}>
         {items.map((item, index) => {
           const selected = index === selectedIndex;

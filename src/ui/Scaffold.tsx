@@ -31,3 +31,10 @@ export function Scaffold({ label, className, landmark = "main", children }: Scaf
     </Landmark>
   );
 }
+
+/**
+ * For a bar along a screen's bottom edge that keeps clear of the bottom inset itself: what stands
+ * above it in the screen sees no bottom inset. (A class name, not a `composes`, which would copy
+ * this sheet into the bar's.)
+ */
+export const bottomEdge = styles.bottomEdge;

@@ -20,7 +20,8 @@ const ALIGN_CLASSES = {
  * A screen's vertically scrolling column of items. It takes what its flex frame leaves it (or
  * the height its class gives it) and is the one thing there that scrolls, so a field brought
  * into view (by the browser on focus, or as the keyboard comes up) moves the column and never
- * the frame.
+ * the frame. It keeps its items clear of the side insets and lets the last one scroll clear of
+ * the bottom inset; its class gives the margin at the sides as `--column-gutter`.
  */
 export function ScrollColumn({
   align = "start",
@@ -31,3 +32,6 @@ export function ScrollColumn({
   const classes = [styles.column, ALIGN_CLASSES[align], className];
   return <Element className={classes.filter(Boolean).join(" ")}>{children}</Element>;
 }
+
+/** For an item of the column whose fill reaches the screen's edges, its content clear of the insets. */
+export const fullBleed = styles.bleed;
