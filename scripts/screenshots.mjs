@@ -35,8 +35,12 @@ async function still(page) {
 }
 
 // name → how to get there once the page has loaded, with the clock under control
-const walk = (page) => page.clock.runFor(4000);
 const onTop = (page, screen) => page.locator(`main[aria-label="${screen}"]:not([inert] *)`);
+/** Past the splash, onto the walkthrough: on a busy machine its code may come after the 4 s. */
+const walk = async (page) => {
+  await page.clock.runFor(4000);
+  await onTop(page, "معرفی").waitFor();
+};
 const swipeToIdPage = async (page) => {
   await walk(page);
   const pager = page.getByRole("region", { name: "معرفی" });
