@@ -115,40 +115,11 @@ export function useRoutes(): Routing {
       transition?: TransitionName,
     ) => {
       const entry = table.current()?.[name];
+      const show = (ready: RouteEntry<N>) => open(ready, params, transition);
       // In the same task as the tap when nothing is left to fetch.
-      if (entry && (!entry.code || entry.code.current() !== undefined)) {
-        return open(entry, params, transition);
-      }
-      if (!entry?.code) {
-        return entryOf(name).then((ready) => open(ready, params, transition), failed);
-      }
-      const { code, waiting } = entry;
-      // Only its own code is on the way: for a moment the tap's ink is answer enough; after
-      // that the screen comes, busy, and fills in once the code is here.
-      const arrived = code.load();
-      return new Promise<RouteResult<N> | undefined>((resolve) => {
-        let late = false;
-        const timer = setTimeout(() => {
-          late = true;
-          const screen: RouteEntry<N>["screen"] = (...args) =>
-            createElement(Arriving, {
-              code: arrived,
-              waiting: waiting(),
-              screen: entry.screen(...args),
-              onFailed: failed,
-            });
-          resolve(open({ ...entry, screen }, params, transition));
-        }, LOADING_DELAY_MS);
-        const inTime = (then: () => Promise<RouteResult<N> | undefined> | undefined) => () => {
-          if (late) return;
-          clearTimeout(timer);
-          resolve(then());
-        };
-        arrived.then(
-          inTime(() => open(entry, params, transition)),
-          inTime(failed),
-        );
-      });
+      if (entry && (!entry.code || entry.code.current() !== undefined)) return show(entry);
+      if (!entry?.code) return entryOf(name).then(show, failed);
+      return showOnceArrived(entry, show, failed);
     };
     return {
       push: (name, ...[params, transition]) => push(name, params, transition),
@@ -163,4 +134,40 @@ export function useRoutes(): Routing {
       load: (name) => entryOf(name).then((entry) => void entry.warm?.()),
     };
   }, [route, table, showToast]);
+}
+
+/**
+ * Shows a route whose own code is all that is still on the way: for a moment the tap's ink is
+ * answer enough; after that the screen comes, busy, and fills in once the code is here.
+ */
+function showOnceArrived<N extends RouteName>(
+  entry: RouteEntry<N> & { code: Fetched<unknown>; waiting: () => ReactNode },
+  show: (entry: RouteEntry<N>) => Promise<RouteResult<N> | undefined>,
+  failed: () => undefined,
+): Promise<RouteResult<N> | undefined> {
+  const { code, waiting } = entry;
+  const arrived = code.load();
+  return new Promise((resolve) => {
+    let late = false;
+    const timer = setTimeout(() => {
+      late = true;
+      const screen: RouteEntry<N>["screen"] = (...args) =>
+        createElement(Arriving, {
+          code: arrived,
+          waiting: waiting(),
+          screen: entry.screen(...args),
+          onFailed: failed,
+        });
+      resolve(show({ ...entry, screen }));
+    }, LOADING_DELAY_MS);
+    const inTime = (then: () => Promise<RouteResult<N> | undefined> | undefined) => () => {
+      if (late) return;
+      clearTimeout(timer);
+      resolve(then());
+    };
+    arrived.then(
+      inTime(() => show(entry)),
+      inTime(failed),
+    );
+  });
 }

@@ -38,20 +38,7 @@ export function VoNotificationFragment({ showBackButton }: VoNotificationFragmen
         leading={showBackButton && <BackButton shape="chevron" onPress={() => navigator.pop()} />}
       />
       <ScrollColumn align="stretch" className={styles.body}>
-        <div className={styles.banner} role="note">
-          <VoCoinBadge
-            className={styles.bannerBadge}
-            image="images/vo_notification.png"
-            size={40}
-            inset={0}
-          />
-          <div className={styles.bannerText}>
-            <span className={styles.bannerTitle}>اطلاعات</span>
-            <p className={styles.bannerMessage}>
-              واریز پول به حساب به دلیل مشکلی در ارائه دهنده خدمات حدود 5 دقیقه طول می کشد، با تشکر.
-            </p>
-          </div>
-        </div>
+        <InfoBanner />
 
         <div className={styles.todayHeading}>
           <h2 id={todayId} className={styles.today}>
@@ -93,6 +80,25 @@ export function VoNotificationFragment({ showBackButton }: VoNotificationFragmen
         </ul>
       </ScrollColumn>
     </Scaffold>
+  );
+}
+
+function InfoBanner() {
+  return (
+    <div className={styles.banner} role="note">
+      <VoCoinBadge
+        className={styles.bannerBadge}
+        image="images/vo_notification.png"
+        size={40}
+        inset={0}
+      />
+      <div className={styles.bannerText}>
+        <span className={styles.bannerTitle}>اطلاعات</span>
+        <p className={styles.bannerMessage}>
+          واریز پول به حساب به دلیل مشکلی در ارائه دهنده خدمات حدود 5 دقیقه طول می کشد، با تشکر.
+        </p>
+      </div>
+    </div>
   );
 }
 

@@ -35,25 +35,102 @@ const WARNING_ROUNDED =
 
 /** The profile tab: who is signed in, night mode, the settings menu and signing out. */
 export function VoProfileFragment() {
-  const navigator = useNavigator();
-  const routes = useRoutes();
-  const appStore = useAppStore();
-  const platform = usePlatform();
-  const { showDialog } = useOverlay();
-  const [menu] = useState(() =>
-    getProfileDataModel().map((record, index) => ({ record, action: MENU_ROWS[index] })),
-  );
   const [profileName, setProfileName] = useState<string | undefined>(undefined);
-  const displayedName = profileName ? profileName : DEMO_NAME;
   // The night switch's cross-fade comes with the tab that holds the switch.
   useEffect(() => void crossFadeCode.load().catch(noop), []);
 
+  return (
+    <Scaffold landmark="section">
+      <TitleBar fill="clear" centerTitle title="پروفایل" />
+      <ScrollColumn align="stretch" className={styles.body}>
+        <ProfileHeader name={profileName ? profileName : DEMO_NAME} />
+        <NightModeRow />
+        <ProfileMenu onNameEdited={setProfileName} />
+        <LogoutButton />
+      </ScrollColumn>
+    </Scaffold>
+  );
+}
+
+function ProfileHeader({ name }: { name: string }) {
+  return (
+    <div className={`${styles.header} ${fullBleed}`}>
+      <img className={styles.avatar} src="/images/vo_user.png" alt="" draggable={false} />
+      <h2 className={styles.name}>
+        <LongText text={name} />
+      </h2>
+      <span className={styles.caption} aria-hidden="true" />
+    </div>
+  );
+}
+
+function NightModeRow() {
+  const appStore = useAppStore();
+  return (
+    // The whole row is the label's tap target; keyboards and readers use the button.
+    <div
+      role="presentation"
+      className={`${styles.nightRow} ${rippleHost}`}
+      onPointerDown={inkOutsideSwitch}
+      onClick={() => void appStore.toggleDarkMode()}
+    >
+      <button type="button" className={styles.nightLabel}>
+        <span className={styles.badge}>
+          <span className={styles.themeIcon} />
+        </span>
+        <span className={styles.label}>حالت شب</span>
+      </button>
+      {/* Only the switch follows the mode: the page itself does not draw again. */}
+      <Observer>
+        {() => (
+          <Switch
+            className={styles.nightSwitch}
+            checked={appStore.isDarkModeOn}
+            onChange={(value) => void appStore.toggleDarkMode(value)}
+            label="حالت شب"
+          />
+        )}
+      </Observer>
+    </div>
+  );
+}
+
+/** The settings menu; the profile's editor hands back the name saved, none when left unsaved. */
+function ProfileMenu({ onNameEdited }: { onNameEdited: (name: string | undefined) => void }) {
+  const routes = useRoutes();
+  const platform = usePlatform();
+  const [menu] = useState(() =>
+    getProfileDataModel().map((record, index) => ({ record, action: MENU_ROWS[index] })),
+  );
+
   const menuActions: Record<MenuAction, () => void> = {
-    editProfile: () => void routes.push("editProfile").then(setProfileName),
+    editProfile: () => void routes.push("editProfile").then(onNameEdited),
     notifications: () => void routes.push("notifications"),
     website: () => platform.openExternalUrl(config.websiteUrl),
     settings: noop,
   };
+
+  return (
+    <ul className={styles.menu}>
+      {menu.map(({ record, action }, index) => (
+        <li key={index}>
+          <button type="button" className={styles.menuRow} onClick={action && menuActions[action]}>
+            <span className={styles.badge}>
+              {record.icon && <Icon glyph={record.icon} size={20} className={styles.menuIcon} />}
+            </span>
+            <span className={styles.menuLabel}>{record.subTitle}</span>
+            <Icon glyph={mdiChevronRight} size={16} className={styles.chevron} directional />
+          </button>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+/** Asks first; yes closes the dashboard. */
+function LogoutButton() {
+  const navigator = useNavigator();
+  const { showDialog } = useOverlay();
 
   const logout = () =>
     void showDialog<never>(
@@ -72,69 +149,10 @@ export function VoProfileFragment() {
     );
 
   return (
-    <Scaffold landmark="section">
-      <TitleBar fill="clear" centerTitle title="پروفایل" />
-      <ScrollColumn align="stretch" className={styles.body}>
-        <div className={`${styles.header} ${fullBleed}`}>
-          <img className={styles.avatar} src="/images/vo_user.png" alt="" draggable={false} />
-          <h2 className={styles.name}>
-            <LongText text={displayedName} />
-          </h2>
-          <span className={styles.caption} aria-hidden="true" />
-        </div>
-
-        {/* The whole row is the label's tap target; keyboards and readers use the button. */}
-        <div
-          role="presentation"
-          className={`${styles.nightRow} ${rippleHost}`}
-          onPointerDown={inkOutsideSwitch}
-          onClick={() => void appStore.toggleDarkMode()}
-        >
-          <button type="button" className={styles.nightLabel}>
-            <span className={styles.badge}>
-              <span className={styles.themeIcon} />
-            </span>
-            <span className={styles.label}>حالت شب</span>
-          </button>
-          {/* Only the switch follows the mode: the page itself does not draw again. */}
-          <Observer>
-            {() => (
-              <Switch
-                className={styles.nightSwitch}
-                checked={appStore.isDarkModeOn}
-                onChange={(value) => void appStore.toggleDarkMode(value)}
-                label="حالت شب"
-              />
-            )}
-          </Observer>
-        </div>
-
-        <ul className={styles.menu}>
-          {menu.map(({ record, action }, index) => (
-            <li key={index}>
-              <button
-                type="button"
-                className={styles.menuRow}
-                onClick={action && menuActions[action]}
-              >
-                <span className={styles.badge}>
-                  {record.icon && (
-                    <Icon glyph={record.icon} size={20} className={styles.menuIcon} />
-                  )}
-                </span>
-                <span className={styles.menuLabel}>{record.subTitle}</span>
-                <Icon glyph={mdiChevronRight} size={16} className={styles.chevron} directional />
-              </button>
-            </li>
-          ))}
-        </ul>
-
-        <button type="button" className={styles.logout} onClick={logout}>
-          <Icon glyph={mdiLogout} size={24} directional />
-          <span className={styles.logoutLabel}>خارج شدن</span>
-        </button>
-      </ScrollColumn>
-    </Scaffold>
+    <button type="button" className={styles.logout} onClick={logout}>
+      <Icon glyph={mdiLogout} size={24} directional />
+      <span className={styles.logoutLabel}>خارج شدن</span>
+    </button>
   );
 }
 

@@ -232,6 +232,137 @@ function followLayout(video: HTMLVideoElement, viewfinder: Viewfinder): () => vo
   };
 }
 
+/** The viewfinder of each video element the camera has played on, made on first use. */
+class Viewfinders {
+  private readonly byVideo = new WeakMap<HTMLVideoElement, Viewfinder>();
+
+  constructor(private readonly makeDecoder: MakeDecoder) {}
+
+  has(video: HTMLVideoElement): boolean {
+    return this.byVideo.has(video);
+  }
+
+  get(video: HTMLVideoElement): Viewfinder | undefined {
+    return this.byVideo.get(video);
+  }
+
+  of(video: HTMLVideoElement): Viewfinder {
+    const known = this.byVideo.get(video);
+    if (known) return known;
+    const current = () => this.byVideo.get(video)?.session;
+    const region = centredScanRegion(video.videoWidth, video.videoHeight, 1);
+    const viewfinder: Viewfinder = {
+      session: undefined,
+      region,
+      ofSquare: true,
+      decoder: this.makeDecoder(video, {
+        onDecode: (text) => {
+          if (viewfinder.ofSquare) current()?.onDecode(text);
+        },
+        scanRegion: (v) => {
+          const session = current();
+          if (session) aim(v, viewfinder, session);
+          return region;
+        },
+      }),
+    };
+    this.byVideo.set(video, viewfinder);
+    return viewfinder;
+  }
+
+  /** Gone from the page (the screen has closed) with no session on it: none will come back. */
+  releaseIfGone(video: HTMLVideoElement): void {
+    const viewfinder = this.byVideo.get(video);
+    if (!viewfinder || viewfinder.session || video.isConnected) return;
+    viewfinder.decoder.destroy();
+    this.byVideo.delete(video);
+  }
+}
+
+/** One start of the camera on a video element, from asking for the stream until it ends. */
+class WebSession implements Session {
+  readonly scanArea: QrScanOptions["scanArea"];
+  readonly scanAreaScale: QrScanOptions["scanAreaScale"];
+  readonly onDecode: (text: string) => void;
+  private readonly onError: QrScanOptions["onError"];
+  private stopped = false;
+  private stream: MediaStream | undefined;
+  private unfollow: (() => void) | undefined;
+  private unwatch: (() => void) | undefined;
+
+  constructor(
+    private readonly viewfinders: Viewfinders,
+    private readonly video: HTMLVideoElement,
+    { scanArea, scanAreaScale, onDecode, onError }: QrScanOptions,
+  ) {
+    this.scanArea = scanArea;
+    this.scanAreaScale = scanAreaScale;
+    this.onDecode = onDecode;
+    this.onError = onError;
+  }
+
+  readonly end = () => {
+    const { video, viewfinders } = this;
+    if (this.stopped) return viewfinders.releaseIfGone(video);
+    this.stopped = true;
+    stopTracks(this.stream);
+    this.unwatch?.();
+    this.unfollow?.();
+    const viewfinder = viewfinders.get(video);
+    if (viewfinder?.session !== this) return viewfinders.releaseIfGone(video);
+    viewfinder.session = undefined;
+    video.srcObject = null;
+    viewfinder.decoder.stop();
+    viewfinders.releaseIfGone(video);
+  };
+
+  readonly fail = (problem: CameraProblem) => {
+    if (this.stopped) return;
+    this.end();
+    this.onError?.(problem);
+  };
+
+  async run(): Promise<void> {
+    const acquired = await this.acquire();
+    if (!acquired) return;
+    if (this.stopped) return stopTracks(acquired);
+    this.stream = acquired;
+    const { video } = this;
+    if (!this.viewfinders.has(video)) {
+      // qr-scanner takes a video made out of sight for one hidden on purpose and, to keep
+      // Safari playing it, shrinks it to nothing for good: no picture, nothing to decode.
+      // The camera often answers before the screen has come into sight.
+      const watch = untilStyledShown(video);
+      this.unwatch = watch.cancel;
+      await watch.shown;
+      if (this.stopped) return;
+    }
+    const viewfinder = this.viewfinders.of(video);
+    viewfinder.session?.end();
+    viewfinder.session = this;
+    this.unfollow = followLayout(video, viewfinder);
+    // On the video before the decoder starts, so it plays this stream and asks for none
+    // of its own. start() marks the decoder running before it returns, so a delayed
+    // letting-go from its last stop finds it running and leaves this stream alone.
+    video.srcObject = acquired;
+    await viewfinder.decoder.start();
+  }
+
+  /** The camera's stream; none, having failed with the reason, when there is no camera to have. */
+  private async acquire(): Promise<MediaStream | undefined> {
+    const media = navigator.mediaDevices as MediaDevices | undefined;
+    if (!media?.getUserMedia) {
+      this.fail("missing");
+      return;
+    }
+    try {
+      return await media.getUserMedia({ audio: false, video: { facingMode: "environment" } });
+    } catch (error) {
+      this.fail(cameraProblemOf(error));
+    }
+  }
+}
+
 /**
  * Browser and Capacitor web view alike: the stream comes from getUserMedia, which we ask
  * ourselves (once, no fallbacks) so a failure keeps its reason; the decoder only reads it.
@@ -244,113 +375,13 @@ function followLayout(video: HTMLVideoElement, viewfinder: Viewfinder): () => vo
  * made once its video is styled to be seen, never while the screen is still on its way in.
  */
 export function webCamera(makeDecoder: MakeDecoder): QrCamera {
-  const viewfinders = new WeakMap<HTMLVideoElement, Viewfinder>();
-
-  const viewfinderOf = (video: HTMLVideoElement): Viewfinder => {
-    const known = viewfinders.get(video);
-    if (known) return known;
-    const current = () => viewfinders.get(video)?.session;
-    const region = centredScanRegion(video.videoWidth, video.videoHeight, 1);
-    const viewfinder: Viewfinder = {
-      session: undefined,
-      region,
-      ofSquare: true,
-      decoder: makeDecoder(video, {
-        onDecode: (text) => {
-          if (viewfinder.ofSquare) current()?.onDecode(text);
-        },
-        scanRegion: (v) => {
-          const session = current();
-          if (session) aim(v, viewfinder, session);
-          return region;
-        },
-      }),
-    };
-    viewfinders.set(video, viewfinder);
-    return viewfinder;
-  };
-
-  // Gone from the page (the screen has closed) with no session on it: none will come back.
-  const releaseIfGone = (video: HTMLVideoElement) => {
-    const viewfinder = viewfinders.get(video);
-    if (!viewfinder || viewfinder.session || video.isConnected) return;
-    viewfinder.decoder.destroy();
-    viewfinders.delete(video);
-  };
-
+  const viewfinders = new Viewfinders(makeDecoder);
   return {
-    start(video, { scanArea, scanAreaScale, onDecode, onError }) {
-      let stopped = false;
-      let stream: MediaStream | undefined;
-      let unfollow: (() => void) | undefined;
-      let unwatch: (() => void) | undefined;
-
-      const end = () => {
-        if (stopped) return releaseIfGone(video);
-        stopped = true;
-        stopTracks(stream);
-        unwatch?.();
-        unfollow?.();
-        const viewfinder = viewfinders.get(video);
-        if (viewfinder?.session !== session) return releaseIfGone(video);
-        viewfinder.session = undefined;
-        video.srcObject = null;
-        viewfinder.decoder.stop();
-        releaseIfGone(video);
-      };
-
-      const session: Session = {
-        scanArea,
-        scanAreaScale,
-        onDecode,
-        end,
-      };
-
-      const fail = (problem: CameraProblem) => {
-        if (stopped) return;
-        end();
-        onError?.(problem);
-      };
-
-      const run = async () => {
-        const media = navigator.mediaDevices as MediaDevices | undefined;
-        if (!media?.getUserMedia) return fail("missing");
-        let acquired: MediaStream;
-        try {
-          acquired = await media.getUserMedia({
-            audio: false,
-            video: { facingMode: "environment" },
-          });
-        } catch (error) {
-          return fail(cameraProblemOf(error));
-        }
-        if (stopped) return stopTracks(acquired);
-        stream = acquired;
-        if (!viewfinders.has(video)) {
-          // qr-scanner takes a video made out of sight for one hidden on purpose and, to keep
-          // Safari playing it, shrinks it to nothing for good: no picture, nothing to decode.
-          // The camera often answers before the screen has come into sight.
-          const watch = untilStyledShown(video);
-          unwatch = watch.cancel;
-          await watch.shown;
-          if (stopped) return;
-        }
-        const viewfinder = viewfinderOf(video);
-        viewfinder.session?.end();
-        viewfinder.session = session;
-        unfollow = followLayout(video, viewfinder);
-        // On the video before the decoder starts, so it plays this stream and asks for none
-        // of its own. start() marks the decoder running before it returns, so a delayed
-        // letting-go from its last stop finds it running and leaves this stream alone.
-        video.srcObject = acquired;
-        await viewfinder.decoder.start();
-      };
-      run().catch(() => fail("unknown"));
-
-      return {
-        // Every track ends here and now; the decoder's own stop would wait 300 ms.
-        stop: end,
-      };
+    start(video, options) {
+      const session = new WebSession(viewfinders, video, options);
+      session.run().catch(() => session.fail("unknown"));
+      // Every track ends here and now; the decoder's own stop would wait 300 ms.
+      return { stop: session.end };
     },
   };
 }

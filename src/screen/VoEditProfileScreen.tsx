@@ -1,5 +1,5 @@
 import { mdiAccount, mdiPencil } from "@mdi/js";
-import { useRef, useState } from "react";
+import { Fragment, useState } from "react";
 import { config } from "../config";
 import { BackButton } from "../ui/BackButton";
 import { Button } from "../ui/Button";
@@ -7,8 +7,9 @@ import { Icon } from "../ui/Icon";
 import { useNavigator } from "../ui/navigator/RouteContext";
 import { useOverlay } from "../ui/overlay/OverlayContext";
 import { Scaffold } from "../ui/Scaffold";
+import { useFieldChain } from "../ui/fieldChain";
 import { ScrollColumn } from "../ui/ScrollColumn";
-import { TextField } from "../ui/TextField";
+import { TextField, type TextFieldProps } from "../ui/TextField";
 import { TitleBar } from "../ui/TitleBar";
 import styles from "./VoEditProfileScreen.module.css";
 
@@ -17,20 +18,46 @@ type VoEditProfileScreenProps = {
   onSave: (name: string) => void;
 };
 
+type Profile = { name: string; email: string; mobile: string };
+
+type ProfileField = Pick<TextFieldProps, "hint" | "align" | "keyboard" | "autoComplete"> & {
+  key: keyof Profile;
+  /** Written above the field, and its name. */
+  label: string;
+};
+
+const FIELDS: readonly ProfileField[] = [
+  { key: "name", label: "نام", hint: "نام خود را وارد کنید", align: "right", autoComplete: "name" },
+  {
+    key: "email",
+    label: "ایمیل",
+    hint: "ایمیل خود را وارد کنید",
+    align: "left",
+    autoComplete: "email",
+  },
+  {
+    key: "mobile",
+    label: "موبایل",
+    hint: "شماره تماس خود را وارد کنید",
+    keyboard: "digits",
+    align: "right",
+    autoComplete: "tel",
+  },
+];
+
 /** Name, e-mail and mobile; continue hands the name back to the profile. */
 export function VoEditProfileScreen({ onSave }: VoEditProfileScreenProps) {
   const navigator = useNavigator();
   const { showToast } = useOverlay();
-  const [name, setName] = useState("ویلان تارک");
-  const [email, setEmail] = useState(config.contactEmail);
-  const [mobile, setMobile] = useState(config.contactMobile);
-  const nameRef = useRef<HTMLInputElement>(null);
-  const emailRef = useRef<HTMLInputElement>(null);
-  const mobileRef = useRef<HTMLInputElement>(null);
+  const [profile, setProfile] = useState<Profile>(() => ({
+    name: "ویلان تارک",
+    email: config.contactEmail,
+    mobile: config.contactMobile,
+  }));
 
   const save = () => {
     showToast("پروفایل شما با موفقیت به روز رسانی شد");
-    onSave(name);
+    onSave(profile.name);
   };
 
   return (
@@ -47,47 +74,10 @@ export function VoEditProfileScreen({ onSave }: VoEditProfileScreenProps) {
         <div className={styles.card}>
           <ScrollColumn className={styles.column}>
             <h2 className={styles.heading}>اطلاعات شخصی</h2>
-            <div className={styles.group}>
-              <span className={styles.label}>نام</span>
-              <TextField
-                className={styles.field}
-                ref={nameRef}
-                label="نام"
-                hint="نام خود را وارد کنید"
-                value={name}
-                onChange={setName}
-                align="right"
-                autoComplete="name"
-                enterKeyHint="next"
-                onSubmit={() => emailRef.current?.focus()}
-              />
-              <span className={`${styles.label} ${styles.next}`}>ایمیل</span>
-              <TextField
-                className={styles.field}
-                ref={emailRef}
-                label="ایمیل"
-                hint="ایمیل خود را وارد کنید"
-                value={email}
-                onChange={setEmail}
-                align="left"
-                autoComplete="email"
-                enterKeyHint="next"
-                onSubmit={() => mobileRef.current?.focus()}
-              />
-              <span className={`${styles.label} ${styles.next}`}>موبایل</span>
-              <TextField
-                className={styles.field}
-                ref={mobileRef}
-                label="موبایل"
-                hint="شماره تماس خود را وارد کنید"
-                value={mobile}
-                onChange={setMobile}
-                keyboard="digits"
-                align="right"
-                autoComplete="tel"
-                enterKeyHint="done"
-              />
-            </div>
+            <ProfileFields
+              profile={profile}
+              onChange={(key, text) => setProfile((was) => ({ ...was, [key]: text }))}
+            />
             <Button kind="primary" className={styles.continue} label="ادامه" onPress={save} />
           </ScrollColumn>
         </div>
@@ -99,5 +89,35 @@ export function VoEditProfileScreen({ onSave }: VoEditProfileScreenProps) {
         </div>
       </div>
     </Scaffold>
+  );
+}
+
+/** The fields in one framed group, each under its label. */
+function ProfileFields({
+  profile,
+  onChange,
+}: {
+  profile: Profile;
+  onChange: (key: keyof Profile, text: string) => void;
+}) {
+  const chain = useFieldChain(FIELDS.length);
+  return (
+    <div className={styles.group}>
+      {FIELDS.map(({ key, label, ...field }, index) => (
+        <Fragment key={key}>
+          <span className={index === 0 ? styles.label : `${styles.label} ${styles.next}`}>
+            {label}
+          </span>
+          <TextField
+            className={styles.field}
+            label={label}
+            {...field}
+            value={profile[key]}
+            onChange={(text) => onChange(key, text)}
+            {...chain(index)}
+          />
+        </Fragment>
+      ))}
+    </div>
   );
 }

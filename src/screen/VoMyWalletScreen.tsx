@@ -14,6 +14,12 @@ import { useStatusBar } from "../components/useStatusBar";
 import { getMyWalletDataModel } from "../utils/VoDataProvider";
 import styles from "./VoMyWalletScreen.module.css";
 
+/** A row's two columns, one field of the record a line: the names, then the figures. */
+const COLUMNS = [
+  { className: styles.names, dir: "auto", fields: ["title", "subTitle"] },
+  { className: styles.figures, dir: "ltr", fields: ["price", "detail"] },
+] as const;
+
 /** The balance, which can be hidden, over the sheet of every asset in the wallet. */
 export function VoMyWalletScreen() {
   const navigator = useNavigator();
@@ -57,35 +63,35 @@ export function VoMyWalletScreen() {
           <ul className={styles.list}>
             {walletList.map((record, index) => (
               <li key={index} className={styles.item}>
-                <button
-                  type="button"
-                  className={`${styles.row} ${rippleHost}`}
-                  onPointerDown={spawnRipple}
-                  onClick={() => open(record)}
-                >
-                  <VoCoinBadge image={record.image} background={record.imageBackground} size={40} />
-                  <span className={styles.names}>
-                    <span className={styles.title} dir="auto">
-                      {record.title}
-                    </span>
-                    <span className={styles.subTitle} dir="auto">
-                      {record.subTitle}
-                    </span>
-                  </span>
-                  <span className={styles.figures}>
-                    <span className={styles.price} dir="ltr">
-                      {record.price}
-                    </span>
-                    <span className={styles.detail} dir="ltr">
-                      {record.detail}
-                    </span>
-                  </span>
-                </button>
+                <WalletRow record={record} onPress={() => open(record)} />
               </li>
             ))}
           </ul>
         </section>
       </ScrollColumn>
     </Scaffold>
+  );
+}
+
+/** One asset: its badge, names and figures. */
+function WalletRow({ record, onPress }: { record: VoDataModel; onPress: () => void }) {
+  return (
+    <button
+      type="button"
+      className={`${styles.row} ${rippleHost}`}
+      onPointerDown={spawnRipple}
+      onClick={onPress}
+    >
+      <VoCoinBadge image={record.image} background={record.imageBackground} size={40} />
+      {COLUMNS.map(({ className, dir, fields }) => (
+        <span key={fields[0]} className={className}>
+          {fields.map((field) => (
+            <span key={field} className={styles[field]} dir={dir}>
+              {record[field]}
+            </span>
+          ))}
+        </span>
+      ))}
+    </button>
   );
 }

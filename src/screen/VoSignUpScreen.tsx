@@ -1,18 +1,17 @@
-import { useRef, useState } from "react";
 import { useRoutes } from "../components/routes";
-import { VoCredentialField } from "../components/VoCredentialField";
-import { VoCredentialsForm } from "../components/VoCredentialsForm";
+import { VoCredentialsForm, type VoCredential } from "../components/VoCredentialsForm";
 import { useNavigator } from "../ui/navigator/RouteContext";
+
+const FIELDS: readonly VoCredential[] = [
+  { hint: "نام کاربری", autoComplete: "username" },
+  { hint: "ایمیل", autoComplete: "email" },
+  { hint: "رمز عبور", autoComplete: "new-password", password: true },
+];
 
 /** User name, e-mail and password; nothing is checked, the button opens a new login. */
 export function VoSignUpScreen() {
   const navigator = useNavigator();
   const routes = useRoutes();
-  const [userName, setUserName] = useState("");
-  const [email, setEmail] = useState("");
-  const [password, setPassword] = useState("");
-  const emailRef = useRef<HTMLInputElement>(null);
-  const passwordRef = useRef<HTMLInputElement>(null);
 
   return (
     <VoCredentialsForm
@@ -20,38 +19,11 @@ export function VoSignUpScreen() {
       title="ثبت نام"
       titleSize={18}
       accents={[60]}
+      fields={FIELDS}
       submitLabel="ثبت نام"
       onSubmit={() => void routes.push("login")}
       linkLabel="ورود"
       onLink={() => navigator.pop()}
-    >
-      <VoCredentialField
-        first
-        hint="نام کاربری"
-        value={userName}
-        onChange={setUserName}
-        autoComplete="username"
-        enterKeyHint="next"
-        onSubmit={() => emailRef.current?.focus()}
-      />
-      <VoCredentialField
-        ref={emailRef}
-        hint="ایمیل"
-        value={email}
-        onChange={setEmail}
-        autoComplete="email"
-        enterKeyHint="next"
-        onSubmit={() => passwordRef.current?.focus()}
-      />
-      <VoCredentialField
-        ref={passwordRef}
-        password
-        hint="رمز عبور"
-        value={password}
-        onChange={setPassword}
-        autoComplete="new-password"
-        enterKeyHint="done"
-      />
-    </VoCredentialsForm>
+    />
   );
 }

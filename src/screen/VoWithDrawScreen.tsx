@@ -15,6 +15,7 @@ import styles from "./VoWithDrawScreen.module.css";
 
 const CARD_NUMBER_GROUPS = ["1234", "5678", "9012", "3456"] as const;
 const CARD_LABEL = "کارت بانکی ۱۲۳۴ ۵۶۷۸ ۹۰۱۲ ۳۴۵۶ به نام ویلان تارک";
+const CARD_LOGOS = ["/images/vo_visa.png", "/images/vo_chip.png"] as const;
 
 /** The amount to buy, the bank card it is paid from and what happens next. */
 export function VoWithDrawScreen() {
@@ -48,35 +49,7 @@ export function VoWithDrawScreen() {
         />
 
         <h2 className={`${styles.heading} ${styles.section}`}>حساب بانک ملی</h2>
-        <div className={styles.drawing} role="img" aria-label={CARD_LABEL}>
-          <div className={styles.backCard} />
-          <div className={styles.frontCard}>
-            <img
-              className={styles.logo}
-              src="/images/vo_visa.png"
-              alt=""
-              width={40}
-              height={40}
-              draggable={false}
-            />
-            <img
-              className={styles.logo}
-              src="/images/vo_chip.png"
-              alt=""
-              width={40}
-              height={40}
-              draggable={false}
-            />
-            <span className={styles.number}>
-              {CARD_NUMBER_GROUPS.map((group) => (
-                <span key={group} className={styles.group} dir="ltr">
-                  {group}
-                </span>
-              ))}
-            </span>
-            <span className={styles.holder}>ویلان تارک</span>
-          </div>
-        </div>
+        <BankCard />
 
         <h2 className={`${styles.heading} ${styles.section}`}>توضیحات تکمیلی</h2>
         <ul className={styles.instructions}>
@@ -96,5 +69,35 @@ export function VoWithDrawScreen() {
         />
       </BottomActionBar>
     </Scaffold>
+  );
+}
+
+/** A drawing of the bank card, read out as one picture. */
+function BankCard() {
+  return (
+    <div className={styles.drawing} role="img" aria-label={CARD_LABEL}>
+      <div className={styles.backCard} />
+      <div className={styles.frontCard}>
+        {CARD_LOGOS.map((src) => (
+          <img
+            key={src}
+            className={styles.logo}
+            src={src}
+            alt=""
+            width={40}
+            height={40}
+            draggable={false}
+          />
+        ))}
+        <span className={styles.number}>
+          {CARD_NUMBER_GROUPS.map((group) => (
+            <span key={group} className={styles.group} dir="ltr">
+              {group}
+            </span>
+          ))}
+        </span>
+        <span className={styles.holder}>ویلان تارک</span>
+      </div>
+    </div>
   );
 }

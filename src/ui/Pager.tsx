@@ -6,6 +6,7 @@ import {
   useState,
   type PointerEvent,
   type ReactNode,
+  type RefObject,
 } from "react";
 import { flushSync } from "react-dom";
 import styles from "./Pager.module.css";
@@ -22,6 +23,15 @@ type PagerProps = {
 
 type Alive = { readonly first: number; readonly last: number };
 
+/** What the pager's listeners read between renders. */
+type Live = {
+  count: number;
+  onPosition: ((position: number) => void) | undefined;
+  /** Where the pager was at the last frame it scrolled in, in pages. */
+  position: number;
+  drag: MouseDrag | undefined;
+};
+
 /** A mouse drag has to travel this far before it scrolls, so clicks stay clicks. */
 const DRAG_SLOP = 4;
 
@@ -32,71 +42,15 @@ const DRAG_SLOP = 4;
 export const Pager = memo(function Pager({ pages, label, onPosition, className }: PagerProps) {
   const ref = useRef<HTMLDivElement>(null);
   const count = pages.length;
-  const [alive, setAlive] = useState<Alive>({ first: 0, last: 0 });
-  const latest = useRef({ count, onPosition, position: 0 });
-  const drag = useRef<MouseDrag | undefined>(undefined);
+  const live = useRef<Live>({ count, onPosition, position: 0, drag: undefined });
 
   useLayoutEffect(() => {
-    latest.current.count = count;
-    latest.current.onPosition = onPosition;
+    live.current.count = count;
+    live.current.onPosition = onPosition;
   });
 
-  useEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    let frame = 0;
-    const measure = () => {
-      frame = 0;
-      const { position, next } = readScroll(el, latest.current.count);
-      latest.current.position = position;
-      // In the same frame as the scroll, so whatever follows the pages moves with them.
-      flushSync(() => {
-        latest.current.onPosition?.(position);
-        setAlive((now) => (now.first === next.first && now.last === next.last ? now : next));
-      });
-    };
-    const onScroll = () => {
-      if (!frame) frame = requestAnimationFrame(measure);
-    };
-    el.addEventListener("scroll", onScroll, { passive: true });
-    // A new width must not leave the pager between two pages; a new height (a phone's
-    // address bar coming and going) must not move it at all.
-    let width = el.clientWidth;
-    const resize =
-      typeof ResizeObserver === "function"
-        ? new ResizeObserver(() => {
-            if (el.clientWidth === width || drag.current) return;
-            width = el.clientWidth;
-            el.scrollLeft = -Math.round(latest.current.position) * width;
-          })
-        : undefined;
-    resize?.observe(el);
-    return () => {
-      el.removeEventListener("scroll", onScroll);
-      resize?.disconnect();
-      cancelAnimationFrame(frame);
-    };
-  }, []);
-
-  // Pages may arrive after the pager; the one in view shows at once.
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (el) setAlive(readScroll(el, count).next);
-  }, [count]);
-
-  const down = (event: PointerEvent<HTMLDivElement>) => {
-    if (event.pointerType !== "mouse" || event.button !== 0) return;
-    drag.current = new MouseDrag(event.currentTarget, event);
-  };
-  const up = (event: PointerEvent<HTMLDivElement>) => {
-    drag.current?.release(event, latest.current.count);
-    drag.current = undefined;
-  };
-  const move = (event: PointerEvent<HTMLDivElement>) => {
-    // The button came up outside the window.
-    if ((event.buttons & 1) === 0) up(event);
-    else drag.current?.move(event);
-  };
+  const alive = usePagesInView(ref, live, count);
+  const dragHandlers = useMouseDrag(live);
 
   return (
     <div
@@ -106,10 +60,7 @@ export const Pager = memo(function Pager({ pages, label, onPosition, className }
       role="region"
       aria-label={label}
       tabIndex={0}
-      onPointerDown={down}
-      onPointerMove={move}
-      onPointerUp={up}
-      onPointerCancel={up}
+      {...dragHandlers}
       onDragStart={(event) => event.preventDefault()}
     >
       {pages.map((page, i) => {
@@ -123,6 +74,84 @@ export const Pager = memo(function Pager({ pages, label, onPosition, className }
     </div>
   );
 });
+
+/**
+ * The pages that show, followed as the pager scrolls; tells `onPosition` where it is, and keeps
+ * it on its page when its width changes.
+ */
+function usePagesInView(
+  ref: RefObject<HTMLDivElement | null>,
+  live: RefObject<Live>,
+  count: number,
+): Alive {
+  const [alive, setAlive] = useState<Alive>({ first: 0, last: 0 });
+
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    let frame = 0;
+    const measure = () => {
+      frame = 0;
+      const { position, next } = readScroll(el, live.current.count);
+      live.current.position = position;
+      // In the same frame as the scroll, so whatever follows the pages moves with them.
+      flushSync(() => {
+        live.current.onPosition?.(position);
+        setAlive((now) => (now.first === next.first && now.last === next.last ? now : next));
+      });
+    };
+    const onScroll = () => {
+      if (!frame) frame = requestAnimationFrame(measure);
+    };
+    el.addEventListener("scroll", onScroll, { passive: true });
+    // A new width must not leave the pager between two pages; a new height (a phone's
+    // address bar coming and going) must not move it at all.
+    let width = el.clientWidth;
+    const resize =
+      typeof ResizeObserver === "function"
+        ? new ResizeObserver(() => {
+            if (el.clientWidth === width || live.current.drag) return;
+            width = el.clientWidth;
+            el.scrollLeft = -Math.round(live.current.position) * width;
+          })
+        : undefined;
+    resize?.observe(el);
+    return () => {
+      el.removeEventListener("scroll", onScroll);
+      resize?.disconnect();
+      cancelAnimationFrame(frame);
+    };
+  }, [ref, live]);
+
+  // Pages may arrive after the pager; the one in view shows at once.
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (el) setAlive(readScroll(el, count).next);
+  }, [ref, count]);
+
+  return alive;
+}
+
+/** The pager's pointer handlers: a mouse's left button drags the pages. */
+function useMouseDrag(live: RefObject<Live>) {
+  const up = (event: PointerEvent<HTMLDivElement>) => {
+    live.current.drag?.release(event, live.current.count);
+    live.current.drag = undefined;
+  };
+  return {
+    onPointerDown: (event: PointerEvent<HTMLDivElement>) => {
+      if (event.pointerType !== "mouse" || event.button !== 0) return;
+      live.current.drag = new MouseDrag(event.currentTarget, event);
+    },
+    onPointerMove: (event: PointerEvent<HTMLDivElement>) => {
+      // The button came up outside the window.
+      if ((event.buttons & 1) === 0) up(event);
+      else live.current.drag?.move(event);
+    },
+    onPointerUp: up,
+    onPointerCancel: up,
+  };
+}
 
 /** Where the scroller is, and which pages show at least one device pixel. */
 function readScroll(el: HTMLElement, count: number): { position: number; next: Alive } {
