@@ -7,6 +7,7 @@ import type { VoDataModel } from "../model/VoModel";
 import { IconButton } from "../ui/IconButton";
 import { ScrollColumn } from "../ui/ScrollColumn";
 import { TitleBar } from "../ui/TitleBar";
+import { useInSteps } from "../ui/useInSteps";
 import { useStatusBar } from "../components/useStatusBar";
 import {
   getMyPortFolioDataModel,
@@ -78,13 +79,7 @@ export function VoHomeFragment() {
             نمایش همه
           </button>
         </div>
-        <ul className={styles.assets} aria-label="دارایی ها">
-          {portfolioList.map((record, index) => (
-            <li key={index} className={styles.assetItem}>
-              <AssetCard record={record} onPress={openStatistic} />
-            </li>
-          ))}
-        </ul>
+        <AssetStrip records={portfolioList} onPress={openStatistic} />
 
         <h2 className={styles.tradeHeading}>ترید ارز دیجیتال</h2>
         <div className={styles.tabs} role="tablist" aria-label="ترید ارز دیجیتال">
@@ -105,15 +100,50 @@ export function VoHomeFragment() {
           })}
         </div>
 
-        <div className={styles.trading}>
-          {tradeCoinList.map((record, index) => (
-            <VoCoinRow key={index} variant="trading" record={record} onPress={openStatistic} />
-          ))}
-        </div>
+        <TradingRows records={tradeCoinList} onPress={openStatistic} />
       </ScrollColumn>
     </div>
   );
 }
+
+/** What fills the first frame of the tab on any phone: a screen of cards and rows, and more. */
+const FIRST_ITEMS = 8;
+
+type ListProps = {
+  records: readonly VoDataModel[];
+  onPress: (record: VoDataModel) => void;
+};
+
+// The lists draw apart from the tab, so that what redraws the tab (its header tabs, its
+// showing again) does not go through hundreds of rows.
+
+const AssetStrip = memo(function AssetStrip({ records, onPress }: ListProps) {
+  const count = useInSteps(records.length, FIRST_ITEMS);
+  return (
+    <ul
+      className={styles.assets}
+      aria-label="دارایی ها"
+      aria-busy={count < records.length || undefined}
+    >
+      {records.slice(0, count).map((record, index) => (
+        <li key={index} className={styles.assetItem}>
+          <AssetCard record={record} onPress={onPress} />
+        </li>
+      ))}
+    </ul>
+  );
+});
+
+const TradingRows = memo(function TradingRows({ records, onPress }: ListProps) {
+  const count = useInSteps(records.length, FIRST_ITEMS);
+  return (
+    <div className={styles.trading} aria-busy={count < records.length || undefined}>
+      {records.slice(0, count).map((record, index) => (
+        <VoCoinRow key={index} variant="trading" record={record} onPress={onPress} />
+      ))}
+    </div>
+  );
+});
 
 type AssetCardProps = { record: VoDataModel; onPress: (record: VoDataModel) => void };
 

@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useCallback, useState } from "react";
 import { useRoutes } from "../components/routes";
 import { VoCoinRow } from "../components/VoCoinRow";
 import type { VoDataModel } from "../model/VoModel";
@@ -7,15 +7,23 @@ import { useNavigator } from "../ui/navigator/RouteContext";
 import { Scaffold } from "../ui/Scaffold";
 import { ScrollColumn } from "../ui/ScrollColumn";
 import { TitleBar } from "../ui/TitleBar";
+import { useInSteps } from "../ui/useInSteps";
 import { getTradeCryptoNameDataModel } from "../utils/VoDataProvider";
 import styles from "./VoAllCoinList.module.css";
+
+/** More rows than any phone shows at once; the rest follow a step a frame. */
+const FIRST_ROWS = 8;
 
 /** Every coin of the trading list as a card; a card opens its statistics. */
 export function VoAllCoinList() {
   const navigator = useNavigator();
   const routes = useRoutes();
   const [records] = useState(getTradeCryptoNameDataModel);
-  const open = (record: VoDataModel) => void routes.push("statistic", { record });
+  const count = useInSteps(records.length, FIRST_ROWS);
+  const open = useCallback(
+    (record: VoDataModel) => void routes.push("statistic", { record }),
+    [routes],
+  );
 
   return (
     <Scaffold label="فهرست ارزها">
@@ -24,8 +32,13 @@ export function VoAllCoinList() {
         leading={<BackButton shape="arrow" onPress={() => navigator.pop()} />}
         title={<span lang="en">Coin List</span>}
       />
-      <ScrollColumn element="ul" align="stretch" className={styles.list}>
-        {records.map((record, index) => (
+      <ScrollColumn
+        element="ul"
+        align="stretch"
+        className={styles.list}
+        busy={count < records.length}
+      >
+        {records.slice(0, count).map((record, index) => (
           <li key={index} className={styles.item}>
             <VoCoinRow record={record} variant="list" onPress={open} />
           </li>

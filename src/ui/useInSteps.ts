@@ -1,0 +1,76 @@
+import { reaction } from "mobx";
+import { startTransition, useContext, useEffect, useRef, useState } from "react";
+import { afterNextFrame } from "../utils/afterNextFrame";
+import { RouteContext } from "./navigator/RouteContext";
+import { ShownContext } from "./shown";
+
+/** A list that has more items to draw. */
+type Grower = {
+  /** Its stack has a screen arriving or leaving: those frames are the motion's. */
+  held: () => boolean;
+  /** On the screen on top, and not a tab in the background. */
+  shown: () => boolean;
+  grow: () => void;
+};
+
+// Every list that is still growing, and the one whose step is being drawn. One step at a time
+// across the app, each after the frame that drew the one before.
+const growers = new Set<Grower>();
+let growing: Grower | undefined;
+let cancelWait: (() => void) | undefined;
+
+function stepLater(): void {
+  if (growing || cancelWait || growers.size === 0) return;
+  cancelWait = afterNextFrame(() => {
+    cancelWait = undefined;
+    const ready = [...growers].filter((g) => !g.held());
+    // What shows first; the rest in turn. None ready: the stack's settling wakes them.
+    const chosen = ready.find((g) => g.shown()) ?? ready[0];
+    if (!chosen) return;
+    growing = chosen;
+    chosen.grow();
+  });
+}
+
+/**
+ * How many of a list's `total` items to draw: `first` at once, then `step` more a frame while
+ * the stack stands still, until all are there. A list of hundreds costs the frame that opens
+ * its screen no more than one of `first`, and no frame of a push or pop pays for it; every item
+ * is in the page (for the keyboard and screen readers) a moment later, in order.
+ */
+export function useInSteps(total: number, first: number, step: number = first): number {
+  const [count, setCount] = useState(() => Math.min(total, first));
+  const shown = useContext(ShownContext);
+  const route = useContext(RouteContext);
+  const shownNow = useRef(shown);
+  useEffect(() => {
+    shownNow.current = shown;
+  }, [shown]);
+
+  const complete = count >= total;
+  useEffect(() => {
+    if (complete) return;
+    const me: Grower = {
+      held: () => route?.model.moving ?? false,
+      shown: () => shownNow.current && (route ? route.model.isTop(route.key) : true),
+      grow: () => startTransition(() => setCount((was) => Math.min(total, was + step))),
+    };
+    growers.add(me);
+    const stopWaking = route
+      ? reaction(
+          () => route.model.moving,
+          (moving) => moving || stepLater(),
+        )
+      : undefined;
+    stepLater();
+    // Also the sign that the step was drawn: the count it asked for has been committed.
+    return () => {
+      stopWaking?.();
+      growers.delete(me);
+      if (growing === me) growing = undefined;
+      stepLater();
+    };
+  }, [count, complete, total, step, route]);
+
+  return Math.min(count, total);
+}
