@@ -7,7 +7,7 @@ import type { VoDataModel } from "../model/VoModel";
 import { IconButton } from "../ui/IconButton";
 import { ScrollColumn } from "../ui/ScrollColumn";
 import { TitleBar } from "../ui/TitleBar";
-import { useInSteps } from "../ui/useInSteps";
+import { GROUP_SIZE, inGroups, useInSteps } from "../ui/inSteps";
 import { useStatusBar } from "../components/useStatusBar";
 import {
   getMyPortFolioDataModel,
@@ -118,28 +118,37 @@ type ListProps = {
 // showing again) does not go through hundreds of rows.
 
 const AssetStrip = memo(function AssetStrip({ records, onPress }: ListProps) {
-  const count = useInSteps(records.length, FIRST_ITEMS);
+  const count = useInSteps(records.length, FIRST_ITEMS, GROUP_SIZE);
   return (
-    <ul
+    <div
+      role="list"
       className={styles.assets}
       aria-label="دارایی ها"
       aria-busy={count < records.length || undefined}
     >
-      {records.slice(0, count).map((record, index) => (
-        <li key={index} className={styles.assetItem}>
-          <AssetCard record={record} onPress={onPress} />
-        </li>
+      {inGroups(records, count).map((group, g) => (
+        <div key={g} className={styles.assetGroup}>
+          {group.map(({ item, index }) => (
+            <div key={index} role="listitem" className={styles.assetItem}>
+              <AssetCard record={item} onPress={onPress} />
+            </div>
+          ))}
+        </div>
       ))}
-    </ul>
+    </div>
   );
 });
 
 const TradingRows = memo(function TradingRows({ records, onPress }: ListProps) {
-  const count = useInSteps(records.length, FIRST_ITEMS);
+  const count = useInSteps(records.length, FIRST_ITEMS, GROUP_SIZE);
   return (
     <div className={styles.trading} aria-busy={count < records.length || undefined}>
-      {records.slice(0, count).map((record, index) => (
-        <VoCoinRow key={index} variant="trading" record={record} onPress={onPress} />
+      {inGroups(records, count).map((group, g) => (
+        <div key={g} className={styles.tradingGroup}>
+          {group.map(({ item, index }) => (
+            <VoCoinRow key={index} variant="trading" record={item} onPress={onPress} />
+          ))}
+        </div>
       ))}
     </div>
   );

@@ -7,7 +7,7 @@ import { useNavigator } from "../ui/navigator/RouteContext";
 import { Scaffold } from "../ui/Scaffold";
 import { ScrollColumn } from "../ui/ScrollColumn";
 import { TitleBar } from "../ui/TitleBar";
-import { useInSteps } from "../ui/useInSteps";
+import { GROUP_SIZE, inGroups, useInSteps } from "../ui/inSteps";
 import { getTradeCryptoNameDataModel } from "../utils/VoDataProvider";
 import styles from "./VoAllCoinList.module.css";
 
@@ -19,7 +19,7 @@ export function VoAllCoinList() {
   const navigator = useNavigator();
   const routes = useRoutes();
   const [records] = useState(getTradeCryptoNameDataModel);
-  const count = useInSteps(records.length, FIRST_ROWS);
+  const count = useInSteps(records.length, FIRST_ROWS, GROUP_SIZE);
   const open = useCallback(
     (record: VoDataModel) => void routes.push("statistic", { record }),
     [routes],
@@ -32,17 +32,22 @@ export function VoAllCoinList() {
         leading={<BackButton shape="arrow" onPress={() => navigator.pop()} />}
         title={<span lang="en">Coin List</span>}
       />
-      <ScrollColumn
-        element="ul"
-        align="stretch"
-        className={styles.list}
-        busy={count < records.length}
-      >
-        {records.slice(0, count).map((record, index) => (
-          <li key={index} className={styles.item}>
-            <VoCoinRow record={record} variant="list" onPress={open} />
-          </li>
-        ))}
+      <ScrollColumn align="stretch">
+        <div
+          role="list"
+          className={styles.list}
+          aria-busy={count < records.length || undefined}
+        >
+          {inGroups(records, count).map((group, g) => (
+            <div key={g} className={styles.group}>
+              {group.map(({ item, index }) => (
+                <div key={index} role="listitem" className={styles.item}>
+                  <VoCoinRow record={item} variant="list" onPress={open} />
+                </div>
+              ))}
+            </div>
+          ))}
+        </div>
       </ScrollColumn>
     </Scaffold>
   );

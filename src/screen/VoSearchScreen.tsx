@@ -7,7 +7,7 @@ import { Scaffold } from "../ui/Scaffold";
 import { ScrollColumn } from "../ui/ScrollColumn";
 import { TextField } from "../ui/TextField";
 import { TitleBar } from "../ui/TitleBar";
-import { useInSteps } from "../ui/useInSteps";
+import { GROUP_SIZE, inGroups, useInSteps } from "../ui/inSteps";
 import { getTradeCryptoNameDataModel } from "../utils/VoDataProvider";
 import styles from "./VoSearchScreen.module.css";
 
@@ -57,19 +57,24 @@ type TradingListProps = {
 
 /** Apart from the screen, so that a new recent search does not go through its rows. */
 const TradingList = memo(function TradingList({ records, labelledBy, onPress }: TradingListProps) {
-  const count = useInSteps(records.length, FIRST_ROWS);
+  const count = useInSteps(records.length, FIRST_ROWS, GROUP_SIZE);
   return (
-    <ul
+    <div
+      role="list"
       className={styles.trading}
       aria-labelledby={labelledBy}
       aria-busy={count < records.length || undefined}
     >
-      {records.slice(0, count).map((record, index) => (
-        <li key={index}>
-          <VoCoinRow record={record} variant="trading" onPress={onPress} />
-        </li>
+      {inGroups(records, count).map((group, g) => (
+        <div key={g} className={styles.group}>
+          {group.map(({ item, index }) => (
+            <div key={index} role="listitem">
+              <VoCoinRow record={item} variant="trading" onPress={onPress} />
+            </div>
+          ))}
+        </div>
       ))}
-    </ul>
+    </div>
   );
 });
 

@@ -7,8 +7,6 @@ type ScrollColumnProps = {
   /** A list of items ("ul") or a plain box. */
   element?: "div" | "ul";
   className?: string;
-  /** Its items are still coming in (aria-busy). */
-  busy?: boolean;
   children?: ReactNode;
 };
 
@@ -28,13 +26,8 @@ export function ScrollColumn({
   align = "start",
   element: Element = "div",
   className,
-  busy,
   children,
 }: ScrollColumnProps) {
   const classes = [styles.column, ALIGN_CLASSES[align], className];
-  return (
-    <Element className={classes.filter(Boolean).join(" ")} aria-busy={busy || undefined}>
-      {children}
-    </Element>
-  );
+  return <Element className={classes.filter(Boolean).join(" ")}>{children}</Element>;
 }

@@ -74,3 +74,25 @@ export function useInSteps(total: number, first: number, step: number = first): 
 
   return Math.min(count, total);
 }
+
+/** Items in a list's groups. */
+export const GROUP_SIZE = 16;
+
+/**
+ * The first `count` of `items` in groups of `size`, each item with its place in the list: a list
+ * draws each group in a box of its own, which the browser skips while out of view. The page
+ * then holds and watches a handful of boxes where it would have hundreds of rows.
+ */
+export function inGroups<T>(
+  items: readonly T[],
+  count: number,
+  size: number = GROUP_SIZE,
+): { item: T; index: number }[][] {
+  const groups: { item: T; index: number }[][] = [];
+  for (let index = 0; index < Math.min(count, items.length); index++) {
+    const item = items[index] as T;
+    if (index % size === 0) groups.push([]);
+    groups.at(-1)?.push({ item, index });
+  }
+  return groups;
+}
