@@ -7,7 +7,7 @@ import type { VoDataModel } from "../model/VoModel";
 import { IconButton } from "../ui/IconButton";
 import { ScrollColumn } from "../ui/ScrollColumn";
 import { TitleBar } from "../ui/TitleBar";
-import { GROUP_SIZE, inGroups, useInSteps } from "../ui/inSteps";
+import { GROUP_SIZE, groupsOf, useInSteps } from "../ui/inSteps";
 import { useStatusBar } from "../components/useStatusBar";
 import {
   getMyPortFolioDataModel,
@@ -126,13 +126,21 @@ const AssetStrip = memo(function AssetStrip({ records, onPress }: ListProps) {
       aria-label="دارایی ها"
       aria-busy={count < records.length || undefined}
     >
-      {inGroups(records, count).map((group, g) => (
-        <div key={g} className={styles.assetGroup}>
-          {group.map(({ item, index }) => (
-            <div key={index} role="listitem" className={styles.assetItem}>
-              <AssetCard record={item} onPress={onPress} />
-            </div>
-          ))}
+      {groupsOf(count).map(({ from, to }) => (
+        <AssetGroup key={from} records={records} from={from} to={to} onPress={onPress} />
+      ))}
+    </div>
+  );
+});
+
+type GroupProps = ListProps & { from: number; to: number };
+
+const AssetGroup = memo(function AssetGroup({ records, from, to, onPress }: GroupProps) {
+  return (
+    <div className={styles.assetGroup}>
+      {records.slice(from, to).map((record, i) => (
+        <div key={from + i} role="listitem" className={styles.assetItem}>
+          <AssetCard record={record} onPress={onPress} />
         </div>
       ))}
     </div>
@@ -143,12 +151,18 @@ const TradingRows = memo(function TradingRows({ records, onPress }: ListProps) {
   const count = useInSteps(records.length, FIRST_ITEMS, GROUP_SIZE);
   return (
     <div className={styles.trading} aria-busy={count < records.length || undefined}>
-      {inGroups(records, count).map((group, g) => (
-        <div key={g} className={styles.tradingGroup}>
-          {group.map(({ item, index }) => (
-            <VoCoinRow key={index} variant="trading" record={item} onPress={onPress} />
-          ))}
-        </div>
+      {groupsOf(count).map(({ from, to }) => (
+        <TradingGroup key={from} records={records} from={from} to={to} onPress={onPress} />
+      ))}
+    </div>
+  );
+});
+
+const TradingGroup = memo(function TradingGroup({ records, from, to, onPress }: GroupProps) {
+  return (
+    <div className={styles.tradingGroup}>
+      {records.slice(from, to).map((record, i) => (
+        <VoCoinRow key={from + i} variant="trading" record={record} onPress={onPress} />
       ))}
     </div>
   );

@@ -1,4 +1,4 @@
-import { useCallback, useState } from "react";
+import { memo, useCallback, useState } from "react";
 import { useRoutes } from "../components/routes";
 import { VoCoinRow } from "../components/VoCoinRow";
 import type { VoDataModel } from "../model/VoModel";
@@ -7,7 +7,7 @@ import { useNavigator } from "../ui/navigator/RouteContext";
 import { Scaffold } from "../ui/Scaffold";
 import { ScrollColumn } from "../ui/ScrollColumn";
 import { TitleBar } from "../ui/TitleBar";
-import { GROUP_SIZE, inGroups, useInSteps } from "../ui/inSteps";
+import { GROUP_SIZE, groupsOf, useInSteps } from "../ui/inSteps";
 import { getTradeCryptoNameDataModel } from "../utils/VoDataProvider";
 import styles from "./VoAllCoinList.module.css";
 
@@ -33,22 +33,32 @@ export function VoAllCoinList() {
         title={<span lang="en">Coin List</span>}
       />
       <ScrollColumn align="stretch">
-        <div
-          role="list"
-          className={styles.list}
-          aria-busy={count < records.length || undefined}
-        >
-          {inGroups(records, count).map((group, g) => (
-            <div key={g} className={styles.group}>
-              {group.map(({ item, index }) => (
-                <div key={index} role="listitem" className={styles.item}>
-                  <VoCoinRow record={item} variant="list" onPress={open} />
-                </div>
-              ))}
-            </div>
+        <div role="list" className={styles.list} aria-busy={count < records.length || undefined}>
+          {groupsOf(count).map(({ from, to }) => (
+            <CoinGroup key={from} records={records} from={from} to={to} onPress={open} />
           ))}
         </div>
       </ScrollColumn>
     </Scaffold>
   );
 }
+
+type CoinGroupProps = {
+  records: readonly VoDataModel[];
+  from: number;
+  to: number;
+  onPress: (record: VoDataModel) => void;
+};
+
+/** Draws again only while it fills. */
+const CoinGroup = memo(function CoinGroup({ records, from, to, onPress }: CoinGroupProps) {
+  return (
+    <div className={styles.group}>
+      {records.slice(from, to).map((record, i) => (
+        <div key={from + i} role="listitem" className={styles.item}>
+          <VoCoinRow record={record} variant="list" onPress={onPress} />
+        </div>
+      ))}
+    </div>
+  );
+});

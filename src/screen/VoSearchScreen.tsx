@@ -7,7 +7,7 @@ import { Scaffold } from "../ui/Scaffold";
 import { ScrollColumn } from "../ui/ScrollColumn";
 import { TextField } from "../ui/TextField";
 import { TitleBar } from "../ui/TitleBar";
-import { GROUP_SIZE, inGroups, useInSteps } from "../ui/inSteps";
+import { GROUP_SIZE, groupsOf, useInSteps } from "../ui/inSteps";
 import { getTradeCryptoNameDataModel } from "../utils/VoDataProvider";
 import styles from "./VoSearchScreen.module.css";
 
@@ -65,13 +65,21 @@ const TradingList = memo(function TradingList({ records, labelledBy, onPress }: 
       aria-labelledby={labelledBy}
       aria-busy={count < records.length || undefined}
     >
-      {inGroups(records, count).map((group, g) => (
-        <div key={g} className={styles.group}>
-          {group.map(({ item, index }) => (
-            <div key={index} role="listitem">
-              <VoCoinRow record={item} variant="trading" onPress={onPress} />
-            </div>
-          ))}
+      {groupsOf(count).map(({ from, to }) => (
+        <TradingGroup key={from} records={records} from={from} to={to} onPress={onPress} />
+      ))}
+    </div>
+  );
+});
+
+type TradingGroupProps = Omit<TradingListProps, "labelledBy"> & { from: number; to: number };
+
+const TradingGroup = memo(function TradingGroup({ records, from, to, onPress }: TradingGroupProps) {
+  return (
+    <div className={styles.group}>
+      {records.slice(from, to).map((record, i) => (
+        <div key={from + i} role="listitem">
+          <VoCoinRow record={record} variant="trading" onPress={onPress} />
         </div>
       ))}
     </div>

@@ -1,15 +1,14 @@
 import { reaction } from "mobx";
-import { startTransition, useContext, useEffect, useRef, useState } from "react";
+import { startTransition, useContext, useEffect, useState } from "react";
 import { afterNextFrame } from "../utils/afterNextFrame";
 import { RouteContext } from "./navigator/RouteContext";
-import { ShownContext } from "./shown";
 
 /** A list that has more items to draw. */
 type Grower = {
   /** Its stack has a screen arriving or leaving: those frames are the motion's. */
   held: () => boolean;
-  /** On the screen on top, and not a tab in the background. */
-  shown: () => boolean;
+  /** On the screen on top. */
+  onTop: () => boolean;
   grow: () => void;
 };
 
@@ -24,8 +23,8 @@ function stepLater(): void {
   cancelWait = afterNextFrame(() => {
     cancelWait = undefined;
     const ready = [...growers].filter((g) => !g.held());
-    // What shows first; the rest in turn. None ready: the stack's settling wakes them.
-    const chosen = ready.find((g) => g.shown()) ?? ready[0];
+    // The screen on top first; the rest in turn. None ready: the stack's settling wakes them.
+    const chosen = ready.find((g) => g.onTop()) ?? ready[0];
     if (!chosen) return;
     growing = chosen;
     chosen.grow();
@@ -40,19 +39,15 @@ function stepLater(): void {
  */
 export function useInSteps(total: number, first: number, step: number = first): number {
   const [count, setCount] = useState(() => Math.min(total, first));
-  const shown = useContext(ShownContext);
+  // Nothing that a tab's showing changes: a list of hundreds must not draw again for that.
   const route = useContext(RouteContext);
-  const shownNow = useRef(shown);
-  useEffect(() => {
-    shownNow.current = shown;
-  }, [shown]);
 
   const complete = count >= total;
   useEffect(() => {
     if (complete) return;
     const me: Grower = {
       held: () => route?.model.moving ?? false,
-      shown: () => shownNow.current && (route ? route.model.isTop(route.key) : true),
+      onTop: () => (route ? route.model.isTop(route.key) : true),
       grow: () => startTransition(() => setCount((was) => Math.min(total, was + step))),
     };
     growers.add(me);
@@ -79,20 +74,14 @@ export function useInSteps(total: number, first: number, step: number = first): 
 export const GROUP_SIZE = 16;
 
 /**
- * The first `count` of `items` in groups of `size`, each item with its place in the list: a list
- * draws each group in a box of its own, which the browser skips while out of view. The page
- * then holds and watches a handful of boxes where it would have hundreds of rows.
+ * Where each group of a list's first `count` items starts and ends: a list draws each group in a
+ * box of its own, which the browser skips while out of view (the page then holds and watches a
+ * handful of boxes where it would have hundreds of rows), and as a part of its own, which draws
+ * again only while it fills.
  */
-export function inGroups<T>(
-  items: readonly T[],
-  count: number,
-  size: number = GROUP_SIZE,
-): { item: T; index: number }[][] {
-  const groups: { item: T; index: number }[][] = [];
-  for (let index = 0; index < Math.min(count, items.length); index++) {
-    const item = items[index] as T;
-    if (index % size === 0) groups.push([]);
-    groups.at(-1)?.push({ item, index });
-  }
+export function groupsOf(count: number, size: number = GROUP_SIZE): { from: number; to: number }[] {
+  const groups: { from: number; to: number }[] = [];
+  for (let from = 0; from < count; from += size)
+    groups.push({ from, to: Math.min(count, from + size) });
   return groups;
 }
