@@ -1,9 +1,10 @@
 // Long lists: the market lists repeated 1×, 10× and 100× (the benchmark's builds, BENCH_ROWS),
 // one page of each size in turn for every sample, under 6× throttling:
-// - login → the first frame with a pixel of the dashboard, and the longest frame of that push,
+// - login → the first frame with a pixel of the dashboard, and the long frames of that push,
 //   compared across the sizes;
 // - the search tab and back to the home tab: tap → the first frame with a pixel of the tab's
-//   panel, and the longest frame after the tap;
+//   panel, and the long frames after the tap;
+// A tap's time counts from its click (the finger lifted), its frames from the finger down.
 // - the coin list's push and pop: their longest frames;
 // - scrolling the home tab and the coin list with a finger: the frame interval's p95;
 // - how long after the login tap every list has all its rows (printed only).
@@ -50,6 +51,11 @@ function watchFrames() {
         "pointerdown",
         (down) => {
           const t0 = down.timeStamp;
+          let clickAt;
+          addEventListener("click", (click) => (clickAt = click.timeStamp), {
+            once: true,
+            capture: true,
+          });
           let shownAt;
           let still = 0;
           const tick = () => {
@@ -64,7 +70,8 @@ function watchFrames() {
                 const long = loafs
                   .filter((l) => l.startTime + l.duration > t0 && l.startTime < t)
                   .map((l) => l.duration);
-                resolve({ shown: shownAt === undefined ? NaN : shownAt - t0, long });
+                const from = clickAt ?? t0;
+                resolve({ shown: shownAt === undefined ? NaN : shownAt - from, long });
               } else requestAnimationFrame(tick);
             };
             channel.port2.postMessage(undefined);
@@ -231,7 +238,7 @@ export async function lists(browser, sites, row) {
   for (const n of sizes) {
     const f = figures.get(n);
     row("lists", `${size(n)}: elements in the screens, the coin list open`, elements.get(n), "");
-    row("lists", `${size(n)}: login → first frame with the dashboard`, timing(f.login), "");
+    row("lists", `${size(n)}: login's click → first frame with the dashboard`, timing(f.login), "");
     if (n !== Math.min(...sizes)) {
       const ratio = median(f.login) / median(smallest.login);
       row(
@@ -263,7 +270,7 @@ export async function lists(browser, sites, row) {
     ]) {
       row(
         "lists",
-        `${size(n)}: ${what}: tap → first frame with its panel`,
+        `${size(n)}: ${what}: click → first frame with its panel`,
         timing(list),
         `p75 ≤ ${PANEL_MS} ms`,
         p75(list) <= PANEL_MS,
