@@ -96,7 +96,15 @@ for (const rows of SIZES) {
     console.error(`bench: building (BENCH_ROWS=${rows} vite build --mode bench)…`);
     const built = spawnSync(
       process.execPath,
-      ["node_modules/vite/bin/vite.js", "build", "--mode", "bench", "--outDir", dist, "--emptyOutDir"],
+      [
+        "node_modules/vite/bin/vite.js",
+        "build",
+        "--mode",
+        "bench",
+        "--outDir",
+        dist,
+        "--emptyOutDir",
+      ],
       { encoding: "utf8", env: { ...process.env, BENCH_ROWS: String(rows) } },
     );
     if (built.status !== 0) {
@@ -136,7 +144,8 @@ const sized = (name, rows) => (SIZES.length > 1 || rows !== 1 ? `${name} ${rows}
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 const chromiumVersion = browser.version();
 const onSize = (run) => async () => {
-  for (const s of ends) await run(s.origin, (section, ...rest) => row(sized(section, s.rows), ...rest));
+  for (const s of ends)
+    await run(s.origin, (section, ...rest) => row(sized(section, s.rows), ...rest));
 };
 const sections = {
   bytes: () => bytes(browser, origin, DIST_BASE, base.server.gzipSize, row),

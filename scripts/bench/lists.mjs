@@ -214,10 +214,7 @@ export async function lists(browser, sites, row) {
         f.coinsLong.push(...coins.long);
         await listsComplete(page);
         if (i === 0) {
-          elements.set(
-            rows,
-            await page.evaluate(() => document.querySelectorAll("main *").length),
-          );
+          elements.set(rows, await page.evaluate(() => document.querySelectorAll("main *").length));
         }
         f.coinsScroll.push(...(await scrollFrames(page, cdp, COINS)));
         const back = onTop(page, "فهرست ارزها").getByRole("button", { name: "بازگشت" }).first();

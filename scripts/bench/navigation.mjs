@@ -1,7 +1,9 @@
 // Navigation: during each push transition and its pop, under 6× throttling, the frames over
 // 16.7 ms and the long animation frames from the tap to the end of the motion, and the layouts
 // inside the motion's own frames (from the frame that starts a screen's motion to its end; the
-// layout before it, out of sight, and the one that settles it after are meant).
+// layout before it, out of sight, and the one that settles it after are meant). For the
+// statistic push, whether any of the chart's own work (the first change it makes to its
+// drawing) comes before that push's last frame.
 import { readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -15,6 +17,18 @@ const ROUNDS = Number(process.env.BENCH_NAV_ROUNDS ?? 3);
 // Runs in the page: records from the next pointer down until every animation has ended.
 function recorder() {
   const loafs = [];
+  // The chart's first work: the first change to its drawing once it is in the page (React
+  // builds the drawing whole before it goes in, so that is the chart's own).
+  window.__chartAt = undefined;
+  new MutationObserver((records) => {
+    if (window.__chartAt !== undefined) return;
+    if (
+      records.some(
+        (r) => r.target instanceof SVGElement && r.target.closest('main[aria-label="آمار"]'),
+      )
+    )
+      window.__chartAt = performance.now();
+  }).observe(document, { attributes: true, subtree: true });
   if (PerformanceObserver.supportedEntryTypes.includes("long-animation-frame")) {
     new PerformanceObserver((list) => loafs.push(...list.getEntries())).observe({
       type: "long-animation-frame",
@@ -42,6 +56,7 @@ function recorder() {
             if ((moved && !running && !busy) || t - t0 > 5000) {
               performance.mark("nav-end");
               resolve({
+                end: performance.now(),
                 timedOut: !moved || running,
                 frames,
                 loafs: loafs
@@ -109,6 +124,7 @@ export async function navigation(browser, origin, row) {
       name: "statistic (from the right)",
       open: () => home.getByRole("list", { name: "دارایی ها" }).getByRole("button").first(),
       screen: "آمار",
+      chart: true,
     },
     {
       name: "wallet (grow)",
@@ -130,6 +146,7 @@ export async function navigation(browser, origin, row) {
   const measure = async (target) => {
     const box = await target.boundingBox();
     if (!box) throw new Error("nothing to tap");
+    await page.evaluate(() => (window.__chartAt = undefined));
     const recording = page.evaluate(() => window.__navigation());
     await page.evaluate(() => performance.clearMarks());
     await browser.startTracing(page, {
@@ -137,7 +154,7 @@ export async function navigation(browser, origin, row) {
       categories: ["devtools.timeline", "blink.user_timing"],
     });
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-    const { frames, loafs, timedOut } = await recording;
+    const { frames, loafs, timedOut, end } = await recording;
     if (process.env.BENCH_DEBUG) {
       const deltas = frames.slice(1).map((t, i) => Math.round(t - frames[i]));
       console.error("measured", timedOut, deltas.join(" "), JSON.stringify(loafs));
@@ -149,9 +166,12 @@ export async function navigation(browser, origin, row) {
       loafs: loafs.length,
       layouts: layoutsInMotion(tracePath),
       ms: frames.at(-1) - frames[0],
+      end,
     };
   };
   const worst = new Map();
+  /** For each statistic push: its chart's first work, less the push's last frame (ms). */
+  const chartAfter = [];
   for (let round = 0; round <= ROUNDS; round++) {
     for (const c of cases) {
       if (c.before) {
@@ -160,6 +180,11 @@ export async function navigation(browser, origin, row) {
       }
       const push = await measure(c.open());
       await settled(page);
+      if (c.chart) {
+        await page.waitForFunction(() => window.__chartAt !== undefined, null, { timeout: 20_000 });
+        const at = await page.evaluate(() => window.__chartAt);
+        if (round > 0) chartAfter.push(at - push.end);
+      }
       await sleep(200);
       const pop = await measure(back(c.screen));
       await settled(page);
@@ -184,6 +209,18 @@ export async function navigation(browser, origin, row) {
     }
   }
   rmSync(tracePath, { force: true });
+  if (chartAfter.length) {
+    const first = Math.min(...chartAfter);
+    row(
+      "navigation",
+      "statistic push: the chart's first work, after the push's last frame",
+      first > 0
+        ? `${first.toFixed(0)}–${Math.max(...chartAfter).toFixed(0)} ms after it`
+        : `${-first.toFixed(0)} ms before it, in ${chartAfter.filter((d) => d <= 0).length} of ${chartAfter.length}`,
+      "after",
+      first > 0,
+    );
+  }
   for (const [key, m] of worst) {
     row(
       "navigation",

@@ -146,7 +146,13 @@ export async function search(browser, origin, row) {
   );
   // The few grow by one a run; the many stay about a thousand.
   const fewTo = FEW + RUNS + 1;
-  row("search", `adding a search, ${FEW} (to ${fewTo}) recent`, figure(samples.addFew), "", undefined);
+  row(
+    "search",
+    `adding a search, ${FEW} (to ${fewTo}) recent`,
+    figure(samples.addFew),
+    "",
+    undefined,
+  );
   row("search", `adding a search, ${MANY} recent`, figure(samples.addMany), "", undefined);
   const added = median(samples.addMany.map(work)) / median(samples.addFew.map(work));
   row(

@@ -73,7 +73,8 @@ function recordTaps() {
             const channel = new MessageChannel();
             channel.port1.onmessage = () => {
               const t = performance.now();
-              if (window.__paintedPixel(document.querySelector(panel))) resolve(t - click.timeStamp);
+              if (window.__paintedPixel(document.querySelector(panel)))
+                resolve(t - click.timeStamp);
               else if (t - click.timeStamp > 5000) resolve(null);
               else requestAnimationFrame(after);
             };

@@ -1,4 +1,6 @@
-import { useEffect, useRef, useState, type KeyboardEvent } from "react";
+import { useContext, useEffect, useRef, useState, type KeyboardEvent } from "react";
+import { RouteContext, useRoutePhase } from "../ui/navigator/RouteContext";
+import { afterNextFrame } from "../utils/afterNextFrame";
 import { categoryText, getDefaultData2 } from "../utils/VoChartDataProvider";
 import { AXIS_FONT_SIZE, ChartView, isComplete, type ChartModel } from "./chart/ChartView";
 import { priceDomain } from "./chart/scales";
@@ -7,9 +9,20 @@ import styles from "./ExchangeChartWidget.module.css";
 
 const CHART_NAME = "نمودار قیمت";
 
-/** The price history as one spline area, with a price axis, trackball, crosshair and zoom. */
+/**
+ * The price history as one spline area, with a price axis, trackball, crosshair and zoom. Its
+ * box is laid out with the screen; the chart's own work (the history's curve, the scales, the
+ * first drawing and its reveal) waits until the screen has arrived and that frame is drawn, so
+ * that none of it lands in the frames of the screen's motion.
+ */
 export function ExchangeChartWidget() {
-  const [model] = useState(buildModel);
+  const inNavigator = useContext(RouteContext) !== null;
+  // Outside a navigator there is no motion to keep clear of.
+  const [model, setModel] = useState(() => (inNavigator ? undefined : buildModel()));
+  const arrived = useRoutePhase() === "shown";
+  const [due, setDue] = useState(!inNavigator);
+  // Once due, for good: a screen on its way out keeps its chart.
+  if (arrived && !due) setDue(true);
   const root = useRef<HTMLDivElement>(null);
   const plot = useRef<HTMLDivElement>(null);
   const svg = useRef<SVGSVGElement>(null);
@@ -27,6 +40,12 @@ export function ExchangeChartWidget() {
   const chart = useRef<ChartView | null>(null);
 
   useEffect(() => {
+    if (!due || model) return;
+    return afterNextFrame(() => setModel(buildModel()));
+  }, [due, model]);
+
+  useEffect(() => {
+    if (!model) return;
     const nodes = {
       root: root.current,
       plot: plot.current,
@@ -74,7 +93,7 @@ export function ExchangeChartWidget() {
           ref={svg}
           className={styles.svg}
           role="img"
-          aria-label={model.summary}
+          aria-label={model?.summary ?? CHART_NAME}
           direction="ltr"
           tabIndex={0}
           onKeyDown={onKeyDown}
