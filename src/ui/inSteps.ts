@@ -19,6 +19,11 @@ let growing: Grower | undefined;
 let cancelWait: (() => void) | undefined;
 
 function stepLater(): void {
+  if (growers.size === 0) {
+    // Nothing left to grow: no frame to wait for.
+    cancelWait?.();
+    cancelWait = undefined;
+  }
   if (growing || cancelWait || growers.size === 0) return;
   cancelWait = afterNextFrame(() => {
     cancelWait = undefined;
