@@ -42,12 +42,9 @@ function Rows({ name, total }: { name: string; total: number }) {
 }
 
 const shown = (name: string) =>
-  screen
-    .getByRole("list", { name })
-    .querySelectorAll("li")
-    .values()
-    .map((li) => Number(li.textContent))
-    .toArray();
+  [...screen.getByRole("list", { name }).querySelectorAll("li")].map((li) =>
+    Number(li.textContent),
+  );
 
 /** A stack of two screens; `top` is the upper one's handle. */
 function stack() {
