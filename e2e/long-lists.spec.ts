@@ -1,5 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { execFileSync } from "node:child_process";
+import { existsSync, mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { startPreview } from "../scripts/preview.mjs";
 import { expect, test as base } from "./fixtures";
@@ -12,17 +13,33 @@ import { onTop, settled, toDashboard } from "./steps";
 const TIMES = 10;
 const ROWS = 8 * TIMES;
 
+/**
+ * The run's one build of it: the first worker to ask builds it, the others wait for that build
+ * (two builds of one project cannot run at once).
+ */
+async function longListsBuild(): Promise<string> {
+  const outDir = join(RUN_DIR, "long-lists");
+  const done = `${outDir}.done`;
+  try {
+    mkdirSync(`${outDir}.lock`);
+  } catch {
+    while (!existsSync(done)) await new Promise((resolve) => setTimeout(resolve, 100));
+    return outDir;
+  }
+  execFileSync(
+    process.execPath,
+    ["node_modules/vite/bin/vite.js", "build", "--mode", "bench", "--outDir", outDir],
+    { env: { ...process.env, BENCH_ROWS: String(TIMES) }, stdio: "ignore" },
+  );
+  writeFileSync(done, "");
+  return outDir;
+}
+
 const test = base.extend<object, { longLists: string }>({
   longLists: [
     // eslint-disable-next-line no-empty-pattern -- a worker's fixture that needs no other
-    async ({}, provide, worker) => {
-      const outDir = join(RUN_DIR, `long-lists-${worker.workerIndex}`);
-      execFileSync(
-        process.execPath,
-        ["node_modules/vite/bin/vite.js", "build", "--mode", "bench", "--outDir", outDir],
-        { env: { ...process.env, BENCH_ROWS: String(TIMES) }, stdio: "ignore" },
-      );
-      const { origin, stop } = await startPreview(0, outDir);
+    async ({}, provide) => {
+      const { origin, stop } = await startPreview(0, await longListsBuild());
       await provide(origin);
       await stop();
     },
@@ -33,8 +50,6 @@ const test = base.extend<object, { longLists: string }>({
 
 // Keys only, once on the dashboard.
 test.use({ isMobile: false, hasTouch: false });
-// One worker, one build: two builds of one project cannot run at once.
-test.describe.configure({ mode: "serial" });
 // Up to two hundred key presses a list.
 test.describe.configure({ timeout: 180_000 });
 
