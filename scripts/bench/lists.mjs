@@ -7,7 +7,8 @@
 // A tap's time counts from its click (the finger lifted), its frames from the finger down.
 // - the coin list's push and pop: their longest frames;
 // - scrolling the home tab and the coin list with a finger: the frame interval's p95;
-// - how long after the login tap every list has all its rows (printed only).
+// - the long frames while the lists take their rows in, once the push has settled, and how long
+//   after the login tap every list has all its rows (printed only).
 // Long frames are long-animation-frame entries (over 50 ms); none means none over 50.
 import {
   CPU_SLOWDOWN,
@@ -29,8 +30,8 @@ const PANEL_MS = 100;
 const SCROLL_P95_MS = 17;
 const SCROLL_AT = 100;
 
-// Runs in the page: from the next finger down, every frame until `selector` has shown and
-// nothing has moved for a while; the first frame with a pixel of it and the long frames.
+// Runs in the page: from the next finger down, every frame until `selector` has shown and the
+// stack has settled; the first frame with a pixel of it and the long frames.
 function watchFrames() {
   const loafs = [];
   new PerformanceObserver((list) => loafs.push(...list.getEntries())).observe({
@@ -66,7 +67,7 @@ function watchFrames() {
               const el = document.querySelector(selector);
               if (shownAt === undefined && window.__paintedPixel(el)) shownAt = t;
               still = moving() || busy() ? 0 : still + 1;
-              if ((shownAt !== undefined && still >= 10 && t - t0 > 300) || t - t0 > 10_000) {
+              if ((shownAt !== undefined && still >= 2) || t - t0 > 10_000) {
                 const long = loafs
                   .filter((l) => l.startTime + l.duration > t0 && l.startTime < t)
                   .map((l) => l.duration);
@@ -81,6 +82,9 @@ function watchFrames() {
         { once: true, capture: true },
       );
     });
+  /** The long frames since `from` (a `performance.now()` time). */
+  window.__longSince = (from) =>
+    loafs.filter((l) => l.startTime + l.duration > from).map((l) => l.duration);
   // Frame intervals while a scroll runs.
   window.__frames = () => {
     const frames = [];
@@ -173,6 +177,7 @@ export async function lists(browser, sites, row) {
     homeScroll: [],
     coinsScroll: [],
     complete: [],
+    fillLong: [],
   });
   const figures = new Map(sizes.map((n) => [n, empty()]));
   const elements = new Map();
@@ -189,7 +194,9 @@ export async function lists(browser, sites, row) {
         const push = await timedTap(page, cdp, login, DASHBOARD);
         f.login.push(push.shown);
         f.loginLong.push(...push.long);
+        const filling = await page.evaluate(() => performance.now());
         await listsComplete(page);
+        f.fillLong.push(...(await page.evaluate((from) => window.__longSince(from), filling)));
         f.complete.push(Date.now() - started);
         const dashboard = onTop(page, "داشبورد");
         const search = await timedTap(
@@ -212,7 +219,9 @@ export async function lists(browser, sites, row) {
         const showAll = dashboard.getByRole("button", { name: "نمایش همه" });
         const coins = await timedTap(page, cdp, showAll, COINS);
         f.coinsLong.push(...coins.long);
+        const coinsFilling = await page.evaluate(() => performance.now());
         await listsComplete(page);
+        f.fillLong.push(...(await page.evaluate((from) => window.__longSince(from), coinsFilling)));
         if (i === 0) {
           elements.set(rows, await page.evaluate(() => document.querySelectorAll("main *").length));
         }
@@ -228,7 +237,9 @@ export async function lists(browser, sites, row) {
 
   const size = (n) => `${n}× rows`;
   const longText = (list) =>
-    list.length ? `${list.length} over ${LONG_FRAME_MS}, longest ${Math.max(...list)} ms` : "none";
+    list.length
+      ? `${list.length} over ${LONG_FRAME_MS}, longest ${Math.max(...list).toFixed(0)} ms`
+      : "none";
   const timing = (xs) =>
     `median ${median(xs).toFixed(0)} / p75 ${p75(xs).toFixed(0)} / max ${Math.max(...xs).toFixed(0)} ms`;
   const smallest = figures.get(Math.min(...sizes));
@@ -252,10 +263,11 @@ export async function lists(browser, sites, row) {
       ["back to the home tab", f.homeLong],
       ["coin list push", f.coinsLong],
       ["coin list pop", f.coinsBackLong],
+      ["the dashboard's and the coin list's lists filling in", f.fillLong],
     ]) {
       row(
         "lists",
-        `${size(n)}: ${what}: frames over ${LONG_FRAME_MS} ms (${RUNS} taps)`,
+        `${size(n)}: ${what}: frames over ${LONG_FRAME_MS} ms (${RUNS} samples)`,
         longText(list),
         "none",
         list.length === 0,
