@@ -17,8 +17,7 @@ const CHART_NAME = "نمودار قیمت";
  */
 export function ExchangeChartWidget() {
   const inNavigator = useContext(RouteContext) !== null;
-  // Outside a navigator there is no motion to keep clear of.
-  const [model, setModel] = useState(() => (inNavigator ? undefined : buildModel()));
+  const [summary, setSummary] = useState(CHART_NAME);
   const arrived = useRoutePhase() === "shown";
   const [due, setDue] = useState(!inNavigator);
   // Once due, for good: a screen on its way out keeps its chart.
@@ -40,36 +39,39 @@ export function ExchangeChartWidget() {
   const chart = useRef<ChartView | null>(null);
 
   useEffect(() => {
-    if (!due || model) return;
-    return afterNextFrame(() => setModel(buildModel()));
-  }, [due, model]);
-
-  useEffect(() => {
-    if (!model) return;
-    const nodes = {
-      root: root.current,
-      plot: plot.current,
-      svg: svg.current,
-      axis: axis.current,
-      seriesClip: seriesClip.current,
-      view: view.current,
-      series: series.current,
-      zoomed: zoomed.current,
-      fill: fill.current,
-      stroke: stroke.current,
-      trackball: trackball.current,
-      crossX: crossX.current,
-      crossY: crossY.current,
-      label: label.current,
+    if (!due) return;
+    let current: ChartView | undefined;
+    const start = () => {
+      const nodes = {
+        root: root.current,
+        plot: plot.current,
+        svg: svg.current,
+        axis: axis.current,
+        seriesClip: seriesClip.current,
+        view: view.current,
+        series: series.current,
+        zoomed: zoomed.current,
+        fill: fill.current,
+        stroke: stroke.current,
+        trackball: trackball.current,
+        crossX: crossX.current,
+        crossY: crossY.current,
+        label: label.current,
+      };
+      if (!isComplete(nodes)) return;
+      const model = buildModel();
+      current = new ChartView(model, nodes);
+      chart.current = current;
+      setSummary(model.summary);
     };
-    if (!isComplete(nodes)) return;
-    const current = new ChartView(model, nodes);
-    chart.current = current;
+    // Outside a navigator there is no motion to keep clear of.
+    const cancel = inNavigator ? afterNextFrame(start) : (start(), undefined);
     return () => {
-      current.dispose();
+      cancel?.();
+      current?.dispose();
       chart.current = null;
     };
-  }, [model]);
+  }, [due, inNavigator]);
 
   const onKeyDown = (event: KeyboardEvent<SVGSVGElement>) => {
     if (chart.current?.handleKey(event.key)) event.preventDefault();
@@ -93,7 +95,7 @@ export function ExchangeChartWidget() {
           ref={svg}
           className={styles.svg}
           role="img"
-          aria-label={model?.summary ?? CHART_NAME}
+          aria-label={summary}
           direction="ltr"
           tabIndex={0}
           onKeyDown={onKeyDown}
