@@ -2,6 +2,7 @@ import react from "@vitejs/plugin-react";
 import { createHash } from "node:crypto";
 import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
+import { fileURLToPath } from "node:url";
 import subsetFont from "subset-font";
 import { defineConfig, loadEnv, type Plugin, type PluginOption } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
@@ -120,6 +121,40 @@ function checkedSettings(): Plugin {
   };
 }
 
+/**
+ * The benchmark's build only (`vite build --mode bench`): the market lists (the asset cards and
+ * the trading rows of the home tab, the search tab and the coin list) repeated `BENCH_ROWS`
+ * times over, so that it can time the app with a market of hundreds of pairs. The app's own
+ * data module is left as it is; every import of it but this one's gets this module instead.
+ */
+function benchRows(mode: string): Plugin | undefined {
+  if (mode !== "bench") return undefined;
+  const times = Number(process.env.BENCH_ROWS ?? 1);
+  if (!Number.isInteger(times) || times < 1) throw new Error(`BENCH_ROWS=${times}: not a count`);
+  const real = fileURLToPath(new URL("./src/utils/VoDataProvider.ts", import.meta.url));
+  const swapped = "\0mivra-bench-rows";
+  return {
+    name: "mivra-bench-rows",
+    enforce: "pre",
+    async resolveId(source, importer, options) {
+      if (importer === swapped || !/VoDataProvider(\.ts)?$/.test(source)) return null;
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+      return resolved?.id === real ? swapped : null;
+    },
+    load(id) {
+      if (id !== swapped) return null;
+      const from = JSON.stringify(real);
+      return [
+        `export * from ${from};`,
+        `import { getMyPortFolioDataModel as assets, getTradeCryptoNameDataModel as trading } from ${from};`,
+        `const times = (list) => () => Array.from({ length: ${times} }, list).flat();`,
+        "export const getMyPortFolioDataModel = times(assets);",
+        "export const getTradeCryptoNameDataModel = times(trading);",
+      ].join("\n");
+    },
+  };
+}
+
 const sha256 = (text: string) => `'sha256-${createHash("sha256").update(text).digest("base64")}'`;
 
 /**
@@ -215,8 +250,9 @@ function progressiveWebApp(): PluginOption {
   });
 }
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [
+    benchRows(mode),
     retriedImports(),
     checkedSettings(),
     react(),
@@ -236,4 +272,4 @@ export default defineConfig({
     // A meta policy cannot forbid framing; the server says it.
     headers: { "Content-Security-Policy": "frame-ancestors 'none'", "X-Frame-Options": "DENY" },
   },
-});
+}));

@@ -3,9 +3,13 @@
 // serves it compressed as a static host does, drives it in Chromium as an Android phone with a
 // 6× slower CPU, and prints each figure beside its budget. Figures that compare the app with a
 // control are measured side by side in the same run (A B A B …).
-// BENCH_ONLY=taps,night runs some sections (bytes, start, taps, night, navigation, search,
-// gestures, memory, lighthouse); BENCH_RUNS sets the samples per figure (default 15);
-// BENCH_NO_BUILD reuses the last benchmark build; BENCH_DEBUG prints details on stderr.
+// The market lists are repeated 1×, 10× and 100× in builds of their own (BENCH_ROWS=n, see
+// vite.config.ts), each served on its own port: the lists section takes them in turn, taps and
+// navigation run on the smallest and the largest; every other section on the smallest.
+// BENCH_ONLY=taps,night runs some sections (bytes, start, taps, night, navigation, lists,
+// search, gestures, memory, lighthouse); BENCH_ROWS=100 (or 1,100) picks the sizes; BENCH_RUNS
+// sets the samples per figure (default 15); BENCH_NO_BUILD reuses the last benchmark builds;
+// BENCH_DEBUG prints details on stderr.
 // Exits 1 when a budget is over (listed at the end), 2 when a section could not run.
 import { chromium } from "@playwright/test";
 import { spawnSync } from "node:child_process";
@@ -17,6 +21,7 @@ import { CPU_SLOWDOWN, RUNS } from "./bench/common.mjs";
 import { gestures } from "./bench/gestures.mjs";
 import { buildHelloWorld } from "./bench/hello.mjs";
 import { lighthouseScore } from "./bench/lighthouse.mjs";
+import { lists } from "./bench/lists.mjs";
 import { cameraReleased, memory } from "./bench/memory.mjs";
 import { navigation } from "./bench/navigation.mjs";
 import { nightMode } from "./bench/night.mjs";
@@ -33,6 +38,7 @@ const SECTIONS = [
   "taps",
   "night",
   "navigation",
+  "lists",
   "search",
   "gestures",
   "memory",
@@ -45,6 +51,14 @@ if (unknown.length) {
   process.exit(2);
 }
 const wanted = (name) => !only || only.includes(name);
+const SIZES = [
+  ...new Set((process.env.BENCH_ROWS ?? "1,10,100").split(",").map((s) => Number(s.trim()))),
+].sort((a, b) => a - b);
+if (!SIZES.length || SIZES.some((n) => !Number.isInteger(n) || n < 1)) {
+  console.error(`BENCH_ROWS=${process.env.BENCH_ROWS}: not a list of counts (e.g. 1,10,100)`);
+  process.exit(2);
+}
+const distOf = (rows) => `${DIST}-${rows}`;
 
 /**
  * The CPU time that the hypervisor gave to other guests (Linux's "steal"), as counted since
@@ -76,48 +90,70 @@ const row = (section, figure, value, budget, ok) =>
   });
 const broken = [];
 
-if (!process.env.BENCH_NO_BUILD) {
-  console.error("bench: building (vite build --mode bench)…");
-  const built = spawnSync(
-    process.execPath,
-    [
-      "node_modules/vite/bin/vite.js",
-      "build",
-      "--mode",
-      "bench",
-      "--outDir",
-      DIST,
-      "--emptyOutDir",
-    ],
-    { encoding: "utf8" },
-  );
-  if (built.status !== 0) {
-    console.error(built.stdout, built.stderr);
+for (const rows of SIZES) {
+  const dist = distOf(rows);
+  if (!process.env.BENCH_NO_BUILD) {
+    console.error(`bench: building (BENCH_ROWS=${rows} vite build --mode bench)…`);
+    const built = spawnSync(
+      process.execPath,
+      [
+        "node_modules/vite/bin/vite.js",
+        "build",
+        "--mode",
+        "bench",
+        "--outDir",
+        dist,
+        "--emptyOutDir",
+      ],
+      { encoding: "utf8", env: { ...process.env, BENCH_ROWS: String(rows) } },
+    );
+    if (built.status !== 0) {
+      console.error(built.stdout, built.stderr);
+      process.exit(2);
+    }
+  } else if (!existsSync(join(dist, "index.html"))) {
+    console.error(`BENCH_NO_BUILD: there is no benchmark build in ${dist} to reuse`);
     process.exit(2);
   }
-} else if (!existsSync(join(DIST, "index.html"))) {
-  console.error(`BENCH_NO_BUILD: there is no benchmark build in ${DIST} to reuse`);
-  process.exit(2);
 }
 
 const hello = wanted("start") ? await buildHelloWorld("/hello/") : undefined;
-const server = await serve({
-  sites: { "/": DIST, ...(hello ? { "/hello/": hello.dir } : {}) },
-  pages: {
-    "/bench-blank.html":
-      '<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1"></head><body><p>Mivra</p></body></html>',
-  },
-  headers: await previewHeaders(),
-});
-const { origin } = server;
+const headers = await previewHeaders();
+// One server a size; the smallest also serves the controls.
+const servers = [];
+for (const rows of SIZES) {
+  const first = servers.length === 0;
+  const server = await serve({
+    sites: { "/": distOf(rows), ...(first && hello ? { "/hello/": hello.dir } : {}) },
+    pages: first
+      ? {
+          "/bench-blank.html":
+            '<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1"></head><body><p>Mivra</p></body></html>',
+        }
+      : {},
+    headers,
+  });
+  servers.push({ rows, origin: server.origin, server });
+}
+const base = servers[0];
+const { origin } = base;
+const DIST_BASE = distOf(base.rows);
+/** The smallest and the largest size, once each; a section's name says which. */
+const ends = [...new Set([servers[0], servers.at(-1)])];
+const sized = (name, rows) => (SIZES.length > 1 || rows !== 1 ? `${name} ${rows}×` : name);
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 const chromiumVersion = browser.version();
+const onSize = (run) => async () => {
+  for (const s of ends)
+    await run(s.origin, (section, ...rest) => row(sized(section, s.rows), ...rest));
+};
 const sections = {
-  bytes: () => bytes(browser, origin, DIST, server.gzipSize, row),
-  start: () => start(browser, origin, DIST, row),
-  taps: () => taps(origin, row),
+  bytes: () => bytes(browser, origin, DIST_BASE, base.server.gzipSize, row),
+  start: () => start(browser, origin, DIST_BASE, row),
+  taps: onSize((at, rowOf) => taps(at, rowOf)),
   night: () => nightMode(browser, origin, row),
-  navigation: () => navigation(browser, origin, row),
+  navigation: onSize((at, rowOf) => navigation(browser, at, rowOf)),
+  lists: () => lists(browser, servers, row),
   search: () => search(browser, origin, row),
   gestures: () => gestures(browser, origin, row),
   memory: async () => {
@@ -141,7 +177,7 @@ try {
   }
 } finally {
   await browser.close();
-  await server.stop();
+  for (const s of servers) await s.server.stop();
   hello?.remove();
 }
 
@@ -163,7 +199,7 @@ const stolen =
     : "not known here";
 console.log(`CPU time taken by other guests on the host during the run (steal): ${stolen}`);
 console.log(
-  `As an Android phone (Pixel 7's browser, 390×844 at 3×, touch), CPU ${CPU_SLOWDOWN}× slower, files served compressed; ${RUNS} samples per figure`,
+  `As an Android phone (Pixel 7's browser, 390×844 at 3×, touch), CPU ${CPU_SLOWDOWN}× slower, files served compressed; ${RUNS} samples per figure; market lists ${SIZES.map((n) => `${n}×`).join(", ")}`,
 );
 const widths = ["section", "figure", "value", "budget"].map((key) =>
   Math.max(...rows.map((r) => String(r[key]).length)),

@@ -136,3 +136,43 @@ export async function openDeepStack(page) {
     await settled(page);
   }
 }
+
+/**
+ * Runs in the page: whether any pixel of `el` is drawn, as the frame just drawn left it: it and
+ * its ancestors show (not hidden, not see-through, not skipped), and something of its box is
+ * left inside the viewport once moved (transforms) and cut (an ancestor's overflow clip, an
+ * inset clip-path, as a screen's motion uses). Asked after a frame, it reads that frame's
+ * animated values: an animation's time only moves from one frame to the next.
+ */
+export function paintedPixel(el) {
+  if (!el?.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+  const r = el.getBoundingClientRect();
+  let box = { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+  const cut = (b) => {
+    box = {
+      left: Math.max(box.left, b.left),
+      top: Math.max(box.top, b.top),
+      right: Math.min(box.right, b.right),
+      bottom: Math.min(box.bottom, b.bottom),
+    };
+  };
+  cut({ left: 0, top: 0, right: innerWidth, bottom: innerHeight });
+  const length = (v, whole) => (v.endsWith("%") ? (parseFloat(v) / 100) * whole : parseFloat(v));
+  for (let at = el; at && at !== document.documentElement; at = at.parentElement) {
+    const style = getComputedStyle(at);
+    const own = at.getBoundingClientRect();
+    if (at !== el && (style.overflowX !== "visible" || style.overflowY !== "visible")) cut(own);
+    const inset = /^inset\(([^)]*)\)/.exec(style.clipPath);
+    if (inset) {
+      const v = inset[1].split(/\s+/).filter((s) => /^-?[\d.]+(px|%)?$/.test(s));
+      const [top = "0", right = top, bottom = top, left = right] = v;
+      cut({
+        left: own.left + length(left, own.width),
+        top: own.top + length(top, own.height),
+        right: own.right - length(right, own.width),
+        bottom: own.bottom - length(bottom, own.height),
+      });
+    }
+  }
+  return box.right - box.left >= 1 && box.bottom - box.top >= 1;
+}

@@ -2,7 +2,7 @@
 // garbage collection; the most elements any screen holds of its own.
 import { chromium } from "@playwright/test";
 import { CHROMIUM_ARGS, findChromium } from "../chromium.mjs";
-import { onTop, phone, settled, sleep } from "./common.mjs";
+import { onTop, phone, settled, sleep, toDashboard } from "./common.mjs";
 
 const TRIPS = Number(process.env.BENCH_TRIPS ?? 50);
 const ELEMENTS_PER_SCREEN = 800;
@@ -13,10 +13,8 @@ export async function memory(browser, origin, row) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await page.goto(`${origin}/`);
-  await page.getByRole("button", { name: "بررسی ایمیل" }).tap({ timeout: 60_000 });
-  await onTop(page, "عملیات احرازهویت").getByRole("button", { name: "بعدی" }).tap();
-  await onTop(page, "ورود").getByRole("button", { name: "ورود", exact: true }).tap();
-  const dashboard = onTop(page, "داشبورد");
+  // Each tap once the screen before has settled: a tap while the stack moves is not taken.
+  const dashboard = await toDashboard(page);
   const home = dashboard.getByRole("tabpanel", { name: "خانه" });
   const profile = dashboard.getByRole("tabpanel", { name: "پروفایل" });
   await home.waitFor();
@@ -33,9 +31,12 @@ export async function memory(browser, origin, row) {
     );
     for (const c of counts) if (c.count > mostElements.count) mostElements = c;
   };
+  // A person's next tap comes after the double-tap time (300 ms): one sooner after a tap that
+  // moved the stack is taken for the rest of that tap, and swallowed.
   const tap = async (locator) => {
     await locator.tap();
     await settled(page);
+    await sleep(350);
   };
   const back = (screen) => tap(onTop(page, screen).getByRole("button", { name: "بازگشت" }).first());
 

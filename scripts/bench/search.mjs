@@ -1,6 +1,7 @@
-// Search tab: what one keystroke in the field costs with 1,000 recent searches against 4, under
-// 6× throttling. Two pages side by side, keystrokes alternating between them (after a warm-up
-// run, RUNS runs of KEYS_PER_RUN each); medians, p75 and the longest.
+// Search tab: what one keystroke in the field costs with 1,000 recent searches against 4, and
+// what adding a search costs (the part that grows: a line more in the list), under 6×
+// throttling. Two pages side by side, keystrokes alternating between them (after a warm-up run,
+// RUNS runs of KEYS_PER_RUN keystrokes and one search added each); medians, p75 and the longest.
 import { RUNS, median, ms, onTop, p75, phone, settled, throttle } from "./common.mjs";
 
 const FEW = 4;
@@ -19,13 +20,14 @@ function watchKeys() {
         () => {
           const down = performance.now();
           let handled = down;
-          addEventListener(
-            "input",
-            () =>
-              // After React's own microtask, which draws what changed.
-              queueMicrotask(() => queueMicrotask(() => (handled = performance.now()))),
-            { once: true },
-          );
+          // After React's own microtask, which draws what changed: of the key itself (Enter adds
+          // a search) and of the text it typed.
+          const drawn = () =>
+            queueMicrotask(() =>
+              queueMicrotask(() => (handled = Math.max(handled, performance.now()))),
+            );
+          addEventListener("keydown", drawn, { once: true });
+          addEventListener("input", drawn, { once: true });
           requestAnimationFrame(() => {
             const frame = performance.now();
             const after = new MessageChannel();
@@ -79,8 +81,6 @@ async function openSearch(browser, origin, entries) {
   if (shown !== entries)
     throw new Error(`search tab shows ${shown} recent searches, not ${entries}`);
   await throttle(context, page);
-  await field.tap();
-  await settled(page);
   return { context, page, field };
 }
 
@@ -95,8 +95,13 @@ async function keystroke({ page }, key) {
 }
 
 // One run: keystrokes taking turns between the two pages, so that a busy host weighs on both
-// alike; then both fields are emptied.
+// alike; then each page adds what it typed as a search (which empties the field and lets the
+// keyboard go down: the next run taps the field again).
 async function run(few, many, samples) {
+  for (const { page, field } of [few, many]) {
+    await field.tap();
+    await settled(page);
+  }
   for (let i = 0; i < KEYS_PER_RUN; i++) {
     const key = i % 2 ? "a" : "b";
     const costs = [await keystroke(few, key), await keystroke(many, key)];
@@ -105,8 +110,11 @@ async function run(few, many, samples) {
       samples.many.push(costs[1]);
     }
   }
-  await few.field.fill("");
-  await many.field.fill("");
+  const added = [await keystroke(few, "Enter"), await keystroke(many, "Enter")];
+  if (samples) {
+    samples.addFew.push(added[0]);
+    samples.addMany.push(added[1]);
+  }
 }
 
 const work = (cost) => cost.handling + cost.rendering;
@@ -114,7 +122,7 @@ const work = (cost) => cost.handling + cost.rendering;
 export async function search(browser, origin, row) {
   const few = await openSearch(browser, origin, FEW);
   const many = await openSearch(browser, origin, MANY);
-  const samples = { few: [], many: [] };
+  const samples = { few: [], many: [], addFew: [], addMany: [] };
   try {
     await run(few, many);
     for (let i = 0; i < RUNS; i++) await run(few, many, samples);
@@ -135,6 +143,24 @@ export async function search(browser, origin, row) {
     `${ratio.toFixed(2)}×`,
     `≤ ${BUDGET}×`,
     Number.isFinite(ratio) && ratio <= BUDGET,
+  );
+  // The few grow by one a run; the many stay about a thousand.
+  const fewTo = FEW + RUNS + 1;
+  row(
+    "search",
+    `adding a search, ${FEW} (to ${fewTo}) recent`,
+    figure(samples.addFew),
+    "",
+    undefined,
+  );
+  row("search", `adding a search, ${MANY} recent`, figure(samples.addMany), "", undefined);
+  const added = median(samples.addMany.map(work)) / median(samples.addFew.map(work));
+  row(
+    "search",
+    `adding a search with ${MANY} / with ${FEW}, medians`,
+    `${added.toFixed(2)}×`,
+    `≤ ${BUDGET}×`,
+    Number.isFinite(added) && added <= BUDGET,
   );
   if (process.env.BENCH_DEBUG) {
     for (const [name, costs] of Object.entries(samples)) {

@@ -1,10 +1,13 @@
 // Start, on the bench's network and 6× CPU, each page in a fresh context with nothing cached; the
 // app, a blank page and a React 19 hello world (built like the app) take turns, RUNS each:
-// - first contentful paint, app ÷ blank page (the app's is its static splash, in index.html);
+// - first contentful paint, app ÷ blank page (the app's is its static splash, in index.html):
+//   what the user first sees, the start's budget;
 // - the app's own first frame (the one React draws, taking over from the static splash) ÷ the
 //   hello world's (its React's first frame), both seen the same way: the first change to #root
-//   after the page is parsed, and the frame after it;
-// - navigation → the walkthrough's first frame, against 3 s + the blank page's first paint × 1.3;
+//   after the page is parsed, and the frame after it. Printed without a budget: that frame
+//   draws again what the static splash already shows;
+// - navigation → the walkthrough's first frame with a drawn pixel (its motion starts fully
+//   clipped), against 3 s + the blank page's first paint × 1.3;
 // - the font files requested before then, and whether each was asked for ahead (by the app's
 //   first frame, in every run) rather than found by the walkthrough's text;
 // - the dark start: with night mode stored, no frame shows a light background, from the first
@@ -19,6 +22,7 @@ import {
   expectPhone,
   median,
   onTop,
+  paintedPixel,
   phone,
   settled,
   spread,
@@ -26,8 +30,7 @@ import {
 
 const SPLASH_MS = 3000;
 const SPLASH_SLACK = 1.3;
-const FCP_RATIO = 1.5;
-const OWN_FRAME_RATIO = 1.1;
+const FCP_RATIO = 1.2;
 const FONT_BUDGET_KB = 70;
 
 // The page reports through a CDP binding. Playwright's own waits would inject its script (about
@@ -39,6 +42,7 @@ const REPORT = "__benchReport";
 async function phonePage(browser, { dark = false } = {}) {
   const context = await browser.newContext(phone(browser));
   if (dark) await context.addInitScript((key) => localStorage.setItem(key, "true"), PREF);
+  await context.addInitScript({ content: `window.__paintedPixel = ${paintedPixel};` });
   await context.addInitScript(watchStart, REPORT);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -95,7 +99,8 @@ function watchStart(report) {
       requestAnimationFrame(() => afterThisFrame((ownFrame) => send({ ownFrame })));
     }).observe(root, { childList: true });
   });
-  // The walkthrough's first frame: the first drawn with it in the page and not see-through.
+  // The walkthrough's first frame: the first that draws a pixel of it (shown, not see-through,
+  // not clipped away: its motion starts fully clipped).
   const fontsSoFar = (before) =>
     performance
       .getEntriesByType("resource")
@@ -106,10 +111,7 @@ function watchStart(report) {
         by: e.initiatorType,
         start: e.startTime,
       }));
-  const shown = () => {
-    const screen = document.querySelector('main[aria-label="معرفی"]');
-    return screen?.checkVisibility({ opacityProperty: true, visibilityProperty: true }) ?? false;
-  };
+  const shown = () => window.__paintedPixel(document.querySelector('main[aria-label="معرفی"]'));
   // Asked once each frame is drawn: the app lets a screen show from its own frame callbacks,
   // which may run after this one's, so asking before the drawing would see it a frame late.
   const poll = () =>
@@ -229,17 +231,17 @@ export async function start(browser, origin, dist, row) {
   const ownRatio = median(app.ownFrame) / median(hello.ownFrame);
   row(
     "start",
-    "the app's own first frame ÷ a React 19 hello world's, medians",
+    "the app's own first frame ÷ a React 19 hello world's, medians (the splash shows before)",
     `${median(app.ownFrame).toFixed(0)} ÷ ${median(hello.ownFrame).toFixed(0)} ms = ${ownRatio.toFixed(2)}×`,
-    `≤ ${OWN_FRAME_RATIO}×`,
-    ownRatio <= OWN_FRAME_RATIO,
+    "",
+    undefined,
   );
   row("start", "the app's own first frame", spread(app.ownFrame, 0), "", undefined);
   row("start", "a React 19 hello world's first frame", spread(hello.ownFrame, 0), "", undefined);
   const walkthroughBudget = SPLASH_MS + median(blank.fp) * SPLASH_SLACK;
   row(
     "start",
-    "navigation → the walkthrough's first frame",
+    "navigation → the walkthrough's first frame with a drawn pixel",
     spread(app.walkthrough, 0),
     `median ≤ ${walkthroughBudget.toFixed(0)} ms`,
     median(app.walkthrough) <= walkthroughBudget,

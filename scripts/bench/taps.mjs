@@ -4,8 +4,10 @@
 // back to the walkthrough for the next walk. The first walk loads the code and warms up; RUNS
 // walks are counted. Per control: the tap's Event Timing (its interaction's longest event, to
 // the frame that shows its answer), and the frames over 50 ms from the finger going down to the
-// end of the transition it starts. For a control over either budget, traced walks then split the
-// tap's time, and each of those frames, into script, style, layout and paint.
+// end of the transition it starts; for a tab, also from the click to the first frame with a drawn
+// pixel of its panel (the bar answers in the tap's frame, the panel follows). For a control over
+// either budget, traced walks then split the tap's time, and each of those frames, into script,
+// style, layout and paint.
 import { chromium } from "@playwright/test";
 import { CHROMIUM_ARGS, findChromium } from "../chromium.mjs";
 import {
@@ -15,6 +17,7 @@ import {
   median,
   onTop,
   p75,
+  paintedPixel,
   phone,
   settled,
   spread,
@@ -34,6 +37,7 @@ const TAP_BUDGET_MS = 100;
 const LOGIN = "login: ورود → dashboard";
 const LOGIN_BUDGET_MS = 120;
 const LONG_FRAME_MS = 50;
+const PANEL_BUDGET_MS = 100;
 /** Event Timing reports nothing shorter. */
 const FLOOR_MS = 16;
 const TRACED_WALKS = Number(process.env.BENCH_TRACED_WALKS ?? 3);
@@ -59,8 +63,31 @@ function recordTaps() {
       .getAnimations()
       .some((a) => a.playState === "running" && a.effect?.getTiming().iterations !== Infinity);
   const later = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
-  window.__nextTap = () =>
+  // From the click, after each frame until `panel` has a drawn pixel.
+  const panelShown = (panel) =>
     new Promise((resolve) => {
+      addEventListener(
+        "click",
+        (click) => {
+          const after = () => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => {
+              const t = performance.now();
+              if (window.__paintedPixel(document.querySelector(panel)))
+                resolve(t - click.timeStamp);
+              else if (t - click.timeStamp > 5000) resolve(null);
+              else requestAnimationFrame(after);
+            };
+            channel.port2.postMessage(undefined);
+          };
+          requestAnimationFrame(after);
+        },
+        { once: true, capture: true },
+      );
+    });
+  window.__nextTap = (panel) =>
+    new Promise((resolve) => {
+      const shown = panel ? panelShown(panel) : Promise.resolve(null);
       addEventListener(
         "pointerdown",
         async (down) => {
@@ -81,6 +108,7 @@ function recordTaps() {
           await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50)));
           const entries = mine();
           resolve({
+            panel: await shown,
             eventTiming: entries.length ? Math.max(...entries.map((e) => e.duration)) : null,
             longFrames: loafs
               .filter((l) => l.startTime + l.duration > t0 && l.startTime < end)
@@ -119,8 +147,9 @@ const quiet = (page) =>
   );
 
 /**
- * One walk: `tap(name, kind, control, arrived)` taps a control and waits for what it leads to;
- * kind is the transition it starts ("push", "pop", "tab", "night") or "".
+ * One walk: `tap(name, kind, control, arrived, panel)` taps a control and waits for what it
+ * leads to; kind is the transition it starts ("push", "pop", "tab", "night") or ""; a tab names
+ * the panel it shows.
  */
 async function walk(page, tap) {
   const top = (screen) => onTop(page, screen);
@@ -152,6 +181,7 @@ async function walk(page, tap) {
       "tab",
       dashboard.getByRole("tab", { name, exact: true }),
       dashboard.getByRole("tab", { name, exact: true, selected: true }),
+      `[role="tabpanel"][aria-label="${name}"]`,
     );
   for (const name of ["جستجو", "اعلانات", "پروفایل", "خانه"]) await tab(name);
 
@@ -229,6 +259,7 @@ export async function taps(origin, row) {
   try {
     const context = await browser.newContext(phone(browser, { permissions: ["camera"] }));
     const page = await context.newPage();
+    await page.addInitScript({ content: `window.__paintedPixel = ${paintedPixel};` });
     await page.addInitScript(recordTaps);
     const cdp = await context.newCDPSession(page);
     await page.goto(`${origin}/`);
@@ -253,16 +284,17 @@ export async function taps(origin, row) {
 
     const controls = new Map();
     let counting = false;
-    const measured = async (name, kind, control, arrived) => {
+    const measured = async (name, kind, control, arrived, panel) => {
       const box = await aim(control);
-      const result = page.evaluate(() => window.__nextTap());
+      const result = page.evaluate((p) => window.__nextTap(p), panel);
       // The listener is in place once this round trip is back.
       await page.evaluate(() => undefined);
       await touchTap(cdp, box);
-      const { eventTiming, longFrames } = await result;
+      const { eventTiming, longFrames, panel: panelMs } = await result;
       await arrive(name, arrived);
       if (!counting) return;
-      const seen = controls.get(name) ?? { kind, taps: [], longFrames: [], floor: 0 };
+      const seen = controls.get(name) ?? { kind, taps: [], longFrames: [], floor: 0, panel: [] };
+      if (panel) seen.panel.push(panelMs ?? Infinity);
       seen.taps.push(eventTiming ?? FLOOR_MS);
       if (eventTiming === null) seen.floor++;
       seen.longFrames.push(longFrames);
@@ -338,6 +370,15 @@ export async function taps(origin, row) {
         `p75 ≤ ${budget} ms`,
         p75(c.taps) <= budget,
       );
+      if (c.panel.length) {
+        row(
+          "taps",
+          `${name}: click → first frame with its panel`,
+          spread(c.panel, 0),
+          `p75 ≤ ${PANEL_BUDGET_MS} ms`,
+          p75(c.panel) <= PANEL_BUDGET_MS,
+        );
+      }
       const list = breakdowns.get(name);
       if (list?.length) {
         const at = (key) => median(list.map((b) => b[key]));

@@ -104,8 +104,11 @@ export function animationFrames(trace) {
   return frames.sort((a, b) => a.start - b.start);
 }
 
-/** Animations that ran: from their first running frame to their end (µs), and on what. */
-export function animations(trace) {
+/**
+ * Animations that ran: from their first running frame to their end (µs), and on what. With
+ * `endOfTrace`, one still running when the trace stopped ends there.
+ */
+export function animations(trace, endOfTrace) {
   const byId = new Map();
   for (const e of trace.events) {
     if (e.name !== "Animation") continue;
@@ -123,7 +126,9 @@ export function animations(trace) {
     else if (e.ph === "e") seen.end = e.ts;
     byId.set(key, seen);
   }
-  return [...byId.values()].filter((a) => a.begin !== undefined && a.end !== undefined);
+  return [...byId.values()]
+    .map((a) => ({ ...a, end: a.end ?? endOfTrace }))
+    .filter((a) => a.begin !== undefined && a.end !== undefined);
 }
 
 /**

@@ -1,4 +1,6 @@
-import { useEffect, useRef, useState, type KeyboardEvent } from "react";
+import { useContext, useEffect, useRef, useState, type KeyboardEvent } from "react";
+import { RouteContext, useRoutePhase } from "../ui/navigator/RouteContext";
+import { afterNextFrame } from "../utils/afterNextFrame";
 import { categoryText, getDefaultData2 } from "../utils/VoChartDataProvider";
 import { AXIS_FONT_SIZE, ChartView, isComplete, type ChartModel } from "./chart/ChartView";
 import { priceDomain } from "./chart/scales";
@@ -7,9 +9,19 @@ import styles from "./ExchangeChartWidget.module.css";
 
 const CHART_NAME = "نمودار قیمت";
 
-/** The price history as one spline area, with a price axis, trackball, crosshair and zoom. */
+/**
+ * The price history as one spline area, with a price axis, trackball, crosshair and zoom. Its
+ * box is laid out with the screen; the chart's own work (the history's curve, the scales, the
+ * first drawing and its reveal) waits until the screen has arrived and that frame is drawn, so
+ * that none of it lands in the frames of the screen's motion.
+ */
 export function ExchangeChartWidget() {
-  const [model] = useState(buildModel);
+  const inNavigator = useContext(RouteContext) !== null;
+  const [summary, setSummary] = useState(CHART_NAME);
+  const arrived = useRoutePhase() === "shown";
+  const [due, setDue] = useState(!inNavigator);
+  // Once due, for good: a screen on its way out keeps its chart.
+  if (arrived && !due) setDue(true);
   const root = useRef<HTMLDivElement>(null);
   const plot = useRef<HTMLDivElement>(null);
   const svg = useRef<SVGSVGElement>(null);
@@ -27,30 +39,39 @@ export function ExchangeChartWidget() {
   const chart = useRef<ChartView | null>(null);
 
   useEffect(() => {
-    const nodes = {
-      root: root.current,
-      plot: plot.current,
-      svg: svg.current,
-      axis: axis.current,
-      seriesClip: seriesClip.current,
-      view: view.current,
-      series: series.current,
-      zoomed: zoomed.current,
-      fill: fill.current,
-      stroke: stroke.current,
-      trackball: trackball.current,
-      crossX: crossX.current,
-      crossY: crossY.current,
-      label: label.current,
+    if (!due) return;
+    let current: ChartView | undefined;
+    const start = () => {
+      const nodes = {
+        root: root.current,
+        plot: plot.current,
+        svg: svg.current,
+        axis: axis.current,
+        seriesClip: seriesClip.current,
+        view: view.current,
+        series: series.current,
+        zoomed: zoomed.current,
+        fill: fill.current,
+        stroke: stroke.current,
+        trackball: trackball.current,
+        crossX: crossX.current,
+        crossY: crossY.current,
+        label: label.current,
+      };
+      if (!isComplete(nodes)) return;
+      const model = buildModel();
+      current = new ChartView(model, nodes);
+      chart.current = current;
+      setSummary(model.summary);
     };
-    if (!isComplete(nodes)) return;
-    const current = new ChartView(model, nodes);
-    chart.current = current;
+    // Outside a navigator there is no motion to keep clear of.
+    const cancel = inNavigator ? afterNextFrame(start) : (start(), undefined);
     return () => {
-      current.dispose();
+      cancel?.();
+      current?.dispose();
       chart.current = null;
     };
-  }, [model]);
+  }, [due, inNavigator]);
 
   const onKeyDown = (event: KeyboardEvent<SVGSVGElement>) => {
     if (chart.current?.handleKey(event.key)) event.preventDefault();
@@ -74,7 +95,7 @@ export function ExchangeChartWidget() {
           ref={svg}
           className={styles.svg}
           role="img"
-          aria-label={model.summary}
+          aria-label={summary}
           direction="ltr"
           tabIndex={0}
           onKeyDown={onKeyDown}

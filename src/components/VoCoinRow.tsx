@@ -1,4 +1,4 @@
-import type { CSSProperties } from "react";
+import { memo, type CSSProperties } from "react";
 import type { VoDataModel } from "../model/VoModel";
 import { rippleHost, spawnRipple } from "../ui/Ripple";
 import { SwipeRow } from "../ui/SwipeRow";
@@ -19,8 +19,11 @@ type VoCoinRowProps = {
   variant: VoCoinRowVariant;
 };
 
-/** One coin of the trading list: badge, names, price and change. */
-export function VoCoinRow({ record, onPress, variant }: VoCoinRowProps) {
+/**
+ * One coin of the trading list: badge, names, price and change. A list of hundreds draws again
+ * only the rows whose record or handler changed.
+ */
+export const VoCoinRow = memo(function VoCoinRow({ record, onPress, variant }: VoCoinRowProps) {
   const trading = variant === "trading";
   const card = (
     <button
@@ -61,7 +64,7 @@ export function VoCoinRow({ record, onPress, variant }: VoCoinRowProps) {
       {card}
     </SwipeRow>
   );
-}
+});
 
 /** Absent, empty and the word "null" all show as an empty chip. */
 export function percentageText(percentage: string | undefined): string {

@@ -7,6 +7,7 @@ import type { VoDataModel } from "../model/VoModel";
 import { IconButton } from "../ui/IconButton";
 import { ScrollColumn } from "../ui/ScrollColumn";
 import { TitleBar } from "../ui/TitleBar";
+import { GROUP_SIZE, groupsOf, useInSteps } from "../ui/inSteps";
 import { useStatusBar } from "../components/useStatusBar";
 import {
   getMyPortFolioDataModel,
@@ -78,13 +79,7 @@ export function VoHomeFragment() {
             نمایش همه
           </button>
         </div>
-        <ul className={styles.assets} aria-label="دارایی ها">
-          {portfolioList.map((record, index) => (
-            <li key={index} className={styles.assetItem}>
-              <AssetCard record={record} onPress={openStatistic} />
-            </li>
-          ))}
-        </ul>
+        <AssetStrip records={portfolioList} onPress={openStatistic} />
 
         <h2 className={styles.tradeHeading}>ترید ارز دیجیتال</h2>
         <div className={styles.tabs} role="tablist" aria-label="ترید ارز دیجیتال">
@@ -105,15 +100,73 @@ export function VoHomeFragment() {
           })}
         </div>
 
-        <div className={styles.trading}>
-          {tradeCoinList.map((record, index) => (
-            <VoCoinRow key={index} variant="trading" record={record} onPress={openStatistic} />
-          ))}
-        </div>
+        <TradingRows records={tradeCoinList} onPress={openStatistic} />
       </ScrollColumn>
     </div>
   );
 }
+
+/** What fills the first frame of the tab on any phone: a screen of cards and rows, and more. */
+const FIRST_ITEMS = 8;
+
+type ListProps = {
+  records: readonly VoDataModel[];
+  onPress: (record: VoDataModel) => void;
+};
+
+// The lists draw apart from the tab, so that what redraws the tab (its header tabs, its
+// showing again) does not go through hundreds of rows.
+
+const AssetStrip = memo(function AssetStrip({ records, onPress }: ListProps) {
+  const count = useInSteps(records.length, FIRST_ITEMS, GROUP_SIZE);
+  return (
+    <div
+      role="list"
+      className={styles.assets}
+      aria-label="دارایی ها"
+      aria-busy={count < records.length || undefined}
+    >
+      {groupsOf(count).map(({ from, to }) => (
+        <AssetGroup key={from} records={records} from={from} to={to} onPress={onPress} />
+      ))}
+    </div>
+  );
+});
+
+type GroupProps = ListProps & { from: number; to: number };
+
+const AssetGroup = memo(function AssetGroup({ records, from, to, onPress }: GroupProps) {
+  return (
+    <div className={styles.assetGroup}>
+      {records.slice(from, to).map((record, i) => (
+        <div key={from + i} role="listitem" className={styles.assetItem}>
+          <AssetCard record={record} onPress={onPress} />
+        </div>
+      ))}
+    </div>
+  );
+});
+
+const TradingRows = memo(function TradingRows({ records, onPress }: ListProps) {
+  const count = useInSteps(records.length, FIRST_ITEMS, GROUP_SIZE);
+  return (
+    <div className={styles.trading} aria-busy={count < records.length || undefined}>
+      {groupsOf(count).map(({ from, to }) => (
+        <TradingGroup key={from} records={records} from={from} to={to} onPress={onPress} />
+      ))}
+    </div>
+  );
+});
+
+const TradingGroup = memo(function TradingGroup({ records, from, to, onPress }: GroupProps) {
+  return (
+    <div className={styles.tradingGroup}>
+      {records.slice(from, to).map((record, i) => (
+        <VoCoinRow key={from + i} variant="trading" record={record} onPress={onPress} />
+      ))}
+    </div>
+  );
+});
 
 type AssetCardProps = { record: VoDataModel; onPress: (record: VoDataModel) => void };
 

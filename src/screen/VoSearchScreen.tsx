@@ -1,4 +1,4 @@
-import { useCallback, useId, useState } from "react";
+import { memo, useCallback, useId, useState } from "react";
 import { useRoutes } from "../components/routes";
 import { VoCoinRow } from "../components/VoCoinRow";
 import { VoRecentSearches } from "../components/VoRecentSearches";
@@ -7,6 +7,7 @@ import { Scaffold } from "../ui/Scaffold";
 import { ScrollColumn } from "../ui/ScrollColumn";
 import { TextField } from "../ui/TextField";
 import { TitleBar } from "../ui/TitleBar";
+import { GROUP_SIZE, groupsOf, useInSteps } from "../ui/inSteps";
 import { getTradeCryptoNameDataModel } from "../utils/VoDataProvider";
 import styles from "./VoSearchScreen.module.css";
 
@@ -22,7 +23,10 @@ export function VoSearchScreen() {
 
   // Kept exactly as typed: blanks and repeats are searches too.
   const add = useCallback((value: string) => setRecent((entries) => [...entries, value]), []);
-  const open = (record: VoDataModel) => void routes.push("statistic", { record });
+  const open = useCallback(
+    (record: VoDataModel) => void routes.push("statistic", { record }),
+    [routes],
+  );
 
   return (
     <Scaffold landmark="section">
@@ -36,17 +40,51 @@ export function VoSearchScreen() {
         <h2 id={tradingId} className={styles.heading}>
           ترید ارز دیجیتال
         </h2>
-        <ul className={styles.trading} aria-labelledby={tradingId}>
-          {records.map((record, index) => (
-            <li key={index}>
-              <VoCoinRow record={record} variant="trading" onPress={open} />
-            </li>
-          ))}
-        </ul>
+        <TradingList records={records} labelledBy={tradingId} onPress={open} />
       </ScrollColumn>
     </Scaffold>
   );
 }
+
+/** More rows than any phone shows at once; the rest follow a step a frame. */
+const FIRST_ROWS = 8;
+
+type TradingListProps = {
+  records: readonly VoDataModel[];
+  labelledBy: string;
+  onPress: (record: VoDataModel) => void;
+};
+
+/** Apart from the screen, so that a new recent search does not go through its rows. */
+const TradingList = memo(function TradingList({ records, labelledBy, onPress }: TradingListProps) {
+  const count = useInSteps(records.length, FIRST_ROWS, GROUP_SIZE);
+  return (
+    <div
+      role="list"
+      className={styles.trading}
+      aria-labelledby={labelledBy}
+      aria-busy={count < records.length || undefined}
+    >
+      {groupsOf(count).map(({ from, to }) => (
+        <TradingGroup key={from} records={records} from={from} to={to} onPress={onPress} />
+      ))}
+    </div>
+  );
+});
+
+type TradingGroupProps = Omit<TradingListProps, "labelledBy"> & { from: number; to: number };
+
+const TradingGroup = memo(function TradingGroup({ records, from, to, onPress }: TradingGroupProps) {
+  return (
+    <div className={styles.group}>
+      {records.slice(from, to).map((record, i) => (
+        <div key={from + i} role="listitem">
+          <VoCoinRow record={record} variant="trading" onPress={onPress} />
+        </div>
+      ))}
+    </div>
+  );
+});
 
 /** Holds its own text, so that typing draws the field and nothing else of the screen. */
 function SearchField({ onSubmit }: { onSubmit: (text: string) => void }) {
