@@ -1,8 +1,14 @@
-import { useContext, useEffect, useRef, useState, type KeyboardEvent } from "react";
+import { useContext, useEffect, useRef, useState, type KeyboardEvent, type RefObject } from "react";
 import { RouteContext, useRoutePhase } from "../ui/navigator/RouteContext";
 import { afterNextFrame } from "../utils/afterNextFrame";
 import { categoryText, getDefaultData2 } from "../utils/VoChartDataProvider";
-import { AXIS_FONT_SIZE, ChartView, isComplete, type ChartModel } from "./chart/ChartView";
+import {
+  AXIS_FONT_SIZE,
+  ChartView,
+  isComplete,
+  type ChartModel,
+  type Nodes,
+} from "./chart/ChartView";
 import { priceDomain } from "./chart/scales";
 import { clampedSpline, splineRange } from "./chart/spline";
 import styles from "./ExchangeChartWidget.module.css";
@@ -22,56 +28,10 @@ export function ExchangeChartWidget() {
   const [due, setDue] = useState(!inNavigator);
   // Once due, for good: a screen on its way out keeps its chart.
   if (arrived && !due) setDue(true);
-  const root = useRef<HTMLDivElement>(null);
-  const plot = useRef<HTMLDivElement>(null);
-  const svg = useRef<SVGSVGElement>(null);
-  const axis = useRef<SVGGElement>(null);
-  const seriesClip = useRef<HTMLDivElement>(null);
-  const view = useRef<SVGSVGElement>(null);
-  const series = useRef<HTMLDivElement>(null);
-  const zoomed = useRef<SVGGElement>(null);
-  const fill = useRef<SVGPathElement>(null);
-  const stroke = useRef<SVGPathElement>(null);
-  const trackball = useRef<SVGLineElement>(null);
-  const crossX = useRef<SVGLineElement>(null);
-  const crossY = useRef<SVGLineElement>(null);
-  const label = useRef<HTMLDivElement>(null);
-  const chart = useRef<ChartView | null>(null);
-
-  useEffect(() => {
-    if (!due) return;
-    let current: ChartView | undefined;
-    const start = () => {
-      const nodes = {
-        root: root.current,
-        plot: plot.current,
-        svg: svg.current,
-        axis: axis.current,
-        seriesClip: seriesClip.current,
-        view: view.current,
-        series: series.current,
-        zoomed: zoomed.current,
-        fill: fill.current,
-        stroke: stroke.current,
-        trackball: trackball.current,
-        crossX: crossX.current,
-        crossY: crossY.current,
-        label: label.current,
-      };
-      if (!isComplete(nodes)) return;
-      const model = buildModel();
-      current = new ChartView(model, nodes);
-      chart.current = current;
-      setSummary(model.summary);
-    };
-    // Outside a navigator there is no motion to keep clear of.
-    const cancel = inNavigator ? afterNextFrame(start) : (start(), undefined);
-    return () => {
-      cancel?.();
-      current?.dispose();
-      chart.current = null;
-    };
-  }, [due, inNavigator]);
+  const refs = useNodeRefs();
+  const chart = useChartView(refs, due, inNavigator, setSummary);
+  const { root, plot, svg, axis, seriesClip, view, series, zoomed, fill, stroke } = refs;
+  const { trackball, crossX, crossY, label } = refs;
 
   const onKeyDown = (event: KeyboardEvent<SVGSVGElement>) => {
     if (chart.current?.handleKey(event.key)) event.preventDefault();
@@ -109,6 +69,61 @@ export function ExchangeChartWidget() {
       </div>
     </div>
   );
+}
+
+type NodeRefs = { [K in keyof Nodes]: RefObject<Nodes[K] | null> };
+
+function useNodeRefs(): NodeRefs {
+  return {
+    root: useRef<HTMLDivElement>(null),
+    plot: useRef<HTMLDivElement>(null),
+    svg: useRef<SVGSVGElement>(null),
+    axis: useRef<SVGGElement>(null),
+    seriesClip: useRef<HTMLDivElement>(null),
+    view: useRef<SVGSVGElement>(null),
+    series: useRef<HTMLDivElement>(null),
+    zoomed: useRef<SVGGElement>(null),
+    fill: useRef<SVGPathElement>(null),
+    stroke: useRef<SVGPathElement>(null),
+    trackball: useRef<SVGLineElement>(null),
+    crossX: useRef<SVGLineElement>(null),
+    crossY: useRef<SVGLineElement>(null),
+    label: useRef<HTMLDivElement>(null),
+  };
+}
+
+/** The chart, once `due` and the frame after it drawn; gone with the widget. */
+function useChartView(
+  refs: NodeRefs,
+  due: boolean,
+  inNavigator: boolean,
+  setSummary: (summary: string) => void,
+): RefObject<ChartView | null> {
+  const chart = useRef<ChartView | null>(null);
+  useEffect(() => {
+    if (!due) return;
+    let current: ChartView | undefined;
+    const start = () => {
+      const nodes = Object.fromEntries(
+        Object.entries(refs).map(([name, ref]) => [name, ref.current]),
+      ) as { [K in keyof Nodes]: Nodes[K] | null };
+      if (!isComplete(nodes)) return;
+      const model = buildModel();
+      current = new ChartView(model, nodes);
+      chart.current = current;
+      setSummary(model.summary);
+    };
+    // Outside a navigator there is no motion to keep clear of.
+    const cancel = inNavigator ? afterNextFrame(start) : (start(), undefined);
+    return () => {
+      cancel?.();
+      current?.dispose();
+      chart.current = null;
+    };
+    // The refs are the widget's for its whole life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [due, inNavigator, setSummary]);
+  return chart;
 }
 
 function buildModel(): ChartModel {

@@ -82,26 +82,39 @@ export function VoHomeFragment() {
         <AssetStrip records={portfolioList} onPress={openStatistic} />
 
         <h2 className={styles.tradeHeading}>ترید ارز دیجیتال</h2>
-        <div className={styles.tabs} role="tablist" aria-label="ترید ارز دیجیتال">
-          {tradeTabList.map((record, index) => {
-            const selected = index === selectedTabIndex;
-            return (
-              <button
-                key={index}
-                type="button"
-                role="tab"
-                aria-selected={selected}
-                className={selected ? `${styles.tab} ${styles.selectedTab}` : styles.tab}
-                onClick={() => setSelectedTabIndex(index)}
-              >
-                {record.subTitle}
-              </button>
-            );
-          })}
-        </div>
+        <TradeTabs
+          records={tradeTabList}
+          selected={selectedTabIndex}
+          onSelect={setSelectedTabIndex}
+        />
 
         <TradingRows records={tradeCoinList} onPress={openStatistic} />
       </ScrollColumn>
+    </div>
+  );
+}
+
+type TradeTabsProps = {
+  records: readonly VoDataModel[];
+  selected: number;
+  onSelect: (index: number) => void;
+};
+
+function TradeTabs({ records, selected, onSelect }: TradeTabsProps) {
+  return (
+    <div className={styles.tabs} role="tablist" aria-label="ترید ارز دیجیتال">
+      {records.map((record, index) => (
+        <button
+          key={index}
+          type="button"
+          role="tab"
+          aria-selected={index === selected}
+          className={index === selected ? `${styles.tab} ${styles.selectedTab}` : styles.tab}
+          onClick={() => onSelect(index)}
+        >
+          {record.subTitle}
+        </button>
+      ))}
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { useRef, useState, type PointerEvent, type ReactNode } from "react";
+import { useRef, useState, type MouseEvent, type PointerEvent, type ReactNode } from "react";
 import styles from "./SwipeRow.module.css";
 
 type SwipeRowProps = {
@@ -36,6 +36,27 @@ type Press = {
  * built on the first press, and the row is promoted to a layer of its own only while it moves.
  */
 export function SwipeRow({ children, action, actionShare = 0.17, className }: SwipeRowProps) {
+  const { content, drawer, pressed, handlers } = useDrawerSwipe(actionShare);
+  return (
+    <div className={className ? `${styles.row} ${className}` : styles.row} {...handlers}>
+      {pressed && (
+        <div
+          ref={drawer}
+          className={styles.action}
+          style={{ width: `${actionShare * 100}%`, transform: "translateX(100%)" }}
+        >
+          {action}
+        </div>
+      )}
+      <div ref={content} className={styles.content}>
+        {children}
+      </div>
+    </div>
+  );
+}
+
+/** The row's press, drag and release: where the content and the drawer stand, and when. */
+function useDrawerSwipe(actionShare: number) {
   const content = useRef<HTMLDivElement>(null);
   const drawer = useRef<HTMLDivElement>(null);
   const [pressed, setPressed] = useState(false);
@@ -44,11 +65,10 @@ export function SwipeRow({ children, action, actionShare = 0.17, className }: Sw
   const suppressClick = useRef(false);
   const share = `${actionShare * 100}%`;
 
-  const elements = () => [content.current, drawer.current].filter((el) => el !== null);
-
   // Follows the finger in pixels; the drawer comes in from the edge as the row moves away.
   const follow = (offset: number, width: number) => {
-    for (const el of elements()) {
+    for (const el of [content.current, drawer.current]) {
+      if (!el) continue;
       el.getAnimations?.().forEach((a) => a.cancel());
       el.classList.add(styles.moving ?? "");
     }
@@ -72,66 +92,48 @@ export function SwipeRow({ children, action, actionShare = 0.17, className }: Sw
     rest(open.current);
   };
 
-  return (
-    <div
-      className={className ? `${styles.row} ${className}` : styles.row}
-      onPointerDownCapture={() => {
-        suppressClick.current = false;
-      }}
-      onPointerDown={(event) => {
-        if (press.current || (event.pointerType === "mouse" && event.button !== 0)) return;
-        if (!pressed) setPressed(true);
-        press.current = {
-          pointerId: event.pointerId,
-          x0: event.clientX,
-          y0: event.clientY,
-          axis: undefined,
-          base: 0,
-          width: 0,
-        };
-      }}
-      onPointerMove={(event) => {
-        const current = press.current;
-        const row = content.current;
-        if (!current || current.pointerId !== event.pointerId || !row) return;
-        const dx = event.clientX - current.x0;
-        const dy = event.clientY - current.y0;
-        if (current.axis === undefined) {
-          if (Math.max(Math.abs(dx), Math.abs(dy)) < TAP_SLOP) return;
-          current.axis = Math.abs(dx) >= Math.abs(dy) ? "x" : "y";
-          if (current.axis === "y") return;
-          current.width = row.offsetWidth * actionShare;
-          current.base = open.current ? -current.width : 0;
-          // Whatever the browser makes of it, a drag is never a tap.
-          suppressClick.current = true;
-          event.currentTarget.setPointerCapture?.(event.pointerId);
-        }
-        if (current.axis === "x") follow(offsetOf(current, event.clientX), current.width);
-      }}
-      onPointerUp={end}
-      onPointerCancel={end}
-      onClickCapture={(event) => {
-        if (suppressClick.current) {
-          suppressClick.current = false;
-          event.stopPropagation();
-          event.preventDefault();
-        }
-      }}
-    >
-      {pressed && (
-        <div
-          ref={drawer}
-          className={styles.action}
-          style={{ width: share, transform: "translateX(100%)" }}
-        >
-          {action}
-        </div>
-      )}
-      <div ref={content} className={styles.content}>
-        {children}
-      </div>
-    </div>
-  );
+  const down = (event: PointerEvent) => {
+    if (press.current || (event.pointerType === "mouse" && event.button !== 0)) return;
+    if (!pressed) setPressed(true);
+    const { pointerId, clientX: x0, clientY: y0 } = event;
+    press.current = { pointerId, x0, y0, axis: undefined, base: 0, width: 0 };
+  };
+
+  const move = (event: PointerEvent) => {
+    const current = press.current;
+    const row = content.current;
+    if (!current || current.pointerId !== event.pointerId || !row) return;
+    if (current.axis === undefined) {
+      const dx = event.clientX - current.x0;
+      const dy = event.clientY - current.y0;
+      if (Math.max(Math.abs(dx), Math.abs(dy)) < TAP_SLOP) return;
+      current.axis = Math.abs(dx) >= Math.abs(dy) ? "x" : "y";
+      if (current.axis === "y") return;
+      current.width = row.offsetWidth * actionShare;
+      current.base = open.current ? -current.width : 0;
+      // Whatever the browser makes of it, a drag is never a tap.
+      suppressClick.current = true;
+      event.currentTarget.setPointerCapture?.(event.pointerId);
+    }
+    if (current.axis === "x") follow(offsetOf(current, event.clientX), current.width);
+  };
+
+  const clickCapture = (event: MouseEvent) => {
+    if (!suppressClick.current) return;
+    suppressClick.current = false;
+    event.stopPropagation();
+    event.preventDefault();
+  };
+
+  const handlers = {
+    onPointerDownCapture: () => void (suppressClick.current = false),
+    onPointerDown: down,
+    onPointerMove: move,
+    onPointerUp: end,
+    onPointerCancel: end,
+    onClickCapture: clickCapture,
+  };
+  return { content, drawer, pressed, handlers };
 }
 
 /**
