@@ -32,7 +32,7 @@ export function VoAllCoinList() {
         leading={<BackButton shape="arrow" onPress={() => navigator.pop()} />}
         title={<span lang="en">Coin List</span>}
       />
-      <ScrollColumn align="stretch">
+      <ScrollColumn align="stretch" className={styles.column}>
         <div role="list" className={styles.list} aria-busy={count < records.length || undefined}>
           {groupsOf(count).map(({ from, to }) => (
             <CoinGroup key={from} records={records} from={from} to={to} onPress={open} />
