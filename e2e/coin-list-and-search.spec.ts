@@ -41,6 +41,12 @@ test.describe("coin list", () => {
     const coinList = onTop(page, "فهرست ارزها");
     await expect(coinList.getByRole("heading", { name: "Coin List" })).toBeVisible();
     await expect(coinList.getByRole("listitem")).toHaveText(COINS.map(rowText));
+    // The cards sit 16 px from either side of the screen.
+    const width = page.viewportSize()?.width ?? 0;
+    for (const card of await coinList.getByRole("listitem").all()) {
+      const box = await card.boundingBox();
+      expect([box?.x, width - (box?.x ?? 0) - (box?.width ?? 0)]).toEqual([16, 16]);
+    }
 
     await coinList.getByRole("button", { name: "بازگشت" }).click();
     await expect(screenNamed(page, "فهرست ارزها")).toHaveCount(0);
