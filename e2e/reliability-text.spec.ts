@@ -234,8 +234,10 @@ test.describe("hostile text", () => {
     const loop = await field.evaluate(async (input: HTMLInputElement, count) => {
       const now = () => new Event("now").timeStamp;
       const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")?.set;
-      const list = input.closest('[role="tabpanel"]')?.querySelector("ul");
+      const list = input.closest('[role="tabpanel"]')?.querySelector('[role="list"]');
       if (!setValue || !list) throw new Error("no search field or list");
+      // The last line of the last group of lines.
+      const lastLine = (of: Element) => of.lastElementChild?.lastElementChild?.textContent;
       const began = now();
       let last = 0;
       let shownAtOnce = true;
@@ -251,7 +253,7 @@ test.describe("hostile text", () => {
         // React renders a key's update in a microtask queued during the event: after it.
         await new Promise<void>((resolve) => queueMicrotask(resolve));
         last = now() - started;
-        shownAtOnce &&= list.lastElementChild?.textContent === text;
+        shownAtOnce &&= lastLine(list) === text;
       }
       return { last, total: now() - began, shownAtOnce };
     }, 999);
@@ -263,13 +265,14 @@ test.describe("hostile text", () => {
     // The thousandth with real keys, timed from the Enter key until the line is there.
     await field.fill("جستجو 1000");
     await field.evaluate((input: HTMLInputElement) => {
-      const list = input.closest('[role="tabpanel"]')?.querySelector("ul");
+      const list = input.closest('[role="tabpanel"]')?.querySelector('[role="list"]');
       if (!list) throw new Error("no list");
+      const lastLine = (of: Element) => of.lastElementChild?.lastElementChild?.textContent;
       window.__lastSubmit = new Promise<number>((resolve) => {
         let pressed = 0;
         input.addEventListener("keydown", (event) => (pressed = event.timeStamp), { once: true });
         new MutationObserver((_, observer) => {
-          if (pressed > 0 && list.lastElementChild?.textContent === "جستجو 1000") {
+          if (pressed > 0 && lastLine(list) === "جستجو 1000") {
             observer.disconnect();
             resolve(new Event("now").timeStamp - pressed);
           }

@@ -2,6 +2,7 @@ import { mdiChevronLeft } from "@mdi/js";
 import { memo } from "react";
 import { IconButton } from "../ui/IconButton";
 import { LongText } from "../ui/LongText";
+import { groupsOf } from "../ui/inSteps";
 import { noop } from "../utils/noop";
 import styles from "./VoRecentSearches.module.css";
 
@@ -17,18 +18,31 @@ export const VoRecentSearches = memo(function VoRecentSearches({
   labelledBy,
 }: VoRecentSearchesProps) {
   return (
-    <ul className={styles.recent} aria-labelledby={labelledBy}>
-      {entries.map((entry, index) => (
-        // Entries never move or go away, so the position is the identity.
-        <RecentSearch key={index} text={entry} />
+    <div role="list" className={styles.recent} aria-labelledby={labelledBy}>
+      {groupsOf(entries.length).map(({ from, to }) => (
+        <SearchGroup key={from} entries={entries} from={from} to={to} />
       ))}
-    </ul>
+    </div>
+  );
+});
+
+type SearchGroupProps = { entries: readonly string[]; from: number; to: number };
+
+/** Draws again only while it fills: a new search changes the last group alone. */
+const SearchGroup = memo(function SearchGroup({ entries, from, to }: SearchGroupProps) {
+  return (
+    <div className={styles.group}>
+      {entries.slice(from, to).map((entry, i) => (
+        // Entries never move or go away, so the position is the identity.
+        <RecentSearch key={from + i} text={entry} />
+      ))}
+    </div>
   );
 });
 
 const RecentSearch = memo(function RecentSearch({ text }: { text: string }) {
   return (
-    <li className={styles.entry}>
+    <div role="listitem" className={styles.entry}>
       <span className={styles.text}>
         <LongText text={text} />
       </span>
@@ -40,6 +54,6 @@ const RecentSearch = memo(function RecentSearch({ text }: { text: string }) {
         size={20}
         onPress={noop}
       />
-    </li>
+    </div>
   );
 });
