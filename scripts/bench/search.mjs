@@ -56,7 +56,9 @@ async function addSearches(count) {
   }
   setValue.call(input, "");
   await new Promise((resolve) => setTimeout(resolve));
-  return document.querySelector('[role="tabpanel"][aria-label="جستجو"] ul').children.length;
+  const panel = document.querySelector('[role="tabpanel"][aria-label="جستجو"]');
+  // The recent searches are the tab's first list.
+  return panel.querySelector('[role="list"]').querySelectorAll('[role="listitem"]').length;
 }
 
 async function openSearch(browser, origin, entries) {
