@@ -33,9 +33,10 @@ import {
   phases,
 } from "./trace.mjs";
 
-const TAP_BUDGET_MS = 100;
+// Every tap, at any length of the lists, the login's included.
+const TAP_BUDGET_MS = 50;
 const LOGIN = "login: ورود → dashboard";
-const LOGIN_BUDGET_MS = 120;
+const LOGIN_BUDGET_MS = 50;
 const LONG_FRAME_MS = 50;
 const PANEL_BUDGET_MS = 100;
 /** Event Timing reports nothing shorter. */
