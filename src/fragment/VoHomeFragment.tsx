@@ -7,7 +7,7 @@ import type { VoDataModel } from "../model/VoModel";
 import { IconButton } from "../ui/IconButton";
 import { ScrollColumn } from "../ui/ScrollColumn";
 import { TitleBar } from "../ui/TitleBar";
-import { GROUP_SIZE, groupsOf, useInSteps } from "../ui/inSteps";
+import { groupsOf, useInSteps } from "../ui/inSteps";
 import { useStatusBar } from "../components/useStatusBar";
 import {
   getMyPortFolioDataModel,
@@ -119,9 +119,6 @@ function TradeTabs({ records, selected, onSelect }: TradeTabsProps) {
   );
 }
 
-/** What fills the first frame of the tab on any phone: a screen of cards and rows, and more. */
-const FIRST_ITEMS = 8;
-
 type ListProps = {
   records: readonly VoDataModel[];
   onPress: (record: VoDataModel) => void;
@@ -131,7 +128,7 @@ type ListProps = {
 // showing again) does not go through hundreds of rows.
 
 const AssetStrip = memo(function AssetStrip({ records, onPress }: ListProps) {
-  const count = useInSteps(records.length, FIRST_ITEMS, GROUP_SIZE);
+  const count = useInSteps(records.length);
   return (
     <div
       role="list"
@@ -161,7 +158,7 @@ const AssetGroup = memo(function AssetGroup({ records, from, to, onPress }: Grou
 });
 
 const TradingRows = memo(function TradingRows({ records, onPress }: ListProps) {
-  const count = useInSteps(records.length, FIRST_ITEMS, GROUP_SIZE);
+  const count = useInSteps(records.length);
   return (
     <div className={styles.trading} aria-busy={count < records.length || undefined}>
       {groupsOf(count).map(({ from, to }) => (

@@ -7,19 +7,16 @@ import { useNavigator } from "../ui/navigator/RouteContext";
 import { Scaffold } from "../ui/Scaffold";
 import { ScrollColumn } from "../ui/ScrollColumn";
 import { TitleBar } from "../ui/TitleBar";
-import { GROUP_SIZE, groupsOf, useInSteps } from "../ui/inSteps";
+import { groupsOf, useInSteps } from "../ui/inSteps";
 import { getTradeCryptoNameDataModel } from "../utils/VoDataProvider";
 import styles from "./VoAllCoinList.module.css";
-
-/** More rows than any phone shows at once; the rest follow a step a frame. */
-const FIRST_ROWS = 8;
 
 /** Every coin of the trading list as a card; a card opens its statistics. */
 export function VoAllCoinList() {
   const navigator = useNavigator();
   const routes = useRoutes();
   const [records] = useState(getTradeCryptoNameDataModel);
-  const count = useInSteps(records.length, FIRST_ROWS, GROUP_SIZE);
+  const count = useInSteps(records.length);
   const open = useCallback(
     (record: VoDataModel) => void routes.push("statistic", { record }),
     [routes],

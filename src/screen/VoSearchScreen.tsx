@@ -7,7 +7,7 @@ import { Scaffold } from "../ui/Scaffold";
 import { ScrollColumn } from "../ui/ScrollColumn";
 import { TextField } from "../ui/TextField";
 import { TitleBar } from "../ui/TitleBar";
-import { GROUP_SIZE, groupsOf, useInSteps } from "../ui/inSteps";
+import { groupsOf, useInSteps } from "../ui/inSteps";
 import { getTradeCryptoNameDataModel } from "../utils/VoDataProvider";
 import styles from "./VoSearchScreen.module.css";
 
@@ -46,9 +46,6 @@ export function VoSearchScreen() {
   );
 }
 
-/** More rows than any phone shows at once; the rest follow a step a frame. */
-const FIRST_ROWS = 8;
-
 type TradingListProps = {
   records: readonly VoDataModel[];
   labelledBy: string;
@@ -57,7 +54,7 @@ type TradingListProps = {
 
 /** Apart from the screen, so that a new recent search does not go through its rows. */
 const TradingList = memo(function TradingList({ records, labelledBy, onPress }: TradingListProps) {
-  const count = useInSteps(records.length, FIRST_ROWS, GROUP_SIZE);
+  const count = useInSteps(records.length);
   return (
     <div
       role="list"

@@ -3,6 +3,12 @@ import { startTransition, useContext, useEffect, useState } from "react";
 import { afterNextFrame } from "../utils/afterNextFrame";
 import { RouteContext } from "./navigator/RouteContext";
 
+/** What fills a list's first frame on any phone: more than a screen shows of it at once. */
+const FIRST_ITEMS = 8;
+
+/** Items in a list's groups, and the items a step draws. */
+export const GROUP_SIZE = 16;
+
 /** A list that has more items to draw. */
 type Grower = {
   /** Its stack has a screen arriving or leaving: those frames are the motion's. */
@@ -42,7 +48,11 @@ function stepLater(): void {
  * its screen no more than one of `first`, and no frame of a push or pop pays for it; every item
  * is in the page (for the keyboard and screen readers) a moment later, in order.
  */
-export function useInSteps(total: number, first: number, step: number = first): number {
+export function useInSteps(
+  total: number,
+  first: number = FIRST_ITEMS,
+  step: number = GROUP_SIZE,
+): number {
   const [count, setCount] = useState(() => Math.min(total, first));
   // Nothing that a tab's showing changes: a list of hundreds must not draw again for that.
   const route = useContext(RouteContext);
@@ -74,9 +84,6 @@ export function useInSteps(total: number, first: number, step: number = first): 
 
   return Math.min(count, total);
 }
-
-/** Items in a list's groups. */
-export const GROUP_SIZE = 16;
 
 /**
  * Where each group of a list's first `count` items starts and ends: a list draws each group in a
